@@ -1,0 +1,106 @@
+import { StackActions, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import type { User } from 'firebase/auth';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { prop_geo, propModel } from '../../property/propModel';
+
+/**
+ * Every pushed screen: what its opener hands it, and what it hands back when it closes.
+ * The arguments stay in memory (records are shared by reference, never serialised); the
+ * route's params carry only the id of the request.
+ */
+export interface ScreenContracts {
+  DetailsPage: { args: { record: propModel }; result: boolean };
+  mapShow: { args: { propLocation: prop_geo | null }; result: undefined };
+  showurl: { args: { url: string }; result: undefined };
+  defaultFilter: { args: Record<string, never>; result: undefined };
+  Login: { args: Record<string, never>; result: User | null };
+  SignUp: { args: Record<string, never>; result: User | null };
+}
+
+export type RequestRoute = keyof ScreenContracts;
+export type ScreenArgs<R extends RequestRoute> = ScreenContracts[R]['args'];
+export type ScreenResult<R extends RequestRoute> = ScreenContracts[R]['result'];
+
+export type RootStackParamList = {
+  MyApp: undefined;
+  HomePage: undefined;
+} & { [R in RequestRoute]: { requestId: string } };
+
+interface PendingRequest {
+  args: unknown;
+  result: unknown;
+  deliver: (result: unknown) => void;
+}
+
+const pending = new Map<string, PendingRequest>();
+let lastRequestId = 0;
+
+function deliver(requestId: string): void {
+  const request = pending.get(requestId);
+  if (request === undefined) return;
+  pending.delete(requestId);
+  request.deliver(request.result);
+}
+
+/**
+ * Pushes `route` with `args` and resolves when that page closes, however it is closed (its own
+ * back arrow, Android's back button, the browser's back). The value is the last result the page
+ * set, or undefined when it set none.
+ */
+export function openForResult<R extends RequestRoute>(
+  navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>,
+  route: R,
+  args: ScreenArgs<R>,
+): Promise<ScreenResult<R> | undefined> {
+  return new Promise((resolve) => {
+    const requestId = String(++lastRequestId);
+    pending.set(requestId, { args, result: undefined, deliver: resolve as (result: unknown) => void });
+    navigation.dispatch(StackActions.push(route, { requestId }));
+  });
+}
+
+export interface ScreenRequest<R extends RequestRoute> {
+  /** The opener's arguments; undefined when the page was restored without an opener. */
+  args: ScreenArgs<R> | undefined;
+  /** Sets what the opener receives when this page closes. */
+  setResult: (result: ScreenResult<R>) => void;
+  /** Closes the page, optionally setting the result first. */
+  close: (result?: ScreenResult<R>) => void;
+}
+
+/** The pushed screen's side of `openForResult`. */
+export function useScreenRequest<R extends RequestRoute>(): ScreenRequest<R> {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  const requestId = (route.params as { requestId?: string } | undefined)?.requestId ?? '';
+  const request = pending.get(requestId);
+  const argsRef = useRef(request?.args as ScreenArgs<R> | undefined);
+
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('beforeRemove', () => deliver(requestId));
+    return () => {
+      unsubscribe();
+      // Unmounting covers removals that skip beforeRemove (a reset of the whole history).
+      deliver(requestId);
+    };
+  }, [navigation, requestId]);
+
+  const setResult = useCallback(
+    (result: ScreenResult<R>) => {
+      const current = pending.get(requestId);
+      if (current !== undefined) current.result = result;
+    },
+    [requestId],
+  );
+
+  const close = useCallback(
+    (result?: ScreenResult<R>) => {
+      if (result !== undefined) setResult(result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, setResult],
+  );
+
+  return { args: argsRef.current, setResult, close };
+}

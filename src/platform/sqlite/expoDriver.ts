@@ -1,0 +1,40 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
+
+function splitPath(path: string): { directory: string; name: string } {
+  const cut = path.lastIndexOf('/');
+  return cut < 0 ? { directory: '', name: path } : { directory: path.slice(0, cut), name: path.slice(cut + 1) };
+}
+
+class ExpoConnection implements SqlConnection {
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  exec(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    const result = await this.db.runAsync(sql, params as SqlValue[]);
+    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  }
+
+  async rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      const result = await statement.executeForRawResultAsync(params as SqlValue[]);
+      return (await result.getAllAsync()) as SqlValue[][];
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+}
+
+async function open(path: string): Promise<SqlConnection> {
+  const { directory, name } = splitPath(path);
+  // The browser build keeps databases in the origin's private file system and takes a name only.
+  const db = await SQLite.openDatabaseAsync(name, {}, directory === '' || directory === '/opfs' ? undefined : directory);
+  return new ExpoConnection(db);
+}
+
+export const sqlDriver: SqlDriver = { open };

@@ -1,0 +1,24 @@
+/** The small SQL contract the property store is written against. Two drivers implement it:
+ *  expo-sqlite on the phone and in the browser, better-sqlite3 under Node (tests, benchmarks). */
+export type SqlValue = string | number | null;
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last inserted row. */
+  lastInsertRowId: number;
+}
+
+export interface SqlConnection {
+  /** Runs statement text without parameters (schema statements, pragmas). */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement with positional `?` parameters. */
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs a query; each row is an array of column values in the statement's column order. */
+  rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
+}
+
+export interface SqlDriver {
+  /** Opens (creating when missing) the database file at `path`, read-write. */
+  open(path: string): Promise<SqlConnection>;
+}

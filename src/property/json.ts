@@ -1,0 +1,139 @@
+import { parse as parseLossless } from 'lossless-json';
+
+/**
+ * JSON with number kinds. The listing feed, the stored rows and the office feed tell integers
+ * from reals by how a number is written: `3` is an integer, `3.0` and `5e1` are reals.
+ * `JSON.parse` loses that, so every decoded number here is a `JsonNumber` that keeps its kind.
+ */
+export class JsonNumber {
+  constructor(
+    readonly value: number,
+    readonly isReal: boolean,
+  ) {}
+
+  static fromLexeme(lexeme: string): JsonNumber {
+    return new JsonNumber(Number(lexeme), isRealLexeme(lexeme));
+  }
+
+  /** The number as JSON writes it back: reals always carry a fraction part or an exponent. */
+  toString(): string {
+    return this.isReal ? formatReal(this.value) : String(this.value);
+  }
+}
+
+export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isRealLexeme(lexeme: string): boolean {
+  for (let i = 0; i < lexeme.length; i++) {
+    const c = lexeme.charCodeAt(i);
+    if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) return true;
+  }
+  return false;
+}
+
+/** Writes a real so that it reads back as a real: `3` becomes `3.0`. */
+export function formatReal(value: number): string {
+  if (Number.isInteger(value)) {
+    if (Object.is(value, -0)) return '-0.0';
+    const text = String(value);
+    // Large whole values already print with an exponent (1e+21).
+    return text.includes('e') ? text : `${text}.0`;
+  }
+  return String(value);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+const losslessOptions = {
+  parseNumber: (lexeme: string) => JsonNumber.fromLexeme(lexeme),
+  // JSON.parse keeps the last of repeated keys; do the same.
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
+
+/** Decodes any JSON text, keeping each number's kind. Throws SyntaxError on invalid text. */
+export function parseJson(text: string): JsonValue {
+  return parseLossless(text, null, losslessOptions) as JsonValue;
+}
+
+/**
+ * Decodes JSON text that this app wrote itself (a stored row's column), quickly: the native
+ * parser does the work and only whole-valued numbers need their lexeme looked up. Anything
+ * outside that simple shape (nested values, numbers in arrays, unusual spacing) goes through
+ * the full parser, so the result is always the same as `parseJson`.
+ */
+export function parseStoredJson(text: string): JsonValue {
+  const value: unknown = JSON.parse(text);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      if (typeof value[i] !== 'string') return parseJson(text);
+    }
+    return value as string[];
+  }
+  if (typeof value === 'object' && value !== null) {
+    const object = value as Record<string, unknown>;
+    for (const key in object) {
+      const member = object[key];
+      if (typeof member === 'number') {
+        const isReal = Number.isInteger(member) ? lexemeIsRealAt(text, key) : true;
+        if (isReal === undefined) return parseJson(text);
+        object[key] = new JsonNumber(member, isReal);
+      } else if (typeof member === 'object' && member !== null) {
+        return parseJson(text);
+      }
+    }
+    return object as JsonObject;
+  }
+  if (typeof value === 'number') return parseJson(text);
+  return value as JsonValue;
+}
+
+// Finds `"key":` in a flat object's text and reads the number written after it. Inside a JSON
+// string a quote is always escaped, so the pattern can only stand at a key; a second match
+// (a key that contains the pattern) or no match gives up and lets the full parser decide.
+function lexemeIsRealAt(text: string, key: string): boolean | undefined {
+  const needle = `${JSON.stringify(key)}:`;
+  const at = text.indexOf(needle);
+  if (at < 0 || text.indexOf(needle, at + needle.length) >= 0) return undefined;
+  for (let i = at + needle.length; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46 || c === 101 || c === 69) return true;
+    // digits and minus sign continue the number; anything else ends it
+    if (!((c >= 48 && c <= 57) || c === 45 || c === 43)) return i === at + needle.length ? undefined : false;
+  }
+  return false;
+}
+
+/** Writes a value as compact JSON; numbers keep their kind (reals always with `.0` or exponent). */
+export function stringifyJson(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonNumber) return value.toString();
+  if (Array.isArray(value)) {
+    let allStrings = true;
+    for (let i = 0; i < value.length; i++) {
+      if (typeof value[i] !== 'string') {
+        allStrings = false;
+        break;
+      }
+    }
+    if (allStrings) return JSON.stringify(value);
+    return `[${value.map((element) => stringifyJson(element)).join(',')}]`;
+  }
+  const parts: string[] = [];
+  for (const key of Object.keys(value)) parts.push(`${JSON.stringify(key)}:${stringifyJson(value[key])}`);
+  return `{${parts.join(',')}}`;
+}
+
+/** The text form of a JSON value as it is shown on screen (strings as themselves). */
+export function jsonValueText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean' || value instanceof JsonNumber) return String(value);
+  return stringifyJson(value);
+}

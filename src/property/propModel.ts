@@ -1,0 +1,400 @@
+/* eslint-disable @typescript-eslint/naming-convention -- member and key names are the feed's and the table's */
+import {
+  formatReal,
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  parseStoredJson,
+  stringifyJson,
+} from './json';
+
+/** A feed element or stored row that does not have the expected shape. */
+export class RecordFormatError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`Invalid value for "${key}": expected ${expected}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+type Source = Readonly<Record<string, unknown>>;
+
+// Readers for one member of a decoded JSON object. A missing key or null is an absent member;
+// any other value must be of the member's JSON kind.
+function text(map: Source, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new RecordFormatError(key, 'a string');
+  return value;
+}
+
+function integer(map: Source, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!(value instanceof JsonNumber) || value.isReal) throw new RecordFormatError(key, 'an integer');
+  return value.value;
+}
+
+function real(map: Source, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!(value instanceof JsonNumber) || !value.isReal) throw new RecordFormatError(key, 'a real number');
+  return value.value;
+}
+
+function list(map: Source, key: string): JsonValue[] | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new RecordFormatError(key, 'an array');
+  return value as JsonValue[];
+}
+
+function object(map: Source, key: string): JsonObject {
+  const value = map[key];
+  if (!isJsonObject(value)) throw new RecordFormatError(key, 'an object');
+  return value;
+}
+
+const q = (value: string | undefined) => (value === undefined ? 'null' : JSON.stringify(value));
+const r = (value: number | undefined) => (value === undefined ? 'null' : formatReal(value));
+const realEntry = (value: number | undefined) => (value === undefined ? null : new JsonNumber(value, true));
+
+/** Bathroom and floor-area texts. */
+export class prop_sq_bath {
+  constructor(
+    readonly bathroom?: string,
+    readonly property_area?: string,
+  ) {}
+
+  static fromJson(map: Source): prop_sq_bath {
+    return new prop_sq_bath(text(map, 'bathroom'), text(map, 'property_area'));
+  }
+
+  static fromDb(map: Source): prop_sq_bath {
+    return prop_sq_bath.fromJson(map);
+  }
+
+  toMapPropDb(): JsonObject {
+    return { bathroom: this.bathroom ?? null, property_area: this.property_area ?? null };
+  }
+
+  /** Compact JSON of `toMapPropDb()`. */
+  toJsonText(): string {
+    return `{"bathroom":${q(this.bathroom)},"property_area":${q(this.property_area)}}`;
+  }
+}
+
+/** Listing information: published, permit, reference, broker. */
+export class prop_Info {
+  constructor(
+    readonly Listed?: string,
+    readonly Trakheesi_Permit?: string,
+    readonly Reference?: string,
+    readonly Broker_ORN?: string,
+  ) {}
+
+  static fromJson(map: Source): prop_Info {
+    return new prop_Info(
+      text(map, 'Listed'),
+      text(map, 'Trakheesi_Permit'),
+      text(map, 'Reference'),
+      text(map, 'Broker_ORN'),
+    );
+  }
+
+  toMapPropInfoToDb(): JsonObject {
+    return {
+      Listed: this.Listed ?? null,
+      Trakheesi_Permit: this.Trakheesi_Permit ?? null,
+      Reference: this.Reference ?? null,
+      Broker_ORN: this.Broker_ORN ?? null,
+    };
+  }
+
+  toJsonText(): string {
+    return (
+      `{"Listed":${q(this.Listed)},"Trakheesi_Permit":${q(this.Trakheesi_Permit)},` +
+      `"Reference":${q(this.Reference)},"Broker_ORN":${q(this.Broker_ORN)}}`
+    );
+  }
+}
+
+/** Key facts: type, bedrooms, bathrooms, size. */
+export class prop_exclusiveOption {
+  constructor(
+    readonly Property_Type?: string,
+    readonly Bedrooms?: number,
+    readonly Bathrooms?: number,
+    readonly Property_Size?: string,
+  ) {}
+
+  static fromJson(map: Source): prop_exclusiveOption {
+    return new prop_exclusiveOption(
+      text(map, 'Property_Type'),
+      real(map, 'Bedrooms'),
+      real(map, 'Bathrooms'),
+      text(map, 'Property_Size'),
+    );
+  }
+
+  toMapToDb(): JsonObject {
+    return {
+      Property_Type: this.Property_Type ?? null,
+      Bedrooms: realEntry(this.Bedrooms),
+      Bathrooms: realEntry(this.Bathrooms),
+      Property_Size: this.Property_Size ?? null,
+    };
+  }
+
+  toJsonText(): string {
+    return (
+      `{"Property_Type":${q(this.Property_Type)},"Bedrooms":${r(this.Bedrooms)},` +
+      `"Bathrooms":${r(this.Bathrooms)},"Property_Size":${q(this.Property_Size)}}`
+    );
+  }
+}
+
+/** A place: the listing's own, and what the map shows for it. */
+export class prop_geo {
+  constructor(
+    readonly address?: string,
+    readonly image?: string,
+    readonly lat?: number,
+    readonly lng?: number,
+    readonly name?: string,
+    readonly phone?: string,
+    readonly region?: string,
+  ) {}
+
+  static fromJson(map: Source): prop_geo {
+    return new prop_geo(
+      text(map, 'address'),
+      text(map, 'image'),
+      real(map, 'lat'),
+      real(map, 'lng'),
+      text(map, 'name'),
+      text(map, 'phone'),
+      text(map, 'region'),
+    );
+  }
+
+  toMapToDb(): JsonObject {
+    return {
+      address: this.address ?? null,
+      image: this.image ?? null,
+      lat: realEntry(this.lat),
+      lng: realEntry(this.lng),
+      name: this.name ?? null,
+      phone: this.phone ?? null,
+      region: this.region ?? null,
+    };
+  }
+
+  toJsonText(): string {
+    return (
+      `{"address":${q(this.address)},"image":${q(this.image)},"lat":${r(this.lat)},"lng":${r(this.lng)},` +
+      `"name":${q(this.name)},"phone":${q(this.phone)},"region":${q(this.region)}}`
+    );
+  }
+}
+
+/** A stored row's column value. */
+export type DbValue = string | number | null;
+/** A row of `Property`, column name to value. */
+export type DbRow = Record<string, DbValue>;
+
+/** The table's columns, in the order of the row map and of the CREATE TABLE statement. */
+export const ROW_COLUMNS = [
+  'id',
+  'property_name',
+  'property_price',
+  'property_type',
+  'property_desc',
+  'location',
+  'latitude',
+  'longitude',
+  'property_image',
+  'prop_Amenities',
+  'prop_attr',
+  'prop_info',
+  'prop_fav',
+  'prop_exclusiveOpt',
+  'prop_geo',
+] as const;
+
+// Readers of a row's columns: SQLite hands back numbers, texts, NULL or bytes.
+function columnInteger(value: unknown, key: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
+  return value;
+}
+
+function columnReal(value: unknown, key: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number') throw new RecordFormatError(key, 'a real number');
+  return value;
+}
+
+function columnText(value: unknown, key: string): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw new RecordFormatError(key, 'a text');
+  return value;
+}
+
+function columnJson(value: unknown, key: string): JsonValue {
+  if (typeof value !== 'string') throw new RecordFormatError(key, 'JSON text');
+  try {
+    return parseStoredJson(value);
+  } catch {
+    throw new RecordFormatError(key, 'JSON text');
+  }
+}
+
+function columnList(value: unknown, key: string): JsonValue[] | undefined {
+  const decoded = columnJson(value, key);
+  if (decoded === null) return undefined;
+  if (!Array.isArray(decoded)) throw new RecordFormatError(key, 'a JSON array or null');
+  return decoded;
+}
+
+function columnObject(value: unknown, key: string): JsonObject {
+  const decoded = columnJson(value, key);
+  if (!isJsonObject(decoded)) throw new RecordFormatError(key, 'a JSON object');
+  return decoded;
+}
+
+/** One real-estate listing. Every member but the four sub-records may be absent. */
+export class propModel {
+  id?: number;
+  property_name?: string;
+  property_price?: string;
+  property_type?: string;
+  prop_desc?: string;
+  location?: string;
+  latitude?: number;
+  longitude?: number;
+  prop_img?: JsonValue[];
+  prop_Amenities?: JsonValue[];
+  /** Favourite flag: 1 marked, 0 not. Changed in place by the screens. */
+  prop_fav?: number;
+  prop_attr: prop_sq_bath;
+  prop_exclusiveOpt: prop_exclusiveOption;
+  prop_info: prop_Info;
+  prop_geo: prop_geo;
+
+  constructor(fields: {
+    id?: number;
+    property_name?: string;
+    property_price?: string;
+    property_type?: string;
+    prop_desc?: string;
+    location?: string;
+    latitude?: number;
+    longitude?: number;
+    prop_img?: JsonValue[];
+    prop_Amenities?: JsonValue[];
+    prop_fav?: number;
+    prop_attr: prop_sq_bath;
+    prop_exclusiveOpt: prop_exclusiveOption;
+    prop_info: prop_Info;
+    prop_geo: prop_geo;
+  }) {
+    this.id = fields.id;
+    this.property_name = fields.property_name;
+    this.property_price = fields.property_price;
+    this.property_type = fields.property_type;
+    this.prop_desc = fields.prop_desc;
+    this.location = fields.location;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.prop_img = fields.prop_img;
+    this.prop_Amenities = fields.prop_Amenities;
+    this.prop_fav = fields.prop_fav;
+    this.prop_attr = fields.prop_attr;
+    this.prop_exclusiveOpt = fields.prop_exclusiveOpt;
+    this.prop_info = fields.prop_info;
+    this.prop_geo = fields.prop_geo;
+  }
+
+  /** A record from one element of the listing feed (decoded with `parseJson`). */
+  static fromJson(entry: JsonValue): propModel {
+    if (!isJsonObject(entry)) throw new RecordFormatError('(feed entry)', 'an object');
+    return new propModel({
+      id: integer(entry, 'id'),
+      property_name: text(entry, 'property_name'),
+      property_price: text(entry, 'prop_price'),
+      property_type: text(entry, 'property_type'),
+      prop_desc: text(entry, 'property_desc'),
+      location: text(entry, 'location'),
+      latitude: real(entry, 'latitude'),
+      longitude: real(entry, 'longtitude'),
+      prop_img: list(entry, 'property_image'),
+      prop_Amenities: list(entry, 'property_Amenities'),
+      prop_fav: integer(entry, 'prop_fav'),
+      prop_attr: prop_sq_bath.fromJson(object(entry, 'prop_sq_bathroom')),
+      prop_exclusiveOpt: prop_exclusiveOption.fromJson(object(entry, 'property_exclusiveOption')),
+      prop_info: prop_Info.fromJson(object(entry, 'property_info')),
+      prop_geo: prop_geo.fromJson(object(entry, 'property_geo')),
+    });
+  }
+
+  /** A record from one row of `Property`, given as column name to value. */
+  static fromDb(row: Readonly<Record<string, unknown>>): propModel {
+    return propModel.fromDbValues(ROW_COLUMNS.map((column) => row[column]));
+  }
+
+  /** A record from one row's values in `ROW_COLUMNS` order (the store reads rows this way). */
+  static fromDbValues(values: readonly unknown[]): propModel {
+    return new propModel({
+      id: columnInteger(values[0], 'id'),
+      property_name: columnText(values[1], 'property_name'),
+      property_price: columnText(values[2], 'property_price'),
+      property_type: columnText(values[3], 'property_type'),
+      prop_desc: columnText(values[4], 'property_desc'),
+      location: columnText(values[5], 'location'),
+      latitude: columnReal(values[6], 'latitude'),
+      longitude: columnReal(values[7], 'longitude'),
+      prop_img: columnList(values[8], 'property_image'),
+      prop_Amenities: columnList(values[9], 'prop_Amenities'),
+      prop_attr: prop_sq_bath.fromDb(columnObject(values[10], 'prop_attr')),
+      prop_info: prop_Info.fromJson(columnObject(values[11], 'prop_info')),
+      prop_fav: columnInteger(values[12], 'prop_fav'),
+      prop_exclusiveOpt: prop_exclusiveOption.fromJson(columnObject(values[13], 'prop_exclusiveOpt')),
+      prop_geo: prop_geo.fromJson(columnObject(values[14], 'prop_geo')),
+    });
+  }
+
+  /** The row values in `ROW_COLUMNS` order. */
+  toDbValues(): DbValue[] {
+    return [
+      this.id ?? null,
+      this.property_name ?? null,
+      this.property_price ?? null,
+      this.property_type ?? null,
+      this.prop_desc ?? null,
+      this.location ?? null,
+      this.latitude ?? null,
+      this.longitude ?? null,
+      stringifyJson(this.prop_img),
+      stringifyJson(this.prop_Amenities),
+      this.prop_attr.toJsonText(),
+      this.prop_info.toJsonText(),
+      this.prop_fav ?? null,
+      this.prop_exclusiveOpt.toJsonText(),
+      this.prop_geo.toJsonText(),
+    ];
+  }
+
+  /** The row map: the 15 columns in table order. */
+  toMapForDb(): DbRow {
+    const values = this.toDbValues();
+    const row: DbRow = {};
+    ROW_COLUMNS.forEach((column, i) => {
+      row[column] = values[i];
+    });
+    return row;
+  }
+}

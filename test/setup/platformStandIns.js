@@ -1,0 +1,12 @@
+// Stand-ins for native modules that cannot load in Node. They sit at the platform layer only:
+// everything above it (store, screens, state hooks) runs as it does on a phone.
+/* eslint-disable no-undef */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// SQLite: the app's expo-sqlite driver is replaced by the better-sqlite3 driver (real SQLite).
+jest.mock('../../src/platform/sqlite/expoDriver', () => require('../../src/platform/sqlite/nodeDriver'));
+
+// The app's documents and cache directories: a fresh temporary folder per test file.
+jest.mock('../../src/platform/directories', () => require('../../src/platform/directories.node'));
