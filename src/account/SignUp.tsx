@@ -1,0 +1,17 @@
+import { View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useScreenRequest } from '../app/navigation/screenRequests';
+
+// Placeholder until this screen is built.
+export function SignUp() {
+  const { close } = useScreenRequest<'SignUp'>();
+  return (
+    <View style={{ flex: 1 }}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => close()} />
+        <Appbar.Content title="Sign up" />
+      </Appbar.Header>
+    </View>
+  );
+}

@@ -1,0 +1,63 @@
+// Every value the app leaves to its builder, in one place. Each can be overridden at build time,
+// by an EXPO_PUBLIC_* variable (read where the bundle is built) or by the app config's `extra`.
+import Constants from 'expo-constants';
+
+type Extra = Record<string, unknown>;
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+function setting(name: string, fromEnv: string | undefined, fallback: string): string {
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  const configured = extra[name];
+  return typeof configured === 'string' && configured !== '' ? configured : fallback;
+}
+
+// EXPO_PUBLIC_* names must be spelt out in full for the bundler to inline them.
+export const settings = {
+  /** Agency WhatsApp line, international form: "+971" and nine digits. */
+  agencyWhatsAppNumber: setting('agencyWhatsAppNumber', process.env.EXPO_PUBLIC_AGENCY_WHATSAPP, '+971501234567'),
+  /** The same line in local form: "0" and the same nine digits. */
+  agencyPhoneNumber: setting('agencyPhoneNumber', process.env.EXPO_PUBLIC_AGENCY_PHONE, '0501234567'),
+  /** Where e-mail enquiries go. */
+  enquiryEmail: setting('enquiryEmail', process.env.EXPO_PUBLIC_ENQUIRY_EMAIL, 'enquiries@quenlar.ae'),
+  /** WhatsApp click-to-chat address; the number is appended directly. */
+  whatsAppChatAddress: setting('whatsAppChatAddress', process.env.EXPO_PUBLIC_WHATSAPP_CHAT_ADDRESS, 'https://wa.me/'),
+  /** Mortgage-finder page opened from a listing's offer. */
+  mortgageFinderUrl: setting(
+    'mortgageFinderUrl',
+    process.env.EXPO_PUBLIC_MORTGAGE_FINDER_URL,
+    'https://www.quenlar.ae/mortgage-finder',
+  ),
+  /** Placeholder pictures. */
+  locationPictureUrl: setting(
+    'locationPictureUrl',
+    process.env.EXPO_PUBLIC_LOCATION_PICTURE_URL,
+    'https://images.quenlar.ae/placeholders/location.png',
+  ),
+  agentPictureUrl: setting(
+    'agentPictureUrl',
+    process.env.EXPO_PUBLIC_AGENT_PICTURE_URL,
+    'https://images.quenlar.ae/placeholders/agent.png',
+  ),
+  avatarPictureUrl: setting(
+    'avatarPictureUrl',
+    process.env.EXPO_PUBLIC_AVATAR_PICTURE_URL,
+    'https://images.quenlar.ae/placeholders/avatar.png',
+  ),
+  /** Button images of the favourites cards. */
+  whatsAppButtonImageUrl: setting(
+    'whatsAppButtonImageUrl',
+    process.env.EXPO_PUBLIC_WHATSAPP_BUTTON_IMAGE_URL,
+    'https://images.quenlar.ae/buttons/whatsapp.png',
+  ),
+  callButtonImageUrl: setting(
+    'callButtonImageUrl',
+    process.env.EXPO_PUBLIC_CALL_BUTTON_IMAGE_URL,
+    'https://images.quenlar.ae/buttons/call.png',
+  ),
+  /** Host of the office locations feed (scheme and host, no trailing slash). */
+  officeFeedHost: setting('officeFeedHost', process.env.EXPO_PUBLIC_OFFICE_FEED_HOST, 'https://about.google'),
+  /** Map tiles for the browser's map; {z}/{x}/{y} are filled in. */
+  mapTileUrl: setting('mapTileUrl', process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+};
+
+export type Settings = typeof settings;
