@@ -11,6 +11,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'ae.quenlar.app',
+    // The Google Maps key comes from the build machine's environment; it is written into the
+    // Android manifest at prebuild and never into the app's code or its public manifest.
+    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } },
     adaptiveIcon: {
       foregroundImage: './assets/images/icon_Image.png',
       backgroundColor: '#ffffff',
