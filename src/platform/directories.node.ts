@@ -10,9 +10,13 @@ function ensureRoot(): string {
   return root;
 }
 
-/** Points the documents directory somewhere else (tests that reopen or corrupt a file). */
+/** Points the directories somewhere else; null picks a new temporary folder on next use. */
 export function setDirectoryRoot(next: string | null): void {
   root = next;
+}
+
+export function resetDirectoriesForTests(): void {
+  root = null;
 }
 
 export async function getDocumentsDirectory(): Promise<string> {

@@ -17,3 +17,6 @@ export async function getTemporaryDirectory(): Promise<string> {
 export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
+
+/** Only the Node stand-in has anything to forget. */
+export function resetDirectoriesForTests(): void {}

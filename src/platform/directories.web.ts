@@ -11,3 +11,5 @@ export async function getTemporaryDirectory(): Promise<string> {
 export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
+
+export function resetDirectoriesForTests(): void {}

@@ -10,3 +10,6 @@ jest.mock('../../src/platform/sqlite/expoDriver', () => require('../../src/platf
 
 // The app's documents and cache directories: a fresh temporary folder per test file.
 jest.mock('../../src/platform/directories', () => require('../../src/platform/directories.node'));
+
+// Debug lines are diagnostics; keep test output readable (captureDebugLog still sees them).
+require('../../src/platform/debugLog').setDebugSink(() => {});

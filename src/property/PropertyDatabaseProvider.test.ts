@@ -1,0 +1,177 @@
+import Database from 'better-sqlite3';
+
+import { listing } from '../../test/fixtures/listings';
+import { captureDebugLog } from '../platform/debugLog';
+import * as directories from '../platform/directories';
+import { CREATE_TABLE, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
+import { propModel } from './propModel';
+
+const store = () => PropertyDatabaseProvider.db;
+const ids = (records: propModel[]) => records.map((r) => r.id);
+
+async function databaseFile(): Promise<string> {
+  return directories.joinPath(await directories.getDocumentsDirectory(), 'Property.db');
+}
+
+/** Writes rows straight into the file, as another writer (or a damaged file) would have left them. */
+async function rawInsert(row: Record<string, unknown>): Promise<void> {
+  await store().getListCount();
+  const db = new Database(await databaseFile());
+  const columns = Object.keys(row);
+  db.prepare(`INSERT INTO Property (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`).run(
+    ...Object.values(row),
+  );
+  db.close();
+}
+
+beforeEach(() => PropertyDatabaseProvider.resetForTests());
+
+describe('opening', () => {
+  it('creates Property.db in the documents directory with the exact table, schema version 1, and logs the path', async () => {
+    const log = captureDebugLog();
+    await expect(store().getListCount()).resolves.toBe(0);
+    log.restore();
+    const path = await databaseFile();
+    expect(log.lines).toEqual([path]);
+    const db = new Database(path, { readonly: true });
+    expect(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'Property'").get()).toEqual({ sql: CREATE_TABLE });
+    expect(db.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 1 });
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    db.close();
+  });
+
+  it('shares one open and one CREATE between operations racing the first open', async () => {
+    const log = captureDebugLog();
+    const results = await Promise.all([store().getListCount(), store().getAllFav(), store().getListCount()]);
+    log.restore();
+    expect(results).toEqual([0, [], 0]);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it('keeps no handle after a failed open, so the next operation opens again', async () => {
+    const spy = jest.spyOn(directories, 'getDocumentsDirectory').mockRejectedValueOnce(new Error('no documents dir'));
+    const first = store().getListCount();
+    const queuedBehind = store().getAllPropertys();
+    await expect(first).rejects.toThrow('no documents dir');
+    await expect(queuedBehind).rejects.toThrow('no documents dir');
+    await expect(store().getListCount()).resolves.toBe(0);
+    spy.mockRestore();
+  });
+
+  it('keeps what was stored after the process restarts', async () => {
+    const record = listing(5);
+    record.prop_fav = 0;
+    await store().addPropToDatabase(record);
+    record.prop_fav = 1;
+    await store().updateProp(record);
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    const favourites = await store().getAllFav();
+    expect(ids(favourites)).toEqual([5]);
+    expect(favourites[0].toMapForDb()).toEqual(record.toMapForDb());
+  });
+});
+
+describe('writing and listing', () => {
+  it('completes unawaited inserts before a later listing, in insertion order', async () => {
+    const added = Array.from({ length: 1203 }, (_, i) => store().addPropToDatabase(listing(1203 - i)));
+    const all = await store().getAllPropertys();
+    expect(ids(all)).toEqual(Array.from({ length: 1203 }, (_, i) => 1203 - i));
+    const rowIds = await Promise.all(added);
+    expect(rowIds).toEqual(Array.from({ length: 1203 }, (_, i) => i + 1));
+  });
+
+  it('keeps order when inserts, updates and reads are interleaved without waiting', async () => {
+    const a = listing(1);
+    a.prop_fav = 0;
+    void store().addPropToDatabase(a);
+    void store().addPropToDatabase(listing(2));
+    a.prop_fav = 1;
+    void store().updateProp(a);
+    const favourites = store().getAllFav();
+    void store().addPropToDatabase(listing(3));
+    const count = store().getListCount();
+    expect(ids(await favourites)).toEqual([1, 2]);
+    await expect(count).resolves.toBe(3);
+  });
+
+  it('allows duplicate ids, and updateProp rewrites every row with that id', async () => {
+    const record = listing(9);
+    record.prop_fav = 0;
+    await store().addPropToDatabase(record);
+    await store().addPropToDatabase(listing(10));
+    await store().addPropToDatabase(record);
+    record.prop_fav = 1;
+    record.property_price = 'AED 2,000,000';
+    await expect(store().updateProp(record)).resolves.toBe(2);
+    const all = await store().getAllPropertys();
+    expect(ids(all)).toEqual([9, 10, 9]);
+    expect(all.filter((r) => r.id === 9).map((r) => [r.prop_fav, r.property_price])).toEqual([
+      [1, 'AED 2,000,000'],
+      [1, 'AED 2,000,000'],
+    ]);
+    await expect(store().updateProp(listing(404))).resolves.toBe(0);
+    expect(await store().getListCount()).toBe(3);
+  });
+
+  it('lists favourites only for prop_fav 1', async () => {
+    for (const [id, fav] of [[1, 0], [2, 1], [3, 2], [4, 1]]) {
+      const r = listing(id);
+      r.prop_fav = fav;
+      void store().addPropToDatabase(r);
+    }
+    expect(ids(await store().getAllFav())).toEqual([2, 4]);
+  });
+
+  it('fails a listing, a search and the count on one row that cannot be decoded', async () => {
+    await store().addPropToDatabase(listing(1));
+    await rawInsert({ ...listing(2).toMapForDb(), prop_fav: 0, prop_geo: null });
+    await expect(store().getAllPropertys()).rejects.toMatchObject({ key: 'prop_geo' });
+    await expect(store().getListCount()).rejects.toMatchObject({ key: 'prop_geo' });
+    await expect(store().getSearchResult('')).rejects.toMatchObject({ key: 'prop_geo' });
+    await expect(store().getAllFav()).resolves.toHaveLength(1);
+  });
+
+  it('gives each insert of a batch its own outcome when one of them fails', async () => {
+    const bad = listing(2);
+    // A value SQLite cannot bind fails that row's statement only.
+    (bad as unknown as { property_name: object }).property_name = { not: 'bindable' };
+    const results = await Promise.allSettled([
+      store().addPropToDatabase(listing(1)),
+      store().addPropToDatabase(bad),
+      store().addPropToDatabase(listing(3)),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(ids(await store().getAllPropertys())).toEqual([1, 3]);
+  });
+});
+
+describe('getSearchResult', () => {
+  beforeEach(async () => {
+    const rows: Record<string, string>[] = [
+      { property_name: '"Palm Villa"', property_type: '"Villa"', property_desc: '"Beachfront, private pool"' },
+      { property_name: '"Burj View"', property_type: '"Apartment"', property_desc: '"100% furnished, owner\'s pick"' },
+      { property_name: '"Shop_12 Souk"', property_type: '"Retail"', property_desc: '"Ground floor"' },
+      { property_name: 'null', property_type: 'null', property_desc: 'null' },
+      { property_name: '"فيلا"', property_type: '"Townhouse"', property_desc: '"VILLA-style townhouse"' },
+    ];
+    rows.forEach((overrides, i) => void store().addPropToDatabase(listing(i + 1, overrides)));
+  });
+
+  it.each<[string, number[]]>([
+    ['villa', [1, 5]],
+    ['VILLA', [1, 5]],
+    ['pOoL', [1]],
+    ["owner's", [2]],
+    ['100%', [2]],
+    ['%', [1, 2, 3, 5]],
+    ['Shop_', [3]],
+    ['p_ol', [1]],
+    ['', [1, 2, 3, 5]],
+    ['nothing like this', []],
+    ['فيلا', [5]],
+    ["'; DROP TABLE Property; --", []],
+  ])('matches %j in description, type or name', async (text, expected) => {
+    expect(ids(await store().getSearchResult(text))).toEqual(expected);
+    expect(await store().getListCount()).toBe(5);
+  });
+});

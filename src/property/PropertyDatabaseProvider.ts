@@ -1,0 +1,229 @@
+import { debugLog } from '../platform/debugLog';
+import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
+import { forgetOpenDatabases, openDatabase, type SqlConnection, type SqlValue } from '../platform/sqlite/openDatabase';
+import { propModel, ROW_COLUMNS } from './propModel';
+
+export const DATABASE_FILE = 'Property.db';
+export const SCHEMA_VERSION = 1;
+export const CREATE_TABLE =
+  'CREATE TABLE Property (id integer,property_name TEXT,property_price TEXT,property_type TEXT,' +
+  'property_desc TEXT,location TEXT,latitude REAL,longitude REAL,property_image BLOB,prop_Amenities BLOB,' +
+  'prop_attr BLOB,prop_fav integer,prop_exclusiveOpt BLOB,prop_info BLOB,prop_geo BLOB)';
+
+// Columns are always read in the row map's order so that rows decode without a lookup by name.
+const COLUMN_LIST = ROW_COLUMNS.join(',');
+const SELECT_ALL = `SELECT ${COLUMN_LIST} FROM Property ORDER BY rowid`;
+const SELECT_FAVOURITES = `SELECT ${COLUMN_LIST} FROM Property WHERE prop_fav = ? ORDER BY rowid`;
+const SELECT_SEARCH =
+  `SELECT ${COLUMN_LIST} FROM Property ` +
+  'WHERE property_desc LIKE ? OR property_type LIKE ? OR property_name LIKE ? ORDER BY rowid';
+const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
+const INSERT_PREFIX = `INSERT OR REPLACE INTO Property (${COLUMN_LIST}) VALUES `;
+// 500 rows of 15 values stay well under SQLite's bound-parameter limit.
+const ROWS_PER_INSERT = 500;
+
+function insertStatement(rows: number): string {
+  return INSERT_PREFIX + new Array<string>(rows).fill(ROW_PLACEHOLDERS).join(',');
+}
+
+interface Insert {
+  kind: 'insert';
+  values: SqlValue[];
+  resolve: (rowId: number) => void;
+  reject: (error: unknown) => void;
+}
+
+interface Task {
+  kind: 'task';
+  run: (db: SqlConnection) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Job = Insert | Task;
+
+function decodeRows(rows: SqlValue[][]): propModel[] {
+  const records = new Array<propModel>(rows.length);
+  for (let i = 0; i < rows.length; i++) records[i] = propModel.fromDbValues(rows[i]);
+  return records;
+}
+
+/**
+ * The app's only access to its SQLite database: one table, `Property`, one row per listing.
+ *
+ * Operations run one after another in the order they were issued, so a caller may fire writes
+ * without waiting and rely on a later read seeing them. Inserts that are waiting in the queue
+ * together are written together: one transaction, multi-row statements. That keeps a first
+ * import of thousands of listings to a handful of statements instead of one commit per row.
+ */
+export class PropertyDatabaseProvider {
+  private static instance: PropertyDatabaseProvider | undefined;
+
+  /** The one store of the process. */
+  static get db(): PropertyDatabaseProvider {
+    PropertyDatabaseProvider.instance ??= new PropertyDatabaseProvider();
+    return PropertyDatabaseProvider.instance;
+  }
+
+  /** Forgets the store and its connection; the next use opens a fresh, empty database. */
+  static resetForTests(options: { keepFile?: boolean } = {}): void {
+    PropertyDatabaseProvider.instance = undefined;
+    forgetOpenDatabases();
+    if (!options.keepFile) resetDirectoriesForTests();
+  }
+
+  private handle: SqlConnection | undefined;
+  private readonly queue: Job[] = [];
+  private draining = false;
+
+  private constructor() {}
+
+  /** The open handle, opening the database on first use. */
+  get database(): Promise<SqlConnection> {
+    if (this.handle !== undefined) return Promise.resolve(this.handle);
+    return this.getDatabaseInstance().then((handle) => {
+      this.handle = handle;
+      return handle;
+    });
+  }
+
+  /** Opens `Property.db` in the documents directory, creating the table in a new file. */
+  async getDatabaseInstance(): Promise<SqlConnection> {
+    const directory = await getDocumentsDirectory();
+    const path = joinPath(directory, DATABASE_FILE);
+    debugLog(path);
+    return openDatabase(path, {
+      version: SCHEMA_VERSION,
+      onCreate: (db) => db.exec(CREATE_TABLE),
+    });
+  }
+
+  getAllPropertys(): Promise<propModel[]> {
+    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_ALL, [])));
+  }
+
+  getAllFav(): Promise<propModel[]> {
+    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_FAVOURITES, [1])));
+  }
+
+  /** Rows whose description, type or name contains `text` (SQLite LIKE: ASCII case folded, % and _ wildcards). */
+  getSearchResult(text: string): Promise<propModel[]> {
+    const pattern = `%${text}%`;
+    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_SEARCH, [pattern, pattern, pattern])));
+  }
+
+  /** Number of stored records; every row is decoded, so one bad row fails the count. */
+  getListCount(): Promise<number> {
+    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_ALL, [])).length);
+  }
+
+  /** Adds the record as a new row; completes with its row id. */
+  addPropToDatabase(record: propModel): Promise<number> {
+    let values: SqlValue[];
+    try {
+      values = record.toDbValues();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise((resolve, reject) => {
+      this.queue.push({ kind: 'insert', values, resolve, reject });
+      this.startDraining();
+    });
+  }
+
+  /** Rewrites every row whose id is the record's; completes with the number of rows changed. */
+  updateProp(record: propModel): Promise<number> {
+    let values: SqlValue[];
+    try {
+      // The row as it is now: a later change to the record is a later update.
+      values = [...record.toDbValues(), record.id ?? null];
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(async (db) => (await db.run(UPDATE_BY_ID, values)).changes);
+  }
+
+  private enqueue<T>(run: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ kind: 'task', run, resolve: resolve as (value: unknown) => void, reject });
+      this.startDraining();
+    });
+  }
+
+  private startDraining(): void {
+    if (this.draining) return;
+    this.draining = true;
+    void this.drain().finally(() => {
+      this.draining = false;
+      // A job queued by a completion handler during the last step.
+      if (this.queue.length > 0) this.startDraining();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    while (this.queue.length > 0) {
+      let db: SqlConnection;
+      try {
+        db = await this.database;
+      } catch (error) {
+        // Everything that was waiting shared this open; the next operation opens again.
+        for (const job of this.queue.splice(0)) job.reject(error);
+        return;
+      }
+      const first = this.queue[0];
+      if (first.kind === 'task') {
+        this.queue.shift();
+        try {
+          first.resolve(await first.run(db));
+        } catch (error) {
+          first.reject(error);
+        }
+        continue;
+      }
+      let count = 1;
+      while (count < this.queue.length && this.queue[count].kind === 'insert') count++;
+      await this.writeInserts(db, this.queue.splice(0, count) as Insert[]);
+    }
+  }
+
+  private async writeInserts(db: SqlConnection, inserts: Insert[]): Promise<void> {
+    if (inserts.length === 1) {
+      await this.writeOne(db, inserts[0]);
+      return;
+    }
+    const rowIds: number[] = [];
+    try {
+      await db.exec('BEGIN');
+      try {
+        for (let start = 0; start < inserts.length; start += ROWS_PER_INSERT) {
+          const chunk = inserts.slice(start, start + ROWS_PER_INSERT);
+          const params: SqlValue[] = [];
+          for (const insert of chunk) for (const value of insert.values) params.push(value);
+          const { lastInsertRowId } = await db.run(insertStatement(chunk.length), params);
+          // A multi-row insert numbers its rows consecutively, ending at the last one.
+          for (let i = 0; i < chunk.length; i++) rowIds.push(lastInsertRowId - (chunk.length - 1 - i));
+        }
+        await db.exec('COMMIT');
+      } catch (error) {
+        await db.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    } catch {
+      // Something in the batch failed: write the rows one by one so that each insert gets its
+      // own outcome, as if it had run alone.
+      for (const insert of inserts) await this.writeOne(db, insert);
+      return;
+    }
+    inserts.forEach((insert, i) => insert.resolve(rowIds[i]));
+  }
+
+  private async writeOne(db: SqlConnection, insert: Insert): Promise<void> {
+    try {
+      const { lastInsertRowId } = await db.run(insertStatement(1), insert.values);
+      insert.resolve(lastInsertRowId);
+    } catch (error) {
+      insert.reject(error);
+    }
+  }
+}
