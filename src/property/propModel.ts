@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/naming-convention -- member and key names are the feed's and the table's */
 import {
   formatReal,
   isJsonObject,
