@@ -5,7 +5,7 @@ import { settings } from '../settings';
 import { getGoogleOffices, HttpError, Locations, Office, OFFICE_FEED_PATH } from './officeLocations';
 
 // The phone's HTTP client is native; under Node requests go through Node's own client.
-jest.mock('../platform/http/httpGet', () => require('../platform/http/httpGet.node'));
+jest.mock('../platform/http/httpGet', () => jest.requireActual('../platform/http/httpGet.node'));
 
 // A real HTTP server on the loopback interface; each test says what it answers.
 interface Reply {
