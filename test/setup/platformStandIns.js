@@ -13,3 +13,15 @@ jest.mock('../../src/platform/directories', () => require('../../src/platform/di
 
 // Debug lines are diagnostics; keep test output readable (captureDebugLog still sees them).
 require('../../src/platform/debugLog').setDebugSink(() => {});
+
+// Downloads: a real HTTP GET and a real file write through Node (expo-file-system cannot write here).
+jest.mock('../../src/platform/download', () => require('../../src/platform/download.node'));
+
+// Intent launcher and mail composer: native only. Tests read and steer these through jest.mocked().
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+jest.mock('expo-mail-composer', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  composeAsync: jest.fn(async () => ({ status: 'sent' })),
+}));

@@ -1,0 +1,118 @@
+// Enquiries about one property: the prepared message, the WhatsApp chat, the direct call and the
+// e-mail with the first photo attached. Everything native goes through src/platform.
+import { debugLog, describeError } from '../platform/debugLog';
+import { placeCall } from '../platform/dialler';
+import { getTemporaryDirectory, joinPath } from '../platform/directories';
+import { downloadToFile } from '../platform/download';
+import { canAttachFiles, composeMail } from '../platform/mailComposer';
+import { canOpenUrl, openUrl } from '../platform/urlLauncher';
+import type { propModel } from '../property/propModel';
+import { settings } from '../settings';
+
+/** Snackbar text after an e-mail enquiry in the browser, where the photo cannot travel. */
+export const BROWSER_MAIL_NOTE = 'Opened your mail app; the photo could not be attached in the browser';
+
+function required(record: propModel, member: 'property_name' | 'property_price' | 'property_type'): string {
+  const value = record[member];
+  if (value === undefined) {
+    throw new Error(`No enquiry message for property ${String(record.id)}: it has no ${member}`);
+  }
+  return value;
+}
+
+/** The five-line enquiry text about `record`, as WhatsApp and e-mail carry it. */
+export function enquiryMessage(record: propModel): string {
+  const name = required(record, 'property_name');
+  const price = required(record, 'property_price');
+  const type = required(record, 'property_type');
+  return [
+    'Interest to know about this property  :',
+    `Property ID :${record.id === undefined ? 'null' : String(record.id)}`,
+    `Property Name: ${name}`,
+    `Property Price: ${price}`,
+    `Property type: ${type}`,
+  ].join('\n');
+}
+
+// Inside the text parameter these three would change the address's meaning ("&" starts another
+// parameter, "#" a fragment, "+" reads as a blank), cutting or altering the message.
+function encodeChatText(message: string): string {
+  return encodeURI(message).replace(/[&#+]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The click-to-chat address for `number` (kept with its "+") and `message`, before encoding. */
+export function whatsAppLink(number: string, message: string): string {
+  return `${settings.whatsAppChatAddress}${number}?text=${message}`;
+}
+
+/** The same address as handed to the system: percent-encoded as a complete URI. */
+export function encodedWhatsAppLink(number: string, message: string): string {
+  return encodeURI(`${settings.whatsAppChatAddress}${number}?text=`) + encodeChatText(message);
+}
+
+export const watsppAndCall = {
+  /**
+   * Opens a WhatsApp chat with `number` and `message` as the prepared text. Fails with
+   * "Could not launch <address>" when nothing on the phone can open the address.
+   */
+  async whatsAppOpen(number: string, message: string): Promise<void> {
+    const link = whatsAppLink(number, message);
+    const encoded = encodedWhatsAppLink(number, message);
+    debugLog(link);
+    if (!(await canOpenUrl(encoded))) {
+      throw new Error(`Could not launch ${link}`);
+    }
+    await openUrl(encoded);
+  },
+
+  /** Starts a call to `number` and completes at once; what the dialler does next is its own. */
+  async callAppOpen(number: string): Promise<void> {
+    placeCall(number).catch((error: unknown) => debugLog(`Call to ${number} failed: ${describeError(error)}`));
+  },
+};
+
+/** Downloads `url` into the temporary directory as "<0-99>.png"; resolves with the file's path. */
+export async function urlToFilePath(url: string): Promise<string> {
+  const directory = await getTemporaryDirectory();
+  const path = joinPath(directory, `${Math.floor(Math.random() * 100)}.png`);
+  await downloadToFile(url, path);
+  return path;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The e-mail enquiry: resolves with the snackbar text ("success", the composer error's text, or on
+ * the web the note that the photo could not be attached), or null when the enquiry stopped before
+ * the composer (no photo, failed download, record without name/price/type: those go to the debug
+ * log and show nothing).
+ */
+export async function sendEnquiryEmail(record: propModel): Promise<string | null> {
+  const photo = record.prop_img?.[0];
+  if (typeof photo !== 'string') {
+    debugLog(`E-mail enquiry stopped: property ${String(record.id)} has no photo address`);
+    return null;
+  }
+  let attachments: string[] = [];
+  let message: string;
+  try {
+    if (canAttachFiles) attachments = [await urlToFilePath(photo)];
+    message = enquiryMessage(record);
+  } catch (error) {
+    debugLog(`E-mail enquiry stopped: ${describeError(error)}`);
+    return null;
+  }
+  try {
+    await composeMail({
+      subject: required(record, 'property_name'),
+      recipients: [settings.enquiryEmail],
+      body: message,
+      attachments,
+    });
+  } catch (error) {
+    return errorText(error);
+  }
+  return canAttachFiles ? 'success' : BROWSER_MAIL_NOTE;
+}
