@@ -30,6 +30,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-font',
     ['expo-localization', { supportedLocales: { android: ['en-US'], ios: ['en-US'] } }],
+    './plugins/withEnquiryIntents',
   ],
   extra: {},
 };
