@@ -1,41 +1,23 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { settings } from '../settings';
 import { getGoogleOffices, HttpError, Locations, Office, OFFICE_FEED_PATH } from './officeLocations';
+import { type FeedServer, refusingHost, startFeedServer } from './testFeedServer';
 
 // The phone's HTTP client is native; under Node requests go through Node's own client.
 jest.mock('../platform/http/httpGet', () => jest.requireActual('../platform/http/httpGet.node'));
 
-// A real HTTP server on the loopback interface; each test says what it answers.
-interface Reply {
-  status: number;
-  reason?: string;
-  body: string;
-}
-
-let reply: Reply = { status: 200, body: '{"offices":[]}' };
-const requests: http.IncomingMessage[] = [];
-const server = http.createServer((request, response) => {
-  requests.push(request);
-  if (reply.reason === undefined) response.writeHead(reply.status, { 'Content-Type': 'application/json' });
-  else response.writeHead(reply.status, reply.reason, { 'Content-Type': 'application/json' });
-  response.end(reply.body);
-});
-let host = '';
+let feed: FeedServer;
 const configuredHost = settings.officeFeedHost;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  feed = await startFeedServer();
 });
 afterAll(async () => {
   settings.officeFeedHost = configuredHost;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await feed.close();
 });
 beforeEach(() => {
-  settings.officeFeedHost = host;
-  requests.length = 0;
+  settings.officeFeedHost = feed.host;
+  feed.requests.length = 0;
 });
 
 const sydney =
@@ -44,7 +26,7 @@ const sydney =
 
 describe('getGoogleOffices', () => {
   it('reads every field of every office, in file order, with one plain GET', async () => {
-    reply = {
+    feed.reply = {
       status: 200,
       body: `{"offices":[${sydney},{"name":"Dubai","lat":25.0,"lng":55.2e0,"address":null,"extra":[1]}],"more":true}`,
     };
@@ -64,17 +46,17 @@ describe('getGoogleOffices', () => {
       ),
       new Office(undefined, undefined, undefined, 25, 55.2, 'Dubai'),
     ]);
-    expect(requests).toHaveLength(1);
-    expect(requests[0].method).toBe('GET');
-    expect(requests[0].url).toBe(OFFICE_FEED_PATH);
-    expect(requests[0].headers.authorization).toBeUndefined();
+    expect(feed.requests).toHaveLength(1);
+    expect(feed.requests[0].method).toBe('GET');
+    expect(feed.requests[0].url).toBe(OFFICE_FEED_PATH);
+    expect(feed.requests[0].headers.authorization).toBeUndefined();
   });
 
   it('delivers an empty list for an empty offices array, and fetches anew on every call', async () => {
-    reply = { status: 200, body: '{"offices":[]}' };
+    feed.reply = { status: 200, body: '{"offices":[]}' };
     expect((await getGoogleOffices()).offices).toEqual([]);
     expect((await getGoogleOffices()).offices).toEqual([]);
-    expect(requests).toHaveLength(2);
+    expect(feed.requests).toHaveLength(2);
   });
 
   it.each([
@@ -88,7 +70,7 @@ describe('getGoogleOffices', () => {
     ['a body that is not JSON', '<html>Oops</html>', /./],
     ['an empty body', '', /./],
   ])('fails on %s with no partial result', async (_case, body, message) => {
-    reply = { status: 200, body };
+    feed.reply = { status: 200, body };
     await expect(getGoogleOffices()).rejects.toThrow(message);
   });
 
@@ -98,28 +80,24 @@ describe('getGoogleOffices', () => {
     [500, 'Backend Unavailable', 'Unexpected status code 500: Backend Unavailable'],
     [201, undefined, 'Unexpected status code 201: Created'],
   ])('fails on status %i (reason %s) with its message and the address', async (status, reason, message) => {
-    reply = { status, reason, body: '{"offices":[]}' };
+    feed.reply = { status, reason, body: '{"offices":[]}' };
     const error = await getGoogleOffices().then(
       () => undefined,
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).message).toBe(message);
-    expect((error as HttpError).uri).toBe(`${host}${OFFICE_FEED_PATH}`);
-    expect(String(error)).toBe(`HttpError: ${message}, uri = ${host}${OFFICE_FEED_PATH}`);
+    expect((error as HttpError).uri).toBe(`${feed.host}${OFFICE_FEED_PATH}`);
+    expect(String(error)).toBe(`HttpError: ${message}, uri = ${feed.host}${OFFICE_FEED_PATH}`);
   });
 
   it('uses the standard phrase when the server sends none', async () => {
-    reply = { status: 503, reason: '', body: '' };
+    feed.reply = { status: 503, reason: '', body: '' };
     await expect(getGoogleOffices()).rejects.toThrow('Unexpected status code 503: Service Unavailable');
   });
 
   it('fails when nothing listens at the address', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    settings.officeFeedHost = `http://127.0.0.1:${port}`;
+    settings.officeFeedHost = await refusingHost();
 
     await expect(getGoogleOffices()).rejects.toThrow();
   });

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { debugLog, describeError } from '../platform/debugLog';
+import type { MapCamera, MapMarker } from '../platform/map/MarkerMap';
+import type { prop_geo } from '../property/propModel';
+import { EMPTY_MARKER_TABLE, type MarkerTable, officeMarkers, placeMarkers } from './markerTable';
+import { getGoogleOffices } from './officeLocations';
+
+/** The whole world, where the map always opens. */
+export const WORLD_CAMERA: MapCamera = { latitude: 0, longitude: 0, zoom: 2 };
+
+export const ALL_LOCATIONS_TITLE = 'All Properties Location';
+
+export interface MapShowState {
+  title: string;
+  markers: readonly MapMarker[];
+  /** Hand to the map view: fills the markers the first time the map is ready. */
+  onMapReady: () => void;
+}
+
+/**
+ * The map screen's state: one property's place, or (with no place) every office of the feed.
+ * Nothing is shown to the visitor when the feed fails: the map stays empty and usable.
+ */
+export function useMapShow(propLocation: prop_geo | null): MapShowState {
+  const [table, setTable] = useState<MarkerTable>(EMPTY_MARKER_TABLE);
+  const filling = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onMapReady = useCallback(() => {
+    if (filling.current) return;
+    filling.current = true;
+    if (propLocation !== null) {
+      try {
+        setTable(placeMarkers(propLocation));
+      } catch (error) {
+        debugLog(describeError(error));
+      }
+      return;
+    }
+    getGoogleOffices()
+      .then(officeMarkers)
+      .then(
+        (offices) => {
+          // The visitor may have left while the feed was loading.
+          if (mounted.current) setTable(offices);
+        },
+        (error: unknown) => debugLog(describeError(error)),
+      );
+  }, [propLocation]);
+
+  const markers = useMemo(() => Array.from(table.values()), [table]);
+  const title = propLocation === null ? ALL_LOCATIONS_TITLE : (propLocation.name ?? 'null');
+  return { title, markers, onMapReady };
+}
