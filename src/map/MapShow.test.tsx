@@ -24,7 +24,7 @@ jest.mock('react-native-maps', () => {
   const { createElement, useEffect: useMountEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   function MapView(props: { onMapReady?: () => void; children?: unknown }) {
-    useMountEffect(() => props.onMapReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+    useMountEffect(() => props.onMapReady?.(), []);
     return createElement(View, props as object);
   }
   function Marker(props: object) {
