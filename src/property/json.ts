@@ -55,9 +55,116 @@ const losslessOptions = {
   onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
 };
 
-/** Decodes any JSON text, keeping each number's kind. Throws SyntaxError on invalid text. */
-export function parseJson(text: string): JsonValue {
+/** The full, slow decoder: a JS parser that hands every number's lexeme to us. */
+function parseJsonLossless(text: string): JsonValue {
   return parseLossless(text, null, losslessOptions) as JsonValue;
+}
+
+/**
+ * Decodes any JSON text, keeping each number's kind. Throws SyntaxError on invalid text.
+ *
+ * The native parser does the decoding; a quick scan of the text outside its strings reads the
+ * kind of every number and the key count of every object, in document order, and a walk over
+ * the decoded value pairs them up. Where the two could disagree (repeated keys, keys that JS
+ * reorders because they look like array indexes) the slow lossless parser decides instead.
+ */
+export function parseJson(text: string): JsonValue {
+  const decoded: unknown = JSON.parse(text);
+  const scan = scanNumbersAndKeys(text);
+  const walk = { numbers: 0, objects: 0, ok: true };
+  const value = attachKinds(decoded, scan, walk);
+  if (!walk.ok || walk.numbers !== scan.realFlags.length || walk.objects !== scan.keyCounts.length) {
+    return parseJsonLossless(text);
+  }
+  return value;
+}
+
+interface Scan {
+  /** 1 for a number written as a real, 0 for an integer, in document order. */
+  realFlags: number[];
+  /** Number of keys of each object, in the order the objects open. */
+  keyCounts: number[];
+}
+
+function scanNumbersAndKeys(text: string): Scan {
+  const realFlags: number[] = [];
+  const keyCounts: number[] = [];
+  const open: number[] = []; // index into keyCounts for objects, -1 for arrays
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+    } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
+      let real = 0;
+      let j = i + 1;
+      for (; j < length; j++) {
+        const d = text.charCodeAt(j);
+        if (d === 46 || d === 101 || d === 69) real = 1;
+        else if (!((d >= 48 && d <= 57) || d === 43 || d === 45)) break;
+      }
+      realFlags.push(real);
+      i = j;
+    } else {
+      if (c === 123 /* { */) {
+        open.push(keyCounts.length);
+        keyCounts.push(0);
+      } else if (c === 91 /* [ */) {
+        open.push(-1);
+      } else if (c === 125 /* } */ || c === 93 /* ] */) {
+        open.pop();
+      } else if (c === 58 /* : */) {
+        keyCounts[open[open.length - 1]]++;
+      }
+      i++;
+    }
+  }
+  return { realFlags, keyCounts };
+}
+
+const ARRAY_INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
+
+function attachKinds(
+  value: unknown,
+  scan: Scan,
+  walk: { numbers: number; objects: number; ok: boolean },
+): JsonValue {
+  if (typeof value === 'number') {
+    return new JsonNumber(value, scan.realFlags[walk.numbers++] === 1);
+  }
+  if (typeof value !== 'object' || value === null || !walk.ok) return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      if (typeof element === 'object' || typeof element === 'number') value[i] = attachKinds(element, scan, walk);
+    }
+    return value as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  const keys = Object.keys(object);
+  if (keys.length !== scan.keyCounts[walk.objects++]) {
+    walk.ok = false;
+    return object as JsonObject;
+  }
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (ARRAY_INDEX_KEY.test(key)) {
+      walk.ok = false;
+      break;
+    }
+    const member = object[key];
+    if (typeof member === 'object' || typeof member === 'number') object[key] = attachKinds(member, scan, walk);
+  }
+  return object as JsonObject;
 }
 
 /**
@@ -70,7 +177,7 @@ export function parseStoredJson(text: string): JsonValue {
   const value: unknown = JSON.parse(text);
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
-      if (typeof value[i] !== 'string') return parseJson(text);
+      if (typeof value[i] !== 'string') return parseJsonLossless(text);
     }
     return value as string[];
   }
@@ -80,15 +187,15 @@ export function parseStoredJson(text: string): JsonValue {
       const member = object[key];
       if (typeof member === 'number') {
         const isReal = Number.isInteger(member) ? lexemeIsRealAt(text, key) : true;
-        if (isReal === undefined) return parseJson(text);
+        if (isReal === undefined) return parseJsonLossless(text);
         object[key] = new JsonNumber(member, isReal);
       } else if (typeof member === 'object' && member !== null) {
-        return parseJson(text);
+        return parseJsonLossless(text);
       }
     }
     return object as JsonObject;
   }
-  if (typeof value === 'number') return parseJson(text);
+  if (typeof value === 'number') return parseJsonLossless(text);
   return value as JsonValue;
 }
 
