@@ -1,17 +1,434 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenRequest } from '../app/navigation/screenRequests';
+import { openForResult, useScreenRequest, type RootStackParamList } from '../app/navigation/screenRequests';
+import { jsonValueText, type JsonObject } from '../property/json';
+import type { propModel } from '../property/propModel';
+import { settings } from '../settings';
+import { ExpandableText } from '../shared/ExpandableText';
+import { ImageCarousel } from '../shared/ImageCarousel';
+import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
+import { useDetailsPage } from './useDetailsPage';
 
-// Placeholder until this screen is built.
+const HEADER_HEIGHT = 400;
+const TOOLBAR_HEIGHT = 56;
+const AGENT_SECTION_HEIGHT = 176;
+const HEART_RED = '#e53935';
+const agentBackdrop = require('../../assets/images/imgAgent.jpg');
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+/** One property in full, with its heart and the enquiry bar. Closes with whether the flag changed. */
 export function DetailsPage() {
-  const { close } = useScreenRequest<'DetailsPage'>();
+  const { args, setResult, close } = useScreenRequest<'DetailsPage'>();
+  const navigation = useNavigation<Navigation>();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  if (args === undefined) {
+    // Restored without an opener (a reload on the web): nothing to show but the way back.
+    return (
+      <View style={styles.page}>
+        <BackButton top={8} onPress={() => close()} />
+      </View>
+    );
+  }
+  return <DetailsContent record={args.record} setResult={setResult} close={close} navigation={navigation} />;
+}
+
+interface ContentProps {
+  record: propModel;
+  setResult: (favChanged: boolean) => void;
+  close: (favChanged?: boolean) => void;
+  navigation: Navigation;
+}
+
+function DetailsContent({ record, setResult, close, navigation }: ContentProps) {
+  const state = useDetailsPage(record, setResult);
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const barHeight = insets.top + TOOLBAR_HEIGHT;
+  const collapse = HEADER_HEIGHT - barHeight;
+  const useNativeDriver = Platform.OS !== 'web';
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+    [scrollY, useNativeDriver],
+  );
+
+  // The header scrolls away until only its bottom strip is left, then that strip stays pinned.
+  const headerPin = scrollY.interpolate({
+    inputRange: [0, collapse, collapse + 1],
+    outputRange: [0, 0, 1],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'extend',
+  });
+  const photoShift = scrollY.interpolate({
+    inputRange: [-1, 0, collapse],
+    outputRange: [0, 0, collapse / 2],
+    extrapolate: 'clamp',
+  });
+  const photoOpacity = scrollY.interpolate({
+    inputRange: [0, collapse * 0.6, collapse],
+    outputRange: [1, 0.6, 0],
+    extrapolate: 'clamp',
+  });
+  const barOpacity = scrollY.interpolate({
+    inputRange: [collapse * 0.6, collapse],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const expandedTitleOpacity = scrollY.interpolate({
+    inputRange: [0, collapse * 0.5],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  const name = record.property_name ?? 'null';
+  const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
+  const openMap = () => void openForResult(navigation, 'mapShow', { propLocation: record.prop_geo });
+  const openOffer = () => void openForResult(navigation, 'showurl', { url: settings.mortgageFinderUrl });
+  const onBack = () => close(state.favChanged);
+  const bottomBarTotal = BOTTOM_BAR_HEIGHT + insets.bottom;
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => close()} />
-        <Appbar.Content title="Details" />
-      </Appbar.Header>
+    <View style={styles.page} testID="details-page">
+      <Animated.ScrollView
+        testID="details-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={{ minHeight: height + collapse }}
+      >
+        <Animated.View style={[styles.header, { transform: [{ translateY: headerPin }] }]}>
+          <Animated.View style={{ opacity: photoOpacity, transform: [{ translateY: photoShift }] }}>
+            <ImageCarousel urls={photos} height={HEADER_HEIGHT} width={width} borderRadius={16} testID="details-carousel" />
+          </Animated.View>
+          <View pointerEvents="none" style={styles.scrim}>
+            {SCRIM_STEPS.map((alpha, i) => (
+              <View key={i} style={[styles.scrimBand, { backgroundColor: `rgba(0,0,0,${alpha})` }]} />
+            ))}
+          </View>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.expandedTitle, { opacity: expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2 }]}
+          >
+            <Text variant="headlineSmall" numberOfLines={2} style={styles.expandedTitleText} testID="details-title">
+              {name}
+            </Text>
+          </Animated.View>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.toolbar, { height: barHeight, paddingTop: insets.top, opacity: barOpacity }]}
+          >
+            <Text variant="titleLarge" numberOfLines={1} style={styles.toolbarTitle} testID="details-bar-title">
+              {name}
+            </Text>
+          </Animated.View>
+        </Animated.View>
+
+        <View style={styles.sections}>
+          <View style={styles.section} testID="details-description">
+            <ExpandableText text={record.prop_desc ?? 'null'} trimLines={3} />
+          </View>
+          {pricePropertyWidget(record)}
+          <View style={styles.section}>
+            <Text style={[styles.heading, styles.centred]}>Amenities :</Text>
+            {amenitiesShow(record, width, height)}
+          </View>
+          <View style={styles.section}>
+            <Text style={[styles.heading, styles.centred]}>Exclusive | New Renovation | 3 BR | VOT :</Text>
+            {investOptionShow(record)}
+          </View>
+          {locationShow(record, openMap)}
+          <View style={styles.section}>
+            <Text style={[styles.heading, styles.centred]}>Properties Info</Text>
+            {propertiesInfoShow(record)}
+          </View>
+          <View style={styles.section}>
+            <Text style={[styles.heading, styles.centred]}>Offer</Text>
+            {thisOffer(openOffer)}
+          </View>
+          <View style={[styles.section, styles.lastSection]}>{agentDescription(record, state.isLogin, openMap)}</View>
+          <View style={styles.bottomSpace} />
+        </View>
+      </Animated.ScrollView>
+
+      {showBottomFixedBar({
+        onWhatsapp: state._launchWhatsapp,
+        onEmail: state.send,
+        onCall: state.call,
+        bottomInset: insets.bottom,
+      })}
+
+      <View style={[styles.roundButton, styles.heartButton, { top: insets.top + 8 }]}>
+        <Pressable
+          onPress={state.toggleHeart}
+          accessibilityRole="button"
+          accessibilityLabel={state.propFav === 1 ? 'Remove from favourites' : 'Add to favourites'}
+          hitSlop={8}
+          testID="details-heart"
+          style={styles.roundButtonInner}
+        >
+          <FontAwesome5
+            name="heart"
+            solid={state.propFav === 1}
+            size={20}
+            color={HEART_RED}
+            testID={state.propFav === 1 ? 'details-heart-solid' : 'details-heart-regular'}
+          />
+        </Pressable>
+      </View>
+      <BackButton top={insets.top + 8} onPress={onBack} />
+
+      <Snackbar
+        visible={state.snackbar !== null}
+        onDismiss={state.dismissSnackbar}
+        duration={4000}
+        wrapperStyle={{ bottom: bottomBarTotal }}
+        testID="details-snackbar"
+      >
+        {state.snackbar ?? ''}
+      </Snackbar>
     </View>
   );
 }
+
+function BackButton({ top, onPress }: { top: number; onPress: () => void }) {
+  return (
+    <View style={[styles.roundButton, styles.backButton, { top }]}>
+      <IconButton
+        icon="arrow-left"
+        size={22}
+        iconColor="#212121"
+        onPress={onPress}
+        accessibilityLabel="Back"
+        testID="details-back"
+        style={styles.iconButton}
+      />
+    </View>
+  );
+}
+
+// A soft dark fade at the foot of the photos so the white title stays readable.
+const SCRIM_STEPS = [0, 0.04, 0.1, 0.18, 0.28, 0.4];
+
+function pricePropertyWidget(record: propModel) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Price</Text>
+      <Text variant="titleMedium" style={styles.price} testID="details-price">
+        {record.property_price ?? 'null'}
+      </Text>
+    </View>
+  );
+}
+
+function amenitiesShow(record: propModel, screenWidth: number, screenHeight: number) {
+  const ratio = screenWidth / (screenHeight / 7);
+  const cellWidth = (screenWidth - 2 * SECTION_PADDING) / 2;
+  const cellHeight = cellWidth / ratio;
+  return (
+    <View style={styles.grid} testID="details-amenities">
+      {(record.prop_Amenities ?? []).map((amenity, i) => (
+        <View key={i} style={[styles.amenity, { width: cellWidth, height: cellHeight }]} testID="details-amenity">
+          <MaterialIcons name="local-laundry-service" size={20} color="#546e7a" />
+          <Text style={styles.amenityText} numberOfLines={2}>
+            {jsonValueText(amenity)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function mapRows(map: JsonObject, testID: string) {
+  return (
+    <View testID={testID}>
+      {Object.keys(map).map((key) => (
+        <View key={key} style={styles.mapRow}>
+          <Text style={styles.mapKey}>{key}</Text>
+          <Text style={styles.mapValue} testID={`${testID}-${key}`}>
+            {' ' + jsonValueText(map[key])}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function investOptionShow(record: propModel) {
+  return mapRows(record.prop_exclusiveOpt.toMapToDb(), 'details-exclusive');
+}
+
+function propertiesInfoShow(record: propModel) {
+  return mapRows(record.prop_info.toMapPropInfoToDb(), 'details-info');
+}
+
+function RoundPicture({ url, onPress, testID }: { url: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Show on map" testID={testID}>
+      <Image source={{ uri: url }} style={styles.roundPicture} contentFit="cover" transition={200} />
+    </Pressable>
+  );
+}
+
+function locationShow(record: propModel, openMap: () => void) {
+  return (
+    <View style={[styles.section, styles.spread]}>
+      <View style={styles.spreadText}>
+        <Text style={styles.heading}>Location</Text>
+        <Text style={styles.body}>Mediterranean Style</Text>
+        <Text style={styles.muted} numberOfLines={3} ellipsizeMode="tail">
+          {record.location ?? 'null'}
+        </Text>
+      </View>
+      <RoundPicture url={settings.locationPictureUrl} onPress={openMap} testID="details-location-picture" />
+    </View>
+  );
+}
+
+function thisOffer(openOffer: () => void) {
+  return (
+    <View style={styles.offer}>
+      <Text style={styles.offerLine}>Own this property from just</Text>
+      <Text style={[styles.offerLine, styles.offerAmount]}>6,881 AED/month</Text>
+      <Text style={styles.offerLine}>Fixed rates from 2.70%</Text>
+      <Button mode="contained" onPress={openOffer} style={styles.offerButton} testID="details-offer">
+        Get Pre - Approved
+      </Button>
+    </View>
+  );
+}
+
+function agentDescription(record: propModel, isLogin: boolean, openMap: () => void) {
+  if (!isLogin) return showFilter();
+  return (
+    <View style={styles.agent} testID="details-agent">
+      <View style={styles.spread}>
+        <View style={styles.spreadText}>
+          <Text style={styles.heading}>Agent</Text>
+          <Text style={styles.body}>Agent name</Text>
+          <Text style={styles.muted} numberOfLines={3} ellipsizeMode="tail">
+            {record.location ?? 'null'}
+          </Text>
+        </View>
+        <RoundPicture url={settings.agentPictureUrl} onPress={openMap} testID="details-agent-picture" />
+      </View>
+      <Button mode="outlined" onPress={() => {}} style={styles.brokerButton} testID="details-broker">
+        View Broker Properties
+      </Button>
+    </View>
+  );
+}
+
+function showFilter() {
+  return (
+    <View style={styles.guestPanel} testID="details-agent-locked">
+      <Image source={agentBackdrop} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} />
+      <View style={styles.guestVeil} />
+      <Text style={styles.guestText}>Please login to see property agent properties</Text>
+    </View>
+  );
+}
+
+const SECTION_PADDING = 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: { height: HEADER_HEIGHT, zIndex: 2, overflow: 'hidden', backgroundColor: '#263238' },
+  scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
+  scrimBand: { flex: 1 },
+  expandedTitle: { position: 'absolute', left: SECTION_PADDING, right: SECTION_PADDING },
+  expandedTitleText: {
+    color: '#ffffff',
+    fontWeight: '700',
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 72,
+    backgroundColor: '#263238',
+    elevation: 4,
+  },
+  toolbarTitle: { color: '#ffffff', fontWeight: '600' },
+  sections: { alignItems: 'stretch' },
+  section: {
+    paddingHorizontal: SECTION_PADDING,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.12)',
+  },
+  lastSection: { borderBottomWidth: 0 },
+  heading: { fontSize: 17, fontWeight: '700', color: '#212121', marginBottom: 6 },
+  centred: { textAlign: 'center' },
+  price: { color: '#1565c0', fontWeight: '600' },
+  body: { fontSize: 15, color: '#37474f', marginBottom: 2 },
+  muted: { fontSize: 14, color: '#607d8b' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  amenity: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  amenityText: { marginLeft: 8, flexShrink: 1, fontSize: 14, color: '#37474f' },
+  mapRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  mapKey: { fontSize: 14, color: '#607d8b' },
+  mapValue: { fontSize: 14, color: '#212121', fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spreadText: { flex: 1, marginRight: 12 },
+  roundPicture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eceff1' },
+  offer: { alignItems: 'center' },
+  offerLine: { fontSize: 15, fontWeight: '700', color: '#37474f', textAlign: 'center', marginVertical: 1 },
+  offerAmount: { fontSize: 20, color: '#1565c0' },
+  offerButton: { marginTop: 10 },
+  agent: { minHeight: AGENT_SECTION_HEIGHT, justifyContent: 'space-between' },
+  brokerButton: { marginTop: 12 },
+  guestPanel: {
+    height: AGENT_SECTION_HEIGHT,
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  guestVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.28)' },
+  guestText: { fontSize: 16, fontWeight: '700', color: '#212121', textAlign: 'center' },
+  bottomSpace: { height: 80 },
+  roundButton: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 3,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  roundButtonInner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  heartButton: { right: 12 },
+  backButton: { left: 12 },
+  iconButton: { margin: 0 },
+});

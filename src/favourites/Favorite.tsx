@@ -1,13 +1,179 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-// Placeholder until this tab is built.
+import type { RootStackParamList } from '../app/navigation/screenRequests';
+import type { propModel } from '../property/propModel';
+import { settings } from '../settings';
+import { ImageCarousel } from '../shared/ImageCarousel';
+import { useFavorite } from './useFavorite';
+
+const CARD_HEIGHT = 285;
+const CAROUSEL_HEIGHT = 200;
+const CARD_MARGIN = 8;
+const HEART_RED = '#e53935';
+
+/** The Favorite tab: one card per marked property. */
 export function Favorite() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { favourites, _navigateDetailsPage, _launchWhatsappFav, call } = useFavorite();
+  const { width } = useWindowDimensions();
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
+    <View style={styles.page} testID="favourites-page">
+      <Appbar.Header elevated>
         <Appbar.Content title="Favourite" />
       </Appbar.Header>
+      <View style={styles.strip}>
+        <Text style={styles.stripText}>Your Favourite items shown here</Text>
+      </View>
+      <View style={styles.list}>
+        <FlashList
+          data={favourites}
+          keyExtractor={(record, index) => `${record.id ?? 'none'}-${index}`}
+          maintainVisibleContentPosition={{ disabled: true }}
+          renderItem={({ item, index }) => (
+            <FavouriteCard
+              record={item}
+              width={width}
+              onOpen={() => void _navigateDetailsPage(navigation, index)}
+              onWhatsapp={() => _launchWhatsappFav(index)}
+              onCall={call}
+            />
+          )}
+          testID="favourites-list"
+        />
+      </View>
     </View>
   );
 }
+
+interface CardProps {
+  record: propModel;
+  width: number;
+  onOpen: () => void;
+  onWhatsapp: () => void;
+  onCall: () => void;
+}
+
+function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps) {
+  const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
+  return (
+    <Pressable onPress={onOpen} style={styles.card} testID="favourite-card" accessibilityRole="button">
+      <ImageCarousel
+        urls={photos}
+        height={CAROUSEL_HEIGHT}
+        width={width - 2 * CARD_MARGIN}
+        borderRadius={12}
+        testID="favourite-carousel"
+      />
+      <View style={styles.cardBody}>
+        <View style={styles.facts}>
+          <View style={styles.priceLine}>
+            <FontAwesome5 name="heart" solid size={13} color={HEART_RED} />
+            <Text style={styles.price} numberOfLines={1} testID="favourite-price">
+              {record.property_price ?? 'null'}
+            </Text>
+          </View>
+          <View style={{ width: width * 0.6 }}>
+            <Text style={styles.location} numberOfLines={2} ellipsizeMode="tail" testID="favourite-location">
+              {record.location ?? 'null'}
+            </Text>
+          </View>
+          <Text style={styles.type} numberOfLines={1}>
+            {record.property_type ?? 'null'}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <ImageAction
+            url={settings.whatsAppButtonImageUrl}
+            label="wats app"
+            fallbackIcon="whatsapp"
+            fallbackColor="#1f9d55"
+            onPress={onWhatsapp}
+            testID="favourite-whatsapp"
+          />
+          <ImageAction
+            url={settings.callButtonImageUrl}
+            label="Call"
+            fallbackIcon="phone-alt"
+            fallbackColor="#1565c0"
+            onPress={onCall}
+            testID="favourite-call"
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+interface ImageActionProps {
+  url: string;
+  label: string;
+  fallbackIcon: string;
+  fallbackColor: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A picture button with its label under it; an icon stands in when the picture cannot load. */
+function ImageAction({ url, label, fallbackIcon, fallbackColor, onPress, testID }: ImageActionProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable onPress={onPress} style={styles.action} hitSlop={6} accessibilityRole="button" testID={testID}>
+      {failed ? (
+        <View style={styles.actionImage}>
+          <FontAwesome5 name={fallbackIcon} size={28} color={fallbackColor} />
+        </View>
+      ) : (
+        <Image source={{ uri: url }} style={styles.actionImage} contentFit="contain" onError={() => setFailed(true)} />
+      )}
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  strip: {
+    width: '100%',
+    paddingVertical: 10,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.12)',
+  },
+  stripText: { textAlign: 'center', fontWeight: '700', fontSize: 15, color: '#212121' },
+  list: { flex: 1 },
+  card: {
+    height: CARD_HEIGHT,
+    marginHorizontal: CARD_MARGIN,
+    marginVertical: 6,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardBody: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  facts: { flexShrink: 1, justifyContent: 'center' },
+  priceLine: { flexDirection: 'row', alignItems: 'center' },
+  price: { marginLeft: 6, fontWeight: '700', fontSize: 15, color: '#212121' },
+  location: { fontSize: 13, lineHeight: 17, color: '#607d8b' },
+  type: { fontWeight: '700', fontSize: 13, color: '#37474f' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { alignItems: 'center', marginLeft: 10 },
+  actionImage: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { fontSize: 11, color: '#37474f', marginTop: 2 },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+/** Height of the bar's own content; the safe-area inset below it comes on top. */
+export const BOTTOM_BAR_HEIGHT = 60;
+const WHATSAPP_GREEN = '#1f9d55';
+
+export interface BottomFixedBarProps {
+  onWhatsapp: () => void;
+  onEmail: () => void;
+  onCall: () => void;
+  /** Space kept free under the buttons (the system navigation area). */
+  bottomInset: number;
+}
+
+/** The strip of enquiry buttons held at the bottom edge of the details page. */
+export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }: BottomFixedBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset + 8 }]} testID="details-bottom-bar">
+      <Button
+        mode="contained"
+        icon="whatsapp"
+        buttonColor={WHATSAPP_GREEN}
+        textColor="#ffffff"
+        style={styles.button}
+        onPress={onWhatsapp}
+        testID="details-whatsapp"
+      >
+        Whatsapp
+      </Button>
+      <Button mode="contained" icon="email-outline" style={styles.button} onPress={onEmail} testID="details-email">
+        Email
+      </Button>
+      <Button mode="contained" icon="phone" style={styles.button} onPress={onCall} testID="details-call">
+        Call
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 6,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  button: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderRadius: 8,
+  },
+});

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { debugLog, describeError } from '../platform/debugLog';
+import { getPreferences, PREF_LOGIN } from '../platform/preferences';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import type { propModel } from '../property/propModel';
+import { settings } from '../settings';
+import { enquiryMessage, sendEnquiryEmail, watsppAndCall } from './enquiry';
+
+/** Whether a sign-in is remembered; false when the preferences cannot be read. */
+async function readSignInMark(): Promise<boolean> {
+  try {
+    const preferences = await getPreferences();
+    return (await preferences.getString(PREF_LOGIN)) !== null;
+  } catch (error) {
+    debugLog(describeError(error));
+    return false;
+  }
+}
+
+/**
+ * Flips the favourite flag of the shared record in place (0 becomes 1, anything else 0), so the
+ * opener's list sees the new value; returns it.
+ */
+function flipFavourite(record: propModel): number {
+  record.prop_fav = record.prop_fav === 0 ? 1 : 0;
+  return record.prop_fav;
+}
+
+export interface DetailsPageState {
+  /** True when the heart has been tapped an odd number of times since the page opened. */
+  favChanged: boolean;
+  /** Whether a remembered sign-in unlocks the agent section. */
+  isLogin: boolean;
+  /** The record's favourite flag as the heart shows it. */
+  propFav: number | undefined;
+  /** Text of the snackbar on show, or null. */
+  snackbar: string | null;
+  dismissSnackbar: () => void;
+  /** The heart: flips the flag, remembers that it changed and writes the record back. */
+  toggleHeart: () => void;
+  _launchWhatsapp: () => void;
+  send: () => void;
+  call: () => void;
+  loginCheck: () => Promise<void>;
+}
+
+/**
+ * State of the details page for one record. `setResult` receives `favChanged` every time it
+ * changes (and once at opening), so whichever back action closes the page hands it back.
+ */
+export function useDetailsPage(record: propModel, setResult: (favChanged: boolean) => void): DetailsPageState {
+  const [favChanged, setFavChanged] = useState(false);
+  const [isLogin, setIsLogin] = useState(false);
+  const [propFav, setPropFav] = useState(record.prop_fav);
+  const [snackbar, setSnackbar] = useState<string | null>(null);
+  const favChangedRef = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setResult(favChangedRef.current);
+  }, [setResult]);
+
+  const loginCheck = useCallback(
+    () =>
+      readSignInMark().then((signedIn) => {
+        if (shown.current) setIsLogin(signedIn);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    readSignInMark().then((signedIn) => {
+      if (shown.current) setIsLogin(signedIn);
+    });
+  }, []);
+
+  const toggleHeart = useCallback(() => {
+    favChangedRef.current = !favChangedRef.current;
+    const flag = flipFavourite(record);
+    setFavChanged(favChangedRef.current);
+    setPropFav(flag);
+    setResult(favChangedRef.current);
+    PropertyDatabaseProvider.db.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
+  }, [record, setResult]);
+
+  const _launchWhatsapp = useCallback(() => {
+    try {
+      watsppAndCall
+        .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
+        .catch((error: unknown) => debugLog(describeError(error)));
+    } catch (error) {
+      debugLog(describeError(error));
+    }
+  }, [record]);
+
+  const send = useCallback(() => {
+    sendEnquiryEmail(record).then(
+      (text) => {
+        if (text !== null && shown.current) setSnackbar(text);
+      },
+      (error: unknown) => debugLog(describeError(error)),
+    );
+  }, [record]);
+
+  const call = useCallback(() => {
+    try {
+      Promise.resolve(watsppAndCall.callAppOpen(settings.agencyPhoneNumber)).catch((error: unknown) =>
+        debugLog(describeError(error)),
+      );
+    } catch (error) {
+      debugLog(describeError(error));
+    }
+  }, []);
+
+  const dismissSnackbar = useCallback(() => setSnackbar(null), []);
+
+  return {
+    favChanged,
+    isLogin,
+    propFav,
+    snackbar,
+    dismissSnackbar,
+    toggleHeart,
+    _launchWhatsapp,
+    send,
+    call,
+    loginCheck,
+  };
+}

@@ -1,0 +1,102 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { openForResult, type RootStackParamList } from '../app/navigation/screenRequests';
+import { enquiryMessage, watsppAndCall } from '../details/enquiry';
+import { debugLog, describeError } from '../platform/debugLog';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import type { propModel } from '../property/propModel';
+import { settings } from '../settings';
+
+type Navigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
+
+export interface FavoriteState {
+  /** The marked records, in the store's order. */
+  favourites: propModel[];
+  /** Loads the favourites afresh (nothing beyond the count when the store is empty). */
+  getFav: () => Promise<void>;
+  /** Opens the card's details page; reloads when the heart was changed there. */
+  _navigateDetailsPage: (navigation: Navigation, index: number) => Promise<void>;
+  _launchWhatsappFav: (index: number) => void;
+  call: () => void;
+}
+
+/**
+ * The marked records, or null when there is nothing to show: an empty store (only the count is
+ * asked), a tab already gone, or a failed read (written to the debug log).
+ */
+async function loadFavourites(stillShown: () => boolean): Promise<propModel[] | null> {
+  try {
+    const store = PropertyDatabaseProvider.db;
+    const count = await store.getListCount();
+    if (count === 0 || !stillShown()) return null;
+    return await store.getAllFav();
+  } catch (error) {
+    debugLog(describeError(error));
+    return null;
+  }
+}
+
+/** State of the Favorite tab. Loads on mount; a load that ends after the tab is gone is dropped. */
+export function useFavorite(): FavoriteState {
+  const [favourites, setFavourites] = useState<propModel[]>([]);
+  const favouritesRef = useRef<propModel[]>([]);
+  const selected = useRef<propModel | undefined>(undefined);
+  const shown = useRef(true);
+
+  const show = useCallback((records: propModel[] | null) => {
+    if (records === null || !shown.current) return;
+    favouritesRef.current = records;
+    setFavourites(records);
+  }, []);
+
+  const getFav = useCallback(() => loadFavourites(() => shown.current).then(show), [show]);
+
+  useEffect(() => {
+    shown.current = true;
+    loadFavourites(() => shown.current).then(show);
+    return () => {
+      shown.current = false;
+    };
+  }, [show]);
+
+  const _navigateDetailsPage = useCallback(
+    async (navigation: Navigation, index: number) => {
+      const record = favouritesRef.current[index];
+      if (record === undefined) return;
+      selected.current = record;
+      const changed = await openForResult(navigation, 'DetailsPage', { record });
+      if (changed === true && shown.current) {
+        // A new list object so the cards redraw with the flag as it is now, then the reload.
+        setFavourites([...favouritesRef.current]);
+        await getFav();
+      }
+    },
+    [getFav],
+  );
+
+  const _launchWhatsappFav = useCallback((index: number) => {
+    const record = favouritesRef.current[index];
+    if (record === undefined) return;
+    selected.current = record;
+    try {
+      watsppAndCall
+        .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
+        .catch((error: unknown) => debugLog(describeError(error)));
+    } catch (error) {
+      debugLog(describeError(error));
+    }
+  }, []);
+
+  const call = useCallback(() => {
+    try {
+      Promise.resolve(watsppAndCall.callAppOpen(settings.agencyPhoneNumber)).catch((error: unknown) =>
+        debugLog(describeError(error)),
+      );
+    } catch (error) {
+      debugLog(describeError(error));
+    }
+  }, []);
+
+  return { favourites, getFav, _navigateDetailsPage, _launchWhatsappFav, call };
+}
