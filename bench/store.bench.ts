@@ -1,0 +1,164 @@
+/* Store throughput and search latency against raw better-sqlite3 anchors. Prints tables. */
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { setDebugSink } from '../src/platform/debugLog';
+import { parseJson } from '../src/property/json';
+import { CREATE_TABLE, PropertyDatabaseProvider } from '../src/property/PropertyDatabaseProvider';
+import { propModel, ROW_COLUMNS } from '../src/property/propModel';
+import { report } from './report';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { generateFeedText } = require('../../../bench/generate-feed.js') as { generateFeedText: (n: number) => string };
+
+const SIZES = [1000, 10000];
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function tempDb(): Database.Database {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-bench-'));
+  const db = new Database(path.join(dir, 'Property.db'));
+  db.exec(CREATE_TABLE);
+  return db;
+}
+
+const INSERT_ONE = `INSERT OR REPLACE INTO Property (${ROW_COLUMNS.join(',')}) VALUES (${ROW_COLUMNS.map(() => '?').join(',')})`;
+
+function records(n: number): propModel[] {
+  return (parseJson(generateFeedText(n)) as unknown[]).map((entry) => propModel.fromJson(entry as never));
+}
+
+async function storeInsertAndList(list: propModel[]): Promise<number> {
+  PropertyDatabaseProvider.resetForTests();
+  const store = PropertyDatabaseProvider.db;
+  await store.getListCount(); // open outside the timing
+  const start = performance.now();
+  for (const record of list) void store.addPropToDatabase(record);
+  const all = await store.getAllPropertys();
+  const elapsed = performance.now() - start;
+  if (all.length !== list.length) throw new Error('rows missing');
+  return elapsed;
+}
+
+// A raw prepared insert in one transaction; `withRows` also times turning the records into rows.
+function rawTransaction(list: propModel[], withRows: boolean): number {
+  const db = tempDb();
+  const insert = db.prepare(INSERT_ONE);
+  const prebuilt = withRows ? null : list.map((r) => r.toDbValues());
+  const start = performance.now();
+  const rows = prebuilt ?? list.map((r) => r.toDbValues());
+  db.transaction(() => {
+    for (const row of rows) insert.run(...row);
+  })();
+  const elapsed = performance.now() - start;
+  db.close();
+  return elapsed;
+}
+
+function rawAutocommitPerRow(list: propModel[]): number {
+  const db = tempDb();
+  const rows = list.map((r) => r.toDbValues());
+  const insert = db.prepare(INSERT_ONE);
+  const start = performance.now();
+  for (const row of rows) insert.run(...row);
+  const elapsed = performance.now() - start;
+  db.close();
+  return elapsed;
+}
+
+// The search a direct port would run: the same SQL, rows as objects, one JSON.parse per JSON column.
+const JSON_COLUMNS = ['property_image', 'prop_Amenities', 'prop_attr', 'prop_info', 'prop_exclusiveOpt', 'prop_geo'];
+function anchorSearch(db: Database.Database, text: string): number {
+  const pattern = `%${text}%`;
+  const rows = db
+    .prepare('SELECT * FROM Property WHERE property_desc LIKE ? OR property_type LIKE ? OR property_name LIKE ?')
+    .all(pattern, pattern, pattern) as Record<string, unknown>[];
+  const decoded = rows.map((row) => {
+    const out: Record<string, unknown> = { ...row };
+    for (const column of JSON_COLUMNS) out[column] = JSON.parse(row[column] as string);
+    return out;
+  });
+  return decoded.length;
+}
+
+async function main(): Promise<void> {
+  setDebugSink(() => {});
+  const throughput: (string | number)[][] = [];
+  for (const n of SIZES) {
+    const list = records(n);
+    const storeRuns: number[] = [];
+    for (let i = 0; i < RUNS; i++) storeRuns.push(await storeInsertAndList(list));
+    const store = median(storeRuns);
+    const raw = median(Array.from({ length: RUNS }, () => rawTransaction(list, true)));
+    const rawInsertOnly = median(Array.from({ length: RUNS }, () => rawTransaction(list, false)));
+    const autoRows = Math.min(n, 1000);
+    const autocommit = (rawAutocommitPerRow(list.slice(0, autoRows)) / autoRows) * n;
+    throughput.push([
+      n,
+      store.toFixed(1),
+      raw.toFixed(1),
+      rawInsertOnly.toFixed(1),
+      autocommit.toFixed(0),
+      `${((raw / store) * 100).toFixed(0)}%`,
+      `${((rawInsertOnly / store) * 100).toFixed(0)}%`,
+      `${(autocommit / store).toFixed(0)}x`,
+    ]);
+  }
+  report('Store: addPropToDatabase x n, then getAllPropertys (Node, better-sqlite3, median of 5, ms)', [
+    [
+      'n',
+      'store',
+      'raw txn (rows built + insert)',
+      'raw txn (insert only)',
+      'autocommit per row',
+      'store vs raw (goal >= 50%)',
+      'vs insert only',
+      'vs autocommit (goal >= 100x)',
+    ],
+    ...throughput,
+  ]);
+
+  // Search over 10,000 stored listings.
+  PropertyDatabaseProvider.resetForTests();
+  const store = PropertyDatabaseProvider.db;
+  const list = records(10000);
+  for (const record of list) void store.addPropToDatabase(record);
+  await store.getListCount();
+  const anchorDb = tempDb();
+  const insert = anchorDb.prepare(INSERT_ONE);
+  anchorDb.transaction(() => list.forEach((r) => insert.run(...r.toDbValues())))();
+
+  const texts = ['', 'v', 'vi', 'vil', 'vill', 'villa', 'villa ', 'Marina', 'zzz'];
+  const rows: (string | number)[][] = [];
+  for (const text of texts) {
+    const ours: number[] = [];
+    const anchor: number[] = [];
+    let matches = 0;
+    for (let i = 0; i < 15; i++) {
+      let t = performance.now();
+      matches = (await store.getSearchResult(text)).length;
+      ours.push(performance.now() - t);
+      t = performance.now();
+      anchorSearch(anchorDb, text);
+      anchor.push(performance.now() - t);
+    }
+    const a = median(anchor);
+    const o = median(ours);
+    rows.push([JSON.stringify(text), matches, o.toFixed(2), a.toFixed(2), (o / a).toFixed(2)]);
+  }
+  report('Search over 10,000 listings: getSearchResult (median of 15, ms)', [
+    ['text', 'matches', 'store', 'anchor (SQL + JSON.parse per column)', 'store/anchor (goal <= 1)'],
+    ...rows,
+  ]);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
