@@ -1,5 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 
+const openSansDir = './node_modules/@expo-google-fonts/open-sans';
+const openSansFaces = (
+  [
+    [300, 'Light'],
+    [400, 'Regular'],
+    [500, 'Medium'],
+    [600, 'SemiBold'],
+    [700, 'Bold'],
+    [800, 'ExtraBold'],
+  ] as const
+).flatMap(([weight, name]) => [
+  { path: `${openSansDir}/${weight}${name}/OpenSans_${weight}${name}.ttf`, weight },
+  { path: `${openSansDir}/${weight}${name}_Italic/OpenSans_${weight}${name}_Italic.ttf`, weight, style: 'italic' as const },
+]);
+
 // Build-time settings. Anything left unset falls back to the defaults in src/settings.ts;
 // EXPO_PUBLIC_* variables are also read directly by the app bundle.
 const config: ExpoConfig = {
@@ -22,13 +37,15 @@ const config: ExpoConfig = {
   web: {
     name: 'Quenlar',
     shortName: 'Quenlar',
+    favicon: './assets/images/icon_Image.png',
     lang: 'en-US',
     bundler: 'metro',
     output: 'single',
   },
   plugins: [
     'expo-sqlite',
-    'expo-font',
+    // Development builds embed every weight of the app's face as one family, "Open Sans".
+    ['expo-font', { android: { fonts: [{ fontFamily: 'Open Sans', fontDefinitions: openSansFaces }] } }],
     ['expo-localization', { supportedLocales: { android: ['en-US'], ios: ['en-US'] } }],
     './plugins/withEnquiryIntents',
   ],
