@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import type { User } from 'firebase/auth';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { prop_geo, propModel } from '../../property/propModel';
 
@@ -43,6 +43,11 @@ function deliver(requestId: string): void {
   request.deliver(request.result);
 }
 
+/** Whether the page of this request is still open (its opener is waiting for it). */
+export function isOpenRequest(requestId: string): boolean {
+  return pending.has(requestId);
+}
+
 /**
  * Pushes `route` with `args` and resolves when that page closes, however it is closed (its own
  * back arrow, Android's back button, the browser's back). The value is the last result the page
@@ -74,8 +79,8 @@ export function useScreenRequest<R extends RequestRoute>(): ScreenRequest<R> {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const route = useRoute();
   const requestId = (route.params as { requestId?: string } | undefined)?.requestId ?? '';
-  const request = pending.get(requestId);
-  const argsRef = useRef(request?.args as ScreenArgs<R> | undefined);
+  // The arguments as they were when the page opened; they stay readable after the request closes.
+  const [args] = useState(() => pending.get(requestId)?.args as ScreenArgs<R> | undefined);
 
   useEffect(() => {
     const unsubscribe = navigation.addListener('beforeRemove', () => deliver(requestId));
@@ -102,5 +107,5 @@ export function useScreenRequest<R extends RequestRoute>(): ScreenRequest<R> {
     [navigation, setResult],
   );
 
-  return { args: argsRef.current, setResult, close };
+  return { args, setResult, close };
 }

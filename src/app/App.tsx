@@ -1,0 +1,25 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from './navigation/RootNavigator';
+import { appTheme } from './theme';
+import { useAppFonts } from './useAppFonts';
+
+/** The application root: theme, fonts, then the navigation history starting at the splash. */
+export function App() {
+  const fontsReady = useAppFonts();
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="dark" />
+        {fontsReady ? <RootNavigator /> : <View style={styles.root} testID="app-loading" />}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,71 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { Platform } from 'react-native';
+
+import { Login } from '../../account/Login';
+import { SignUp } from '../../account/SignUp';
+import { DetailsPage } from '../../details/DetailsPage';
+import { MapShow } from '../../map/MapShow';
+import { DefaultFilter } from '../../shared/DefaultFilter';
+import { Showurl } from '../../shared/Showurl';
+import { HomePage } from '../HomePage';
+import { MyApp } from '../MyApp';
+import { navigationTheme } from '../theme';
+import { webLinking } from './linking';
+import { isOpenRequest, type RootStackParamList } from './screenRequests';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const APP_TITLE = 'Quenlar';
+const isWeb = Platform.OS === 'web';
+
+// Whatever the address says, a run starts at the splash.
+const initialState = { routes: [{ name: 'MyApp' as const }] };
+
+/** The app's one navigation history: the splash, then the home shell with pages pushed over it. */
+export function RootNavigator() {
+  const onStateChange = useCallback(() => {
+    if (isWeb) dropClosedPages();
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={isWeb ? webLinking : undefined}
+      initialState={initialState}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MyApp" component={MyApp} />
+        <Stack.Screen name="HomePage" component={HomePage} options={{ animation: 'fade' }} />
+        <Stack.Screen name="DetailsPage" component={DetailsPage} />
+        <Stack.Screen name="mapShow" component={MapShow} />
+        <Stack.Screen name="showurl" component={Showurl} />
+        <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="SignUp" component={SignUp} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * The browser's forward button can bring back a page that has already closed and handed its
+ * result over; with its opener gone there is nothing to show, so it is closed again at once.
+ */
+function dropClosedPages(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (state === undefined) return;
+  const firstClosed = state.routes.findIndex((route) => {
+    const requestId = (route.params as { requestId?: unknown } | undefined)?.requestId;
+    return typeof requestId === 'string' && !isOpenRequest(requestId);
+  });
+  if (firstClosed > 0) {
+    navigationRef.dispatch({ ...StackActions.pop(state.routes.length - firstClosed), target: state.key });
+  }
+}
