@@ -1,0 +1,20 @@
+// Build-time settings of the web build the end-to-end tests run against. The build is made once
+// per run with these variables (plus the account services' env), so every test sees the same app.
+//
+// To add one: put it in `buildEnv` below with a short comment. Servers a test starts for such a
+// setting listen on the fixed port named here (127.0.0.1 only); pick a port no other entry uses.
+
+/** Fixed ports of local stand-in servers that the build points at. */
+export const e2ePorts = {
+  /** The office locations feed (https://<host>/static/data/locations.json in the app). */
+  officeFeed: 47321,
+};
+
+export const buildEnv = {
+  EXPO_PUBLIC_OFFICE_FEED_HOST: `http://127.0.0.1:${e2ePorts.officeFeed}`,
+};
+
+/** The full environment of one e2e build: the process env, the settings above, the services. */
+export function e2eBuildEnvironment(servicesEnv = {}, base = process.env) {
+  return { ...base, ...buildEnv, ...servicesEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+}

@@ -1,0 +1,141 @@
+// Runs the end-to-end tests: builds the web app once (with e2e/build-env.mjs and the account
+// services' env), serves it on 127.0.0.1 and runs e2e/tests/*.e2e.mjs (or the files given) with
+// `node --test`.
+//
+//   node e2e/run.mjs                          every e2e test
+//   node e2e/run.mjs e2e/tests/smoke.e2e.mjs  one file (or several)
+//   options: --build-dir <dir>  reuse an existing export instead of building
+//            --keep-build       keep this run's export (printed at the end)
+//            --name <pattern>   only tests whose name matches (node --test-name-pattern)
+//
+// Account services: reused when the env says they run (npm test starts them once), otherwise
+// started here and stopped at the end. E2E_CONCURRENCY sets how many files run at once (1).
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { e2eBuildEnvironment } from './build-env.mjs';
+import { findChromium } from './support/chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const testsDir = join(root, 'e2e', 'tests');
+
+function parseArgs(argv) {
+  const options = { files: [], buildDir: null, keepBuild: false, name: null };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--build-dir') options.buildDir = resolve(argv[++i]);
+    else if (arg === '--keep-build') options.keepBuild = true;
+    else if (arg === '--name') options.name = argv[++i];
+    else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
+    else options.files.push(resolve(arg));
+  }
+  return options;
+}
+
+function run(command, args, { env, cwd = root, quiet = false } = {}) {
+  return new Promise((done, fail) => {
+    const output = [];
+    const child = spawn(command, args, { cwd, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('error', fail);
+    child.on('exit', (code, signal) => done({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(output).toString() }));
+  });
+}
+
+async function exportWeb(outputDir, env) {
+  const started = Date.now();
+  const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const { code, output } = await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+    { env, quiet: true },
+  );
+  if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-6000)}`);
+  return Date.now() - started;
+}
+
+async function accountServices() {
+  if (process.env.QUENLAR_ACCOUNT_SERVICES === 'running' || process.env.E2E_NO_ACCOUNT_SERVICES === '1') {
+    return { env: {}, stop: async () => {} };
+  }
+  const { startAccountServices, realFirebaseProjectConfigured } = await import('../scripts/account-services.mjs');
+  if (realFirebaseProjectConfigured?.()) return { env: {}, stop: async () => {} };
+  return startAccountServices();
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const files =
+    options.files.length > 0
+      ? options.files
+      : readdirSync(testsDir)
+          .filter((name) => name.endsWith('.e2e.mjs'))
+          .sort()
+          .map((name) => join(testsDir, name));
+  for (const file of files) if (!existsSync(file)) throw new Error(`no such test file: ${file}`);
+  if (files.length === 0) {
+    console.log('e2e: no test files');
+    return 0;
+  }
+  const chromiumPath = findChromium();
+
+  const runDir = join(root, '.tmp', 'e2e', `run-${Date.now()}-${process.pid}`);
+  const cleanups = [];
+  const cleanup = async () => {
+    while (cleanups.length > 0) await cleanups.pop()().catch((error) => console.error(error));
+  };
+  const onSignal = (signal) => {
+    void cleanup().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    const services = await accountServices();
+    cleanups.push(() => services.stop());
+    const env = e2eBuildEnvironment(services.env);
+
+    let buildDir = options.buildDir;
+    if (buildDir === null) {
+      buildDir = join(runDir, 'dist');
+      mkdirSync(runDir, { recursive: true });
+      if (!options.keepBuild) cleanups.push(async () => rmSync(runDir, { recursive: true, force: true }));
+      const ms = await exportWeb(buildDir, env);
+      console.log(`e2e: web build ready in ${(ms / 1000).toFixed(1)} s (${relative(root, buildDir)})`);
+    }
+
+    const server = await serveStatic({ root: buildDir });
+    cleanups.push(() => server.close());
+    console.log(`e2e: serving on ${server.url}`);
+
+    const concurrency = Number(process.env.E2E_CONCURRENCY ?? 1);
+    const { code } = await run(
+      process.execPath,
+      [
+        '--test',
+        `--test-concurrency=${concurrency}`,
+        '--test-reporter=spec',
+        ...(options.name ? [`--test-name-pattern=${options.name}`] : []),
+        ...files,
+      ],
+      { env: { ...env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath } },
+    );
+    if (options.keepBuild) console.log(`e2e: build kept in ${relative(root, buildDir)}`);
+    return code;
+  } finally {
+    await cleanup();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
