@@ -1,17 +1,11 @@
 import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-import { useScreenRequest } from '../app/navigation/screenRequests';
-
-// Placeholder until this screen is built.
+/**
+ * The search filter's page: an empty area over the whole screen, with nothing to press. The
+ * visitor leaves it with the system back action (the browser's back on the web).
+ */
 export function DefaultFilter() {
-  const { close } = useScreenRequest<'defaultFilter'>();
-  return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => close()} />
-        <Appbar.Content title="" />
-      </Appbar.Header>
-    </View>
-  );
+  const theme = useTheme();
+  return <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="defaultFilter" />;
 }

@@ -1,17 +1,41 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
 
 import { useScreenRequest } from '../app/navigation/screenRequests';
+import { WebPageView } from '../platform/webView';
 
-// Placeholder until this screen is built.
+/**
+ * One web page under an app bar titled "Mortgage Website". The back arrow and the system back
+ * action close the screen at once, whatever pages were followed inside it.
+ */
 export function Showurl() {
-  const { close } = useScreenRequest<'showurl'>();
+  const { args, close } = useScreenRequest<'showurl'>();
+  const theme = useTheme();
+  const [progress, setProgress] = useState(0);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => close()} />
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="showurl">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={() => close()} testID="showurl.back" />
         <Appbar.Content title="Mortgage Website" />
       </Appbar.Header>
+      <View style={styles.page}>
+        {args !== undefined && <WebPageView url={args.url} onLoadProgress={setProgress} testID="showurl.page" />}
+        <ProgressBar
+          style={styles.progress}
+          visible={args !== undefined && progress < 1}
+          indeterminate={progress === 0}
+          progress={progress}
+          color={theme.colors.primary}
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,166 @@
+// Photo carousel of list rows, favourites cards and the details header. It sits in rows of a
+// list with thousands of entries, so it keeps only the photo on show and its two neighbours
+// mounted, and holds no state for the pages it does not draw.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { SwipePager } from '../platform/swipePager';
+
+export interface ImageCarouselProps {
+  /** Photo URLs, in order; entries that are not strings are shown through String(). */
+  urls: readonly unknown[];
+  height: number;
+  /** Defaults to the width the parent gives. */
+  width?: number;
+  /** Rounded corners; 8 unless given. */
+  borderRadius?: number;
+  testID?: string;
+}
+
+const PLACEHOLDER_BACKGROUND = '#E9EDF1';
+const PLACEHOLDER_INK = '#8A96A3';
+
+function ImageCarouselView({ urls, height, width, borderRadius = 8, testID }: ImageCarouselProps) {
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const pageWidth = width ?? measuredWidth;
+  const photos = urls.map((url) => String(url));
+  const photosKey = photos.join('\n');
+  // The page on show belongs to one list of photos: a recycled row with other photos starts
+  // again at the first one.
+  const [position, setPosition] = useState({ photosKey, index: 0 });
+  const index = position.photosKey === photosKey ? Math.min(position.index, Math.max(photos.length - 1, 0)) : 0;
+  const onIndexChange = useCallback((next: number) => setPosition({ photosKey, index: next }), [photosKey]);
+
+  const onLayout =
+    width === undefined
+      ? (event: LayoutChangeEvent) => setMeasuredWidth(Math.round(event.nativeEvent.layout.width))
+      : undefined;
+
+  let body;
+  if (photos.length === 0) {
+    body = <PhotoPlaceholder height={height} kind="empty" />;
+  } else if (pageWidth <= 0) {
+    body = <PhotoPlaceholder height={height} kind="loading" />;
+  } else {
+    body = (
+      <SwipePager
+        testID={testID === undefined ? undefined : `${testID}.pager`}
+        width={pageWidth}
+        height={height}
+        pageCount={photos.length}
+        index={index}
+        onIndexChange={onIndexChange}
+        renderPage={(page) => (
+          <CarouselPhoto key={`${page}:${photos[page]}`} uri={photos[page]} width={pageWidth} height={height} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      accessibilityLabel={photos.length > 0 ? `Photo ${index + 1} of ${photos.length}` : 'No photos'}
+      style={[styles.frame, { height, borderRadius, width: width ?? '100%' }]}
+    >
+      {body}
+      {photos.length > 1 && <PageDots count={photos.length} index={index} testID={testID} />}
+    </View>
+  );
+}
+
+function sameUrls(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Rows rebuild often; a carousel whose photos and size are unchanged is not redrawn. */
+export const ImageCarousel = memo(
+  ImageCarouselView,
+  (before, after) =>
+    sameUrls(before.urls, after.urls) &&
+    before.height === after.height &&
+    before.width === after.width &&
+    before.borderRadius === after.borderRadius &&
+    before.testID === after.testID,
+);
+
+type PhotoStatus = 'loading' | 'shown' | 'failed';
+
+const CarouselPhoto = memo(function CarouselPhoto({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [status, setStatus] = useState<PhotoStatus>(uri.trim() === '' ? 'failed' : 'loading');
+  return (
+    <View style={{ width, height }}>
+      {status !== 'shown' && <PhotoPlaceholder height={height} kind={status === 'failed' ? 'failed' : 'loading'} />}
+      {status !== 'failed' && (
+        <Image
+          source={{ uri }}
+          recyclingKey={uri}
+          contentFit="cover"
+          transition={150}
+          draggable={false}
+          accessibilityIgnoresInvertColors
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setStatus('shown')}
+          onError={() => setStatus('failed')}
+        />
+      )}
+    </View>
+  );
+});
+
+const PLACEHOLDER = {
+  loading: { icon: 'image-outline', label: null },
+  failed: { icon: 'image-off-outline', label: 'Photo unavailable' },
+  empty: { icon: 'image-multiple-outline', label: 'No photos' },
+} as const;
+
+function PhotoPlaceholder({ kind, height }: { kind: keyof typeof PLACEHOLDER; height: number }) {
+  const { icon, label } = PLACEHOLDER[kind];
+  const compact = height < 100;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID={`carousel.${kind}`}>
+      <MaterialCommunityIcons name={icon} size={compact ? 24 : height < 240 ? 32 : 48} color={PLACEHOLDER_INK} />
+      {label !== null && !compact && (
+        <Text variant={height >= 240 ? 'bodyMedium' : 'labelSmall'} style={styles.placeholderLabel}>
+          {label}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function PageDots({ count, index, testID }: { count: number; index: number; testID?: string }) {
+  return (
+    <View style={styles.dotsRow} pointerEvents="none">
+      <View style={styles.dots} testID={testID === undefined ? undefined : `${testID}.dots`}>
+        {Array.from({ length: count }, (_, dot) => (
+          <View key={dot} style={[styles.dot, dot === index && styles.dotActive]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: PLACEHOLDER_BACKGROUND },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: PLACEHOLDER_BACKGROUND },
+  placeholderLabel: { marginTop: 4, color: PLACEHOLDER_INK },
+  dotsRow: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2.5, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
+  dotActive: { width: 14, backgroundColor: '#FFFFFF' },
+});
