@@ -1,17 +1,9 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
-import type { ComponentType, ReactNode } from 'react';
 
 import { MyProfile } from '../account/MyProfile';
 import { Favorite } from '../favourites/Favorite';
 import { SearchScreen } from '../listing/SearchScreen';
-
-export interface HomeTab {
-  key: string;
-  title: string;
-  /** Drawn the same whether the item is selected or not; only the colour changes. */
-  renderIcon: (color: string) => ReactNode;
-  Screen: ComponentType;
-}
+import type { HomeTab } from './TabShell';
 
 /** The three tabs of the home shell, in bar order. */
 export const homeTabs: readonly HomeTab[] = [
