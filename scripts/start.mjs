@@ -1,0 +1,69 @@
+// `npm start`: the local account services, then the Expo dev server for the web on
+// http://127.0.0.1:8081 with the services' env. Ctrl-C stops both.
+// Extra arguments go to `expo start` (e.g. `npm start -- --clear`).
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { realFirebaseProjectConfigured, startAccountServices } from './account-services.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const PORT = '8081';
+
+async function main() {
+  let services = { env: {}, stop: async () => {} };
+  if (realFirebaseProjectConfigured?.()) {
+    console.log('start: a Firebase project is configured; not starting the local account services');
+  } else {
+    console.log('start: starting the local account services…');
+    services = await startAccountServices();
+    console.log(
+      `start: account services ready (${Object.entries(services.env)
+        .map(([name, value]) => `${name}=${value}`)
+        .join(' ')})`,
+    );
+  }
+
+  let stopping = false;
+  const stopServices = async () => {
+    if (stopping) return;
+    stopping = true;
+    await services.stop();
+  };
+
+  const expo = spawn(
+    process.execPath,
+    [expoCli, 'start', '--web', '--localhost', '--port', PORT, ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...services.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+
+  const forward = (signal) => {
+    if (expo.exitCode === null && expo.signalCode === null) expo.kill(signal);
+    else void stopServices().then(() => process.exit(0));
+  };
+  process.on('SIGINT', () => forward('SIGINT'));
+  process.on('SIGTERM', () => forward('SIGTERM'));
+
+  const code = await new Promise((done) => {
+    expo.on('exit', (exitCode, signal) => done(exitCode ?? (signal ? 0 : 1)));
+    expo.on('error', (error) => {
+      console.error(`start: could not run expo: ${error.message}`);
+      done(1);
+    });
+  });
+  await stopServices();
+  return code;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,84 @@
+// `npm test`: type check, lint, every Jest test, then the browser end-to-end tests. The local
+// account services start once for the whole run and their env reaches Jest and the e2e build.
+// Every step runs even after a failure; the exit code is non-zero when any failed.
+//
+// Options: --no-e2e (skip the browser tests), --no-lint (skip tsc and eslint).
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const args = new Set(process.argv.slice(2));
+
+function run(command, commandArgs, env) {
+  return new Promise((done) => {
+    const child = spawn(command, commandArgs, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(error.message);
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const results = [];
+async function step(name, work) {
+  const started = Date.now();
+  console.log(`\n━━ ${name}`);
+  let code;
+  try {
+    code = await work();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    code = 1;
+  }
+  results.push({ name, ok: code === 0, seconds: (Date.now() - started) / 1000 });
+  return code === 0;
+}
+
+async function main() {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NO_UPDATE_NOTIFIER: '1', CI: 'true' };
+  const { realFirebaseProjectConfigured, startAccountServices } = await import('./account-services.mjs');
+  const wantServices = !realFirebaseProjectConfigured?.() && env.QUENLAR_ACCOUNT_SERVICES !== 'running';
+  // The services start while the type check and lint run.
+  const servicesStarting = wantServices
+    ? startAccountServices().then(
+        (services) => ({ services }),
+        (error) => ({ error }),
+      )
+    : Promise.resolve({ services: { env: {}, stop: async () => {} } });
+
+  try {
+    if (!args.has('--no-lint')) {
+      await step('typescript', () => run(bin('tsc'), ['--noEmit'], env));
+      await step('eslint', () => run(bin('eslint'), ['.', '--max-warnings=0'], env));
+    }
+
+    const started = await servicesStarting;
+    if (started.error) {
+      results.push({ name: 'account services', ok: false, seconds: 0 });
+      console.error(`account services did not start: ${started.error.message ?? started.error}`);
+    } else {
+      Object.assign(env, started.services.env);
+      await step('jest', () => run(bin('jest'), ['--ci'], env));
+      if (!args.has('--no-e2e')) {
+        await step('e2e (browser)', () => run(process.execPath, [join(root, 'e2e', 'run.mjs')], env));
+      }
+    }
+    if (!started.error) await started.services.stop();
+  } finally {
+    const failed = results.filter((result) => !result.ok);
+    console.log('\n━━ summary');
+    for (const { name, ok, seconds } of results) {
+      console.log(`  ${ok ? 'pass' : 'FAIL'}  ${name.padEnd(16)} ${seconds.toFixed(1).padStart(6)} s`);
+    }
+    console.log(failed.length === 0 ? 'all passed' : `${failed.length} step(s) failed`);
+    process.exitCode = failed.length === 0 && results.length > 0 ? 0 : 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
