@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Linking, StyleSheet } from 'react-native';
+
+import { openForResult } from '../app/navigation/screenRequests';
+import { PREF_LOGIN } from '../platform/preferences';
+import { parseJson } from '../property/json';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { propModel } from '../property/propModel';
+import { BOTTOM_BAR_HEIGHT } from './BottomFixedBar';
+import { enquiryMessage } from './enquiry';
+import { BlankHome, navigationRef, pressHardwareBack, renderStack } from './testStack';
+
+function feedRecord(overrides: Record<string, unknown> = {}): propModel {
+  const entry = {
+    id: 42,
+    property_name: 'Marina Gate Tower 2',
+    prop_price: 'AED 2,450,000',
+    property_type: 'Apartment',
+    property_desc: 'Bright two-bedroom apartment with full marina views.',
+    location: 'Dubai Marina, Dubai',
+    latitude: 25.0805,
+    longtitude: 55.1403,
+    property_image: ['https://photos.example/1.jpg', 'https://photos.example/2.jpg'],
+    property_Amenities: ['Pool', 'Gym', 'Parking'],
+    prop_fav: 0,
+    prop_sq_bathroom: { bathroom: '2', property_area: '1,250 sqft' },
+    property_exclusiveOption: { Property_Type: 'Apartment', Bedrooms: 3.0, Property_Size: '1,250 sqft' },
+    property_info: { Listed: '2 days ago', Trakheesi_Permit: '7117', Reference: 'MG-2-1204', Broker_ORN: '12345' },
+    property_geo: { address: 'Marina Walk', lat: 25.08, lng: 55.14, name: 'Marina Gate', region: 'Dubai' },
+    ...overrides,
+  };
+  // Written out as feed text so that 3.0 keeps its kind, as in the shipped feed.
+  const text = JSON.stringify(entry).replace('"Bedrooms":3', '"Bedrooms":3.0');
+  return propModel.fromJson(parseJson(text));
+}
+
+/** Stores `record`, reads it back as the list screens do, and opens its details page. */
+async function openStored(record: propModel) {
+  await PropertyDatabaseProvider.db.addPropToDatabase(record);
+  const [stored] = await PropertyDatabaseProvider.db.getAllPropertys();
+  renderStack(BlankHome);
+  await screen.findByTestId('blank-home');
+  let result: Promise<boolean | undefined> | undefined;
+  await act(async () => {
+    result = openForResult(navigationRef, 'DetailsPage', { record: stored });
+  });
+  await screen.findByTestId('details-page');
+  return { stored, result: result! };
+}
+
+async function tapHeart(times: number) {
+  for (let i = 0; i < times; i++) {
+    await act(async () => fireEvent.press(screen.getByTestId('details-heart')));
+  }
+}
+
+const backActions = {
+  'back arrow': () => fireEvent.press(screen.getByTestId('details-back')),
+  'hardware back': () => pressHardwareBack(),
+  'navigation back': () => navigationRef.goBack(),
+};
+
+beforeEach(async () => {
+  PropertyDatabaseProvider.resetForTests();
+  await AsyncStorage.clear();
+});
+
+describe('closing the page hands back whether the heart changed', () => {
+  const cases = [
+    [0, false],
+    [1, true],
+    [2, false],
+  ] as const;
+  for (const action of Object.keys(backActions) as (keyof typeof backActions)[]) {
+    test.each(cases)(`${action} after %i taps returns %s`, async (taps, expected) => {
+      const { stored, result } = await openStored(feedRecord({ prop_fav: 0 }));
+      await tapHeart(taps);
+      await act(async () => backActions[action]());
+      await expect(result).resolves.toBe(expected);
+      const favourite = taps % 2 === 1;
+      expect(stored.prop_fav).toBe(favourite ? 1 : 0);
+      await expect(PropertyDatabaseProvider.db.getAllFav()).resolves.toHaveLength(favourite ? 1 : 0);
+    });
+  }
+});
+
+test.each([
+  // flag at opening, heart shown, flag after one tap, heart then
+  [1, 'solid', 0, 'regular'],
+  [0, 'regular', 1, 'solid'],
+  [2, 'regular', 0, 'regular'],
+  [-1, 'regular', 0, 'regular'],
+  [undefined, 'regular', 0, 'regular'],
+])('a flag of %s shows the %s heart; a tap sets %s (%s)', async (flag, before, after, then) => {
+  const { stored, result } = await openStored(feedRecord({ prop_fav: flag ?? null }));
+  expect(screen.getByTestId(`details-heart-${before}`)).toBeTruthy();
+  await tapHeart(1);
+  expect(stored.prop_fav).toBe(after);
+  expect(screen.getByTestId(`details-heart-${then}`)).toBeTruthy();
+  await act(async () => pressHardwareBack());
+  await expect(result).resolves.toBe(true);
+  const [row] = await PropertyDatabaseProvider.db.getAllPropertys();
+  expect(row.prop_fav).toBe(after);
+});
+
+test('shows the record: title, price, lists with their keys, amenities and fixed texts', async () => {
+  await openStored(feedRecord());
+  expect(screen.getByTestId('details-title')).toHaveTextContent('Marina Gate Tower 2');
+  expect(screen.getByTestId('details-price')).toHaveTextContent('AED 2,450,000');
+  expect(screen.getAllByTestId('details-amenity').map((cell) => cell)).toHaveLength(3);
+  expect(screen.getByText('Gym')).toBeTruthy();
+  const value = (id: string) => screen.getByTestId(id).props.children;
+  expect(value('details-exclusive-Property_Type')).toBe(' Apartment');
+  expect(value('details-exclusive-Bedrooms')).toBe(' 3.0');
+  expect(value('details-exclusive-Bathrooms')).toBe(' null');
+  expect(value('details-info-Broker_ORN')).toBe(' 12345');
+  for (const key of ['Property_Type', 'Bedrooms', 'Bathrooms', 'Property_Size', 'Listed', 'Trakheesi_Permit']) {
+    expect(screen.getByText(key)).toBeTruthy();
+  }
+  for (const text of [
+    'Price',
+    'Amenities :',
+    'Exclusive | New Renovation | 3 BR | VOT :',
+    'Location',
+    'Mediterranean Style',
+    'Properties Info',
+    'Offer',
+    'Own this property from just',
+    '6,881 AED/month',
+    'Fixed rates from 2.70%',
+    'Get Pre - Approved',
+    'Whatsapp',
+    'Email',
+    'Call',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
+
+test('a record without name, price or amenities shows "null" and an empty grid', async () => {
+  await openStored(feedRecord({ property_name: null, prop_price: null, property_Amenities: [] }));
+  expect(screen.getByTestId('details-title')).toHaveTextContent('null');
+  expect(screen.getByTestId('details-bar-title')).toHaveTextContent('null');
+  expect(screen.getByTestId('details-price')).toHaveTextContent('null');
+  expect(screen.getByText('Amenities :')).toBeTruthy();
+  expect(screen.queryAllByTestId('details-amenity')).toHaveLength(0);
+});
+
+test.each([
+  ['no sign-in mark', 'locked', null],
+  ['a remembered sign-in', 'unlocked', 'visitor@example.com'],
+])('with %s the agent section is %s', async (_label, state, login) => {
+  const unlocked = state === 'unlocked';
+  if (login !== null) await AsyncStorage.setItem(PREF_LOGIN, login);
+  await openStored(feedRecord());
+  if (unlocked) {
+    await screen.findByTestId('details-agent');
+    expect(screen.getByText('Agent')).toBeTruthy();
+    expect(screen.getByText('Agent name')).toBeTruthy();
+    expect(screen.getAllByText('Dubai Marina, Dubai')).toHaveLength(2);
+    fireEvent.press(screen.getByText('View Broker Properties'));
+    expect(screen.queryByText('Please login to see property agent properties')).toBeNull();
+  } else {
+    await act(async () => {});
+    expect(screen.getByTestId('details-agent-locked')).toBeTruthy();
+    expect(screen.getByText('Please login to see property agent properties')).toBeTruthy();
+    expect(screen.queryByText('Agent name')).toBeNull();
+  }
+  expect(screen.getByTestId('details-page')).toBeTruthy();
+});
+
+test('the pictures open the map with the place, the offer opens the mortgage page', async () => {
+  await AsyncStorage.setItem(PREF_LOGIN, 'visitor@example.com');
+  await openStored(feedRecord());
+  await screen.findByTestId('details-agent');
+  for (const picture of ['details-location-picture', 'details-agent-picture']) {
+    await act(async () => fireEvent.press(screen.getByTestId(picture)));
+    expect(await screen.findByTestId('probe-map')).toHaveTextContent('Marina Gate');
+    await act(async () => navigationRef.goBack());
+  }
+  await act(async () => fireEvent.press(screen.getByTestId('details-offer')));
+  expect(await screen.findByTestId('probe-url')).toHaveTextContent(/^https:\/\//);
+});
+
+test('Whatsapp hands the enquiry message to the click-to-chat address', async () => {
+  const { stored } = await openStored(feedRecord());
+  jest.mocked(Linking.openURL).mockClear();
+  await act(async () => fireEvent.press(screen.getByTestId('details-whatsapp')));
+  await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
+  const address = new URL(jest.mocked(Linking.openURL).mock.calls[0][0] as string);
+  expect(address.searchParams.get('text')).toBe(enquiryMessage(stored));
+});
+
+describe('e-mail enquiry', () => {
+  let server: http.Server;
+  let base: string;
+  beforeAll(async () => {
+    server = http.createServer((_request, response) => response.end('photo'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test('shows the outcome in a snackbar above the bottom bar', async () => {
+    await openStored(feedRecord({ property_image: [`${base}/photo.jpg`] }));
+    await act(async () => fireEvent.press(screen.getByTestId('details-email')));
+    await waitFor(() => expect(screen.getByText('success')).toBeTruthy());
+    // The snackbar's frame sits on the bar (its height plus the 16 of the bottom inset), not over it.
+    const offsets: unknown[] = [];
+    for (let node = screen.getByText('success').parent; node !== null; node = node.parent) {
+      offsets.push(StyleSheet.flatten(node.props.style)?.bottom);
+    }
+    expect(offsets).toContain(BOTTOM_BAR_HEIGHT + 16);
+  });
+});
