@@ -1,13 +1,135 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this tab is built.
-export function SearchScreen() {
+import type { propModel } from '../property/propModel';
+import { PropertyRow } from './PropertyRow';
+import { useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
+
+/** The header label box: "Commerical" with a drop-down arrow. */
+function topHeaderIcon() {
+  return <View style={styles.headerLabelBox}>{printPropHeader()}</View>;
+}
+
+function printPropHeader() {
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="Home" />
-      </Appbar.Header>
+    <View style={styles.headerLabel}>
+      <Text variant="titleMedium" style={styles.headerText}>
+        Commerical
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color="#1A2345" />
     </View>
   );
 }
+
+/** The Home tab: the searchable list of properties. */
+export function SearchScreen(props: SearchScreenOptions = {}) {
+  const screen = useSearchScreen(props);
+  const { width } = useWindowDimensions();
+  const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: propModel; index: number }) => (
+      <PropertyRow
+        record={item}
+        index={index}
+        isFavourite={favList[index] === true}
+        screenWidth={width}
+        onPress={_navigateToDetailsPage}
+        onToggleFavourite={clickFavorite}
+      />
+    ),
+    [favList, width, _navigateToDetailsPage, clickFavorite],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Button testID="filter-button" mode="text" compact onPress={screen.openFilter} textColor="#1A2345">
+          {topHeaderIcon()}
+        </Button>
+      </View>
+      <TextInput
+        testID="search-field"
+        mode="outlined"
+        placeholder="Search building or appartment"
+        value={screen.searchText}
+        onChangeText={screen.onItemChanged}
+        left={<TextInput.Icon icon="magnify" />}
+        keyboardType="default"
+        autoCorrect={false}
+        style={styles.search}
+        outlineStyle={styles.searchOutline}
+        dense
+      />
+      <View style={styles.listArea}>
+        {propList.length === 0 ? (
+          <View style={styles.empty} testID="empty-list">
+            <Text variant="titleMedium" style={styles.emptyText}>
+              Empty
+            </Text>
+          </View>
+        ) : (
+          <FlashList
+            testID="property-list"
+            data={propList}
+            extraData={favList}
+            renderItem={renderItem}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.listContent}
+            maintainVisibleContentPosition={{ disabled: true }}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+        <Pressable testID="map-button" onPress={screen.mapWork} style={styles.mapButton} accessibilityRole="button">
+          <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" />
+          <Text variant="labelLarge" style={styles.mapText}>
+            MAP
+          </Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  header: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  headerLabelBox: { alignItems: 'center', justifyContent: 'center' },
+  headerLabel: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { color: '#1A2345', fontWeight: '700' },
+  search: { marginHorizontal: 12, marginTop: 10, marginBottom: 6, backgroundColor: '#FFFFFF' },
+  searchOutline: { borderRadius: 12 },
+  listArea: { flex: 1 },
+  listContent: { paddingTop: 4, paddingBottom: 72 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#5F6B7A' },
+  mapButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    shadowColor: '#0B1F33',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  mapText: { marginLeft: 8, fontWeight: '700', color: '#1A2345' },
+});

@@ -25,3 +25,7 @@ jest.mock('expo-mail-composer', () => ({
   isAvailableAsync: jest.fn(async () => true),
   composeAsync: jest.fn(async () => ({ status: 'sent' })),
 }));
+
+// Packaged text assets: read from disk.
+jest.mock('../../src/platform/assets', () => require('../../src/platform/assets.node'));
+jest.mock('../../assets/test.json', () => require('./assetPath'), { virtual: true });

@@ -1,0 +1,125 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { debugLog } from '../platform/debugLog';
+import type { propModel } from '../property/propModel';
+import { ImageCarousel } from '../shared/ImageCarousel';
+import { Category, rowChips, type ChipIcon } from './Category';
+
+export const ROW_HEIGHT = 120;
+const ROW_GAP = 8;
+const HEART_RED = '#E53935';
+
+/** Icons of the row chips, by key. */
+export const iconMap: Record<ChipIcon, (color: string) => React.ReactNode> = {
+  bath: (color) => <FontAwesome5 name="bath" solid size={12} color={color} />,
+  square: (color) => <FontAwesome5 name="square" size={12} color={color} />,
+};
+
+interface PropertyRowProps {
+  record: propModel;
+  index: number;
+  isFavourite: boolean;
+  screenWidth: number;
+  onPress: (index: number) => void;
+  onToggleFavourite: (index: number) => void;
+}
+
+/** The type line: a home icon and the type. */
+function printPropType(type: string | undefined) {
+  return (
+    <View style={styles.typeLine}>
+      <MaterialIcons name="home" size={16} color="#5F6B7A" />
+      <Text variant="labelLarge" numberOfLines={1} style={styles.type}>
+        {type ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** One chip: its icon and label. */
+function _buildPlace(chip: Category) {
+  return (
+    <View key={`${chip.icon}:${chip.name}`} style={styles.chip}>
+      {iconMap[chip.icon]('#5F6B7A')}
+      <Text variant="labelMedium" numberOfLines={1} style={styles.chipLabel}>
+        {chip.name}
+      </Text>
+    </View>
+  );
+}
+
+/** The chip line, chips side by side in order. */
+function _buildRowList(chips: Category[]) {
+  for (const chip of chips) debugLog(String(chip));
+  return <View style={styles.chips}>{chips.map(_buildPlace)}</View>;
+}
+
+function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onToggleFavourite }: PropertyRowProps) {
+  const chips = useMemo(() => rowChips(record.prop_attr), [record.prop_attr]);
+  const photoWidth = Math.floor(screenWidth / 2) - ROW_GAP;
+  return (
+    <Pressable
+      testID={`property-row-${index}`}
+      onPress={() => onPress(index)}
+      android_ripple={{ color: 'rgba(33, 150, 243, 0.12)' }}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <ImageCarousel urls={record.prop_img ?? []} width={photoWidth} height={ROW_HEIGHT} borderRadius={10} />
+      <View style={styles.details}>
+        {printPropType(record.property_type)}
+        <Text variant="titleSmall" numberOfLines={1} style={styles.price}>
+          {record.property_price ?? ''}
+        </Text>
+        <Text
+          variant="bodySmall"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.location, { width: screenWidth * 0.4 }]}
+        >
+          {record.location ?? ''}
+        </Text>
+        {_buildRowList(chips)}
+      </View>
+      <IconButton
+        testID={`heart-${index}`}
+        accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+        accessibilityState={{ checked: isFavourite }}
+        icon={() => <FontAwesome5 name="heart" solid={isFavourite} size={18} color={HEART_RED} />}
+        size={18}
+        style={styles.heart}
+        onPress={() => onToggleFavourite(index)}
+      />
+    </Pressable>
+  );
+}
+
+export const PropertyRow = memo(PropertyRowView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    marginHorizontal: ROW_GAP,
+    marginVertical: 5,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#0B1F33',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardPressed: { opacity: 0.92 },
+  details: { flex: 1, paddingLeft: 10, paddingRight: 30, paddingVertical: 8, justifyContent: 'space-between' },
+  typeLine: { flexDirection: 'row', alignItems: 'center' },
+  type: { marginLeft: 4, color: '#3C4754', flexShrink: 1 },
+  price: { color: '#0D47A1', fontWeight: '700' },
+  location: { color: '#5F6B7A', lineHeight: 16 },
+  chips: { flexDirection: 'row', alignItems: 'center' },
+  chip: { flexDirection: 'row', alignItems: 'center', marginRight: 10, flexShrink: 1 },
+  chipLabel: { marginLeft: 4, color: '#3C4754' },
+  heart: { position: 'absolute', top: -2, right: -4, margin: 0 },
+});

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { feedEntryText } from '../../test/fixtures/listings';
+import { navigationRef, renderStack } from '../details/testStack';
+import { captureDebugLog } from '../platform/debugLog';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { SearchScreen } from './SearchScreen';
+
+const store = () => PropertyDatabaseProvider.db;
+
+// Five listings: the feed marks 2 and 4 as favourites (the app must not show that); listing 3 is
+// the only one whose description says "penthouse".
+function feed(count = 5, extra: Record<number, Record<string, string>> = {}): string {
+  const entries = Array.from({ length: count }, (_, i) =>
+    feedEntryText(i + 1, {
+      prop_fav: i % 2 === 1 ? '1' : '0',
+      property_name: JSON.stringify(`Tower ${i + 1}`),
+      property_type: JSON.stringify(i === 0 ? 'VILLA' : 'Apartment'),
+      property_desc: JSON.stringify(i === 2 ? 'Duplex penthouse with a private roof terrace' : `Listing ${i + 1}`),
+      ...extra[i + 1],
+    }),
+  );
+  return `[${entries.join(',')}]`;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+async function showHome(feedText: string) {
+  const Home = () => <SearchScreen loadAsset={async () => feedText} />;
+  const view = renderStack(Home);
+  await settle();
+  return view;
+}
+
+const rowNames = () => screen.queryAllByTestId(/^property-row-\d+$/).length;
+const hearts = () =>
+  screen.queryAllByTestId(/^heart-\d+$/).map((node) => node.props.accessibilityState?.checked === true);
+const storedFlags = async () => (await store().getAllPropertys()).map((r) => [r.id, r.prop_fav]);
+
+async function typeSearch(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-field'), text);
+  await settle();
+}
+
+beforeEach(() => PropertyDatabaseProvider.resetForTests());
+
+test('first start stores the feed in order with every flag 0 and shows empty hearts', async () => {
+  const log = captureDebugLog();
+  await showHome(feed());
+  log.restore();
+  expect(rowNames()).toBe(5);
+  expect(hearts()).toEqual([false, false, false, false, false]);
+  expect(await storedFlags()).toEqual([[1, 0], [2, 0], [3, 0], [4, 0], [5, 0]]);
+  expect(log.lines).toContain('[false, false, false, false, false]');
+});
+
+test('"Empty" shows while the feed is read, then one row per entry', async () => {
+  let release: (text: string) => void = () => {};
+  const Home = () => <SearchScreen loadAsset={() => new Promise<string>((resolve) => (release = resolve))} />;
+  renderStack(Home);
+  await settle();
+  expect(screen.getByText('Empty')).toBeTruthy();
+  expect(screen.getByTestId('map-button')).toBeTruthy();
+  await act(async () => release(feed()));
+  await settle();
+  expect(rowNames()).toBe(5);
+  expect(screen.getByTestId('map-button')).toBeTruthy();
+});
+
+test('a later start inserts nothing and shows the stored hearts; a heart survives leaving the tab', async () => {
+  const first = await showHome(feed());
+  fireEvent.press(screen.getByTestId('heart-2'));
+  expect(hearts()).toEqual([false, false, true, false, false]);
+  await settle();
+  first.unmount();
+
+  const added = jest.spyOn(store(), 'addPropToDatabase');
+  await showHome(feed());
+  expect(added).not.toHaveBeenCalled();
+  expect(hearts()).toEqual([false, false, true, false, false]);
+  expect(await storedFlags()).toEqual([[1, 0], [2, 0], [3, 1], [4, 0], [5, 0]]);
+});
+
+test('a heart pressed twice quickly ends as it was, in memory and in the store, after two writes', async () => {
+  await showHome(feed());
+  const updates = jest.spyOn(store(), 'updateProp');
+  const log = captureDebugLog();
+  fireEvent.press(screen.getByTestId('heart-1'));
+  fireEvent.press(screen.getByTestId('heart-1'));
+  log.restore();
+  await settle();
+  expect(hearts()[1]).toBe(false);
+  expect(updates).toHaveBeenCalledTimes(2);
+  expect((await store().getAllFav()).length).toBe(0);
+  expect(log.lines.slice(0, 3)).toEqual([
+    '1 object added',
+    'click heart[object Object]  1 ',
+    'object removed [object Object]',
+  ]);
+});
+
+describe('search', () => {
+  test('finds a record by a word only its description has; its heart and tap concern that record', async () => {
+    await showHome(feed());
+    await typeSearch('penthouse');
+    expect(rowNames()).toBe(1);
+    fireEvent.press(screen.getByTestId('heart-0'));
+    await settle();
+    expect((await store().getAllFav()).map((r) => r.id)).toEqual([3]);
+    fireEvent.press(screen.getByTestId('property-row-0'));
+    expect(await screen.findByTestId('details-page')).toBeTruthy();
+    expect(screen.getByTestId('details-title').props.children).toBe('Tower 3');
+  });
+
+  test('nothing matching shows "Empty"; clearing lists every stored record with its heart', async () => {
+    await showHome(feed());
+    fireEvent.press(screen.getByTestId('heart-4'));
+    await typeSearch('no such building');
+    expect(screen.getByText('Empty')).toBeTruthy();
+    expect(screen.getByTestId('search-field')).toBeTruthy();
+    await typeSearch('');
+    expect(rowNames()).toBe(5);
+    expect(hearts()).toEqual([false, false, false, false, true]);
+  });
+
+  test('lower case finds capitals, and every keystroke applies its own result in order', async () => {
+    await showHome(feed());
+    const log = captureDebugLog();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'v');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'vi');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'villa');
+    await settle();
+    log.restore();
+    expect(log.lines.filter((line) => line !== '[object Object]')).toEqual(['v', 'vi', 'villa']);
+    expect(rowNames()).toBe(1);
+    expect(screen.getByText('VILLA')).toBeTruthy();
+  });
+});
+
+describe('details result', () => {
+  test.each([
+    [1, true],
+    [2, false],
+  ])('%i heart tap(s) on the details page leave the row heart %s', async (taps, expected) => {
+    await showHome(feed());
+    fireEvent.press(screen.getByTestId('property-row-3'));
+    await screen.findByTestId('details-page');
+    for (let i = 0; i < taps; i++) fireEvent.press(screen.getByTestId('details-heart'));
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(hearts()[3]).toBe(expected);
+    expect((await store().getAllFav()).map((r) => r.id)).toEqual(expected ? [4] : []);
+  });
+});
+
+test('two imports that overlap (the tab left and entered again at once) store the feed once', async () => {
+  const first = await showHome(feed());
+  first.unmount();
+  PropertyDatabaseProvider.resetForTests();
+  // Both screens start before either import has read the store.
+  const Home = () => <SearchScreen loadAsset={async () => feed()} />;
+  const a = renderStack(Home);
+  a.unmount();
+  renderStack(Home);
+  await settle();
+  expect(await store().getListCount()).toBe(5);
+  expect(rowNames()).toBe(5);
+});
+
+test('a feed with a bad entry stores nothing and shows no message', async () => {
+  const log = captureDebugLog();
+  await showHome(feed(5, { 4: { property_exclusiveOption: '{"Bedrooms":3}' } }));
+  log.restore();
+  expect(screen.getByText('Empty')).toBeTruthy();
+  expect(await store().getListCount()).toBe(0);
+  expect(log.lines.some((line) => line.includes('Bedrooms'))).toBe(true);
+});
+
+test('rows of a newer, longer feed open their details and take hearts without failing', async () => {
+  (await showHome(feed(3))).unmount();
+  await showHome(feed(5));
+  expect(rowNames()).toBe(5);
+  fireEvent.press(screen.getByTestId('heart-4'));
+  expect(hearts()[4]).toBe(true);
+  fireEvent.press(screen.getByTestId('property-row-4'));
+  expect(await screen.findByTestId('details-page')).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  await settle();
+  expect(await store().getListCount()).toBe(3);
+});
+
+test('the MAP button opens the map page without a place', async () => {
+  await showHome(feed());
+  fireEvent.press(screen.getByTestId('map-button'));
+  await settle();
+  expect(screen.getByTestId('probe-map').props.children).toBe('no place');
+});

@@ -1,0 +1,55 @@
+import { readTextAsset } from '../platform/assets';
+import { parseJson } from '../property/json';
+import { propModel, RecordFormatError } from '../property/propModel';
+import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+
+/** The whole text of the shipped listing feed. */
+export function loadAsset(): Promise<string> {
+  return readTextAsset(require('../../assets/test.json'));
+}
+
+/** Turns the feed text into records, in feed order; any bad entry fails the whole feed. */
+export function decodeFeed(text: string): propModel[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new RecordFormatError('(listing feed)', 'an array');
+  return value.map((entry) => propModel.fromJson(entry));
+}
+
+type Store = Pick<PropertyDatabaseProvider, 'getListCount' | 'addPropToDatabase' | 'getAllPropertys'>;
+
+export interface ImportResult {
+  /** True when the store was empty and has just been filled from the feed. */
+  firstUse: boolean;
+  /** The stored records, in insertion order. */
+  stored: propModel[];
+}
+
+// Imports from different screens must not both find the store empty and both fill it (the Home
+// tab can be left and entered again while the first import still runs). The check and the
+// handing over of the inserts run one import at a time; the store's own ordering does the rest.
+let fillTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Stores the feed's records when the store holds none (their favourite flags reset to 0), then
+ * reads everything stored. Inserts are handed over without waiting; a failed insert is reported
+ * through `onInsertError`.
+ */
+export async function fillStoreIfEmpty(
+  store: Store,
+  records: readonly propModel[],
+  onInsertError: (error: unknown) => void,
+): Promise<ImportResult> {
+  const turn = fillTurn.then(async () => {
+    const count = await store.getListCount();
+    if (count !== 0) return false;
+    for (const record of records) {
+      record.prop_fav = 0;
+      store.addPropToDatabase(record).catch(onInsertError);
+    }
+    return true;
+  });
+  fillTurn = turn.catch(() => undefined);
+  const firstUse = await turn;
+  const stored = await store.getAllPropertys();
+  return { firstUse, stored };
+}
