@@ -1,11 +1,12 @@
-import { readTextAsset } from '../platform/assets';
 import { parseJson } from '../property/json';
 import { propModel, RecordFormatError } from '../property/propModel';
 import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 
-/** The whole text of the shipped listing feed. */
-export function loadAsset(): Promise<string> {
-  return readTextAsset(require('../../assets/test.json'));
+/** The whole text of the shipped listing feed (bundled as its exact text, see metro.config.js). */
+export async function loadAsset(): Promise<string> {
+  const text: unknown = require('../../assets/test.json');
+  if (typeof text !== 'string') throw new Error('The listing feed was bundled as an object, not as its text');
+  return text;
 }
 
 /** Turns the feed text into records, in feed order; any bad entry fails the whole feed. */

@@ -26,6 +26,7 @@ jest.mock('expo-mail-composer', () => ({
   composeAsync: jest.fn(async () => ({ status: 'sent' })),
 }));
 
-// Packaged text assets: read from disk.
-jest.mock('../../src/platform/assets', () => require('../../src/platform/assets.node'));
-jest.mock('../../assets/test.json', () => require('./assetPath'), { virtual: true });
+// The listing feed ships as its exact text (metro.feed-transformer.js does this for the app).
+jest.mock('../../assets/test.json', () =>
+  require('fs').readFileSync(require('path').resolve(__dirname, '../../assets/test.json'), 'utf8'),
+);
