@@ -9,7 +9,7 @@
 //   });
 //
 // Run through the runner, which builds and serves the app: npm run test:e2e -- e2e/tests/x.e2e.mjs
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +33,9 @@ export function baseUrl() {
   }
   return url;
 }
+
+// Each test file starts with an empty folder of screenshots.
+rmSync(join(artifactsDir, testFileStem()), { recursive: true, force: true });
 
 let browser = null;
 async function sharedBrowser() {
@@ -58,6 +61,10 @@ function isLocal(url) {
 const BENIGN_CONSOLE = [/^Animated: `useNativeDriver` is not supported because the native animated module is missing/];
 
 const IMAGE_PATH = /\.(png|jpe?g|gif|webp|avif|svg|bmp)(\?|$)/i;
+
+function clip(text, max = 600) {
+  return text.length > max ? `${text.slice(0, max)}… (${text.length} characters)` : text;
+}
 
 function slug(text) {
   return text
@@ -115,11 +122,11 @@ export async function openApp(options = {}) {
     if (message.type() !== 'error' && message.type() !== 'warning') return;
     // A refused request to an outside host is the harness at work, not an app fault.
     if (text.startsWith('Failed to load resource') && location && !isLocal(location)) return;
-    if (!expected(text)) problems.push(`console.${message.type()}: ${text}${location ? ` (${location})` : ''}`);
+    if (!expected(text)) problems.push(clip(`console.${message.type()}: ${text}${location ? ` (${location})` : ''}`));
   });
   page.on('pageerror', (error) => {
     const text = String(error?.stack ?? error);
-    if (!expected(text)) problems.push(`page error: ${text}`);
+    if (!expected(text)) problems.push(clip(`page error: ${text}`, 2000));
   });
 
   if (external !== 'pass') {
