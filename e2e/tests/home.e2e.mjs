@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+
+import { appTest } from '../support/app.mjs';
+
+const rows = (app) => app.page.locator('[data-testid^="property-row-"]');
+const heartIsSolid = (app, index) =>
+  app.byTestId(`heart-${index}`).evaluate((el) => el.getAttribute('aria-label') === 'Remove from favourites');
+
+// Types into the search field and waits until that search's result is on screen (the screen
+// logs the text when it applies a result).
+async function search(app, text) {
+  const applied = () => app.debugLines().filter((line) => line === text).length;
+  const before = applied();
+  await app.byTestId('search-field').fill(text);
+  const deadline = Date.now() + 10_000;
+  while (applied() === before) {
+    if (Date.now() > deadline) throw new Error(`no search result for ${JSON.stringify(text)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+appTest('the feed is imported and listed with photos, type, price, chips and hearts', async (app) => {
+  await rows(app).first().waitFor();
+  assert.ok((await rows(app).count()) >= 5, 'rows are on screen');
+  const first = rows(app).first();
+  const box = await first.boundingBox();
+  assert.equal(Math.round(box?.height ?? 0), 120);
+  assert.equal(await heartIsSolid(app, 0), false);
+  assert.ok(await app.byTestId('map-button').isVisible());
+  assert.match(await app.byTestId('map-button').innerText(), /MAP/);
+  assert.ok(app.debugLines().some((line) => /^\[false(, false)*\]$/.test(line)), 'hearts logged as a list');
+  await app.shot('home');
+});
+
+appTest('typing searches the store; nothing matching shows "Empty"; clearing brings every row back', async (app) => {
+  await rows(app).first().waitFor();
+  const all = await rows(app).count();
+  await search(app, 'penthouse');
+  assert.ok((await rows(app).count()) < all);
+  for (const text of await rows(app).allInnerTexts()) assert.match(text, /\S/);
+  await app.shot('search-penthouse');
+  await search(app, 'zzz no such building');
+  await app.byTestId('empty-list').waitFor();
+  assert.equal(await app.byTestId('empty-list').innerText(), 'Empty');
+  assert.ok(await app.byTestId('map-button').isVisible(), 'MAP stays usable');
+  await search(app, '');
+  await rows(app).first().waitFor();
+  assert.ok((await rows(app).count()) > 0);
+});
+
+appTest('a heart survives a tab switch and a page reload', async (app) => {
+  await rows(app).first().waitFor();
+  await app.byTestId('heart-1').click();
+  assert.equal(await heartIsSolid(app, 1), true);
+  assert.ok(app.debugLines().includes('1 object added'));
+
+  await app.byTestId('tab-favorite').click();
+  await app.byTestId('tab-home').click();
+  await rows(app).first().waitFor();
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="heart-1"]')?.getAttribute('aria-label') === 'Remove from favourites');
+
+  await app.page.reload();
+  await app.skipSplash();
+  await rows(app).first().waitFor();
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="heart-1"]')?.getAttribute('aria-label') === 'Remove from favourites');
+  assert.equal(await heartIsSolid(app, 0), false);
+});
+
+appTest('"Commerical" opens the empty filter page, and back returns to the unchanged list', async (app) => {
+  await rows(app).first().waitFor();
+  await search(app, 'villa');
+  const before = await rows(app).count();
+  await app.byTestId('filter-button').click();
+  await app.byTestId('defaultFilter').waitFor();
+  await app.shot('filter');
+  await app.page.goBack();
+  await app.byTestId('filter-button').waitFor();
+  assert.equal(await app.byTestId('search-field').inputValue(), 'villa');
+  assert.equal(await rows(app).count(), before);
+});
