@@ -1,6 +1,8 @@
 // `npm start`: the local account services, then the Expo dev server for the web on
 // http://127.0.0.1:8081 with the services' env. Ctrl-C stops both.
-// Extra arguments go to `expo start` (e.g. `npm start -- --clear`).
+// `npm start -- --android`: the same for an Android phone or emulator on USB/adb: the services
+// listen on the app's default ports (9099, 5000) and adb forwards them and Metro to the device.
+// Other arguments go to `expo start` (e.g. `npm start -- --clear`).
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,14 +12,36 @@ import { realFirebaseProjectConfigured, startAccountServices } from './account-s
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const PORT = '8081';
+/** The app's built-in local service ports (src/platform/firebaseConfig.ts). */
+const ANDROID_SERVICE_PORTS = { authPort: 9099, databasePort: 5000 };
+
+function adbReverse(port) {
+  return new Promise((done) => {
+    const adb = spawn('adb', ['reverse', `tcp:${port}`, `tcp:${port}`], { stdio: 'ignore' });
+    adb.on('error', () => done(false));
+    adb.on('exit', (code) => done(code === 0));
+  });
+}
 
 async function main() {
+  const args = process.argv.slice(2);
+  const android = args.includes('--android');
+  const expoArgs = android ? args : ['--web', ...args];
   let services = { env: {}, stop: async () => {} };
   if (realFirebaseProjectConfigured?.()) {
     console.log('start: a Firebase project is configured; not starting the local account services');
   } else {
     console.log('start: starting the local account services…');
-    services = await startAccountServices();
+    services = await startAccountServices(android ? ANDROID_SERVICE_PORTS : {});
+    if (android) {
+      const ports = Object.values(ANDROID_SERVICE_PORTS);
+      const forwarded = (await Promise.all(ports.map(adbReverse))).every(Boolean);
+      console.log(
+        forwarded
+          ? `start: adb forwards ${ports.join(' and ')} to the device`
+          : `start: adb reverse failed; forward the ports by hand: ${ports.map((p) => `adb reverse tcp:${p} tcp:${p}`).join('; ')}`,
+      );
+    }
     console.log(
       `start: account services ready (${Object.entries(services.env)
         .map(([name, value]) => `${name}=${value}`)
@@ -34,7 +58,7 @@ async function main() {
 
   const expo = spawn(
     process.execPath,
-    [expoCli, 'start', '--web', '--localhost', '--port', PORT, ...process.argv.slice(2)],
+    [expoCli, 'start', '--localhost', '--port', PORT, ...expoArgs],
     {
       cwd: root,
       stdio: 'inherit',
