@@ -23,15 +23,29 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
         buttonColor={WHATSAPP_GREEN}
         textColor="#ffffff"
         style={styles.button}
+        compact
+        labelStyle={styles.label}
         onPress={onWhatsapp}
         testID="details-whatsapp"
       >
         Whatsapp
       </Button>
-      <Button mode="contained" icon="email-outline" style={styles.button} onPress={onEmail} testID="details-email">
+      <Button
+        mode="contained"
+        icon="email-outline"
+        style={styles.button}
+        compact
+        labelStyle={styles.label}
+        onPress={onEmail} testID="details-email">
         Email
       </Button>
-      <Button mode="contained" icon="phone" style={styles.button} onPress={onCall} testID="details-call">
+      <Button
+        mode="contained"
+        icon="phone"
+        style={styles.button}
+        compact
+        labelStyle={styles.label}
+        onPress={onCall} testID="details-call">
         Call
       </Button>
     </View>
@@ -63,4 +77,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     borderRadius: 8,
   },
+  // Three labels with icons have to fit a narrow phone: tighter than the default padding.
+  label: { marginHorizontal: 8, fontSize: 14 },
 });

@@ -126,7 +126,7 @@ function ImageAction({ url, label, fallbackIcon, fallbackColor, onPress, testID 
   return (
     <Pressable onPress={onPress} style={styles.action} hitSlop={6} accessibilityRole="button" testID={testID}>
       {failed ? (
-        <View style={styles.actionImage}>
+        <View style={styles.actionImage} testID={`${testID}-fallback`}>
           <FontAwesome5 name={fallbackIcon} size={28} color={fallbackColor} />
         </View>
       ) : (

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { appTest } from '../support/app.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// The first listing of the shipped feed is the first row of the Home tab.
+const first = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'))[0];
+
+const enquiry = (entry) =>
+  [
+    'Interest to know about this property  :',
+    `Property ID :${entry.id}`,
+    `Property Name: ${entry.property_name}`,
+    `Property Price: ${entry.prop_price}`,
+    `Property type: ${entry.property_type}`,
+  ].join('\n');
+
+const heartLabel = (locator) => locator.getAttribute('aria-label');
+
+async function openFirstListing(app) {
+  await app.byTestId('property-row-0').click();
+  await app.byTestId('details-page').waitFor();
+}
+
+appTest('a listing opens from the Home tab and shows every section', async (app) => {
+  const { page } = app;
+  await openFirstListing(app);
+  const details = app.byTestId('details-page');
+  assert.equal(await app.byTestId('details-title').innerText(), first.property_name);
+  assert.equal(await app.byTestId('details-price').innerText(), first.prop_price);
+  assert.equal(await app.byTestId('details-amenity').count(), first.property_Amenities.length);
+  assert.equal(await app.byTestId('details-exclusive-Bedrooms').innerText(), ` ${first.property_exclusiveOption.Bedrooms.toFixed(1)}`);
+  // Guests see the blurred panel in place of the agent.
+  await details.getByText('Please login to see property agent properties').scrollIntoViewIfNeeded();
+  const panel = await app.byTestId('details-agent-locked').locator('img').first();
+  assert.match(await panel.evaluate((el) => getComputedStyle(el).filter), /blur\(10px\)/);
+  await app.shot('guest agent panel');
+
+  // The header collapses to a pinned bar with the name; the photos scroll away under it.
+  const bar = app.byTestId('details-bar-title');
+  const barBox = await bar.boundingBox();
+  assert.ok(barBox && barBox.y >= 0 && barBox.y < 56, `pinned title at the top, got ${JSON.stringify(barBox)}`);
+  assert.equal(await bar.innerText(), first.property_name);
+
+  // The bottom bar stays on the bottom edge, its three buttons equally wide.
+  const boxes = await Promise.all(['details-whatsapp', 'details-email', 'details-call'].map((id) => app.byTestId(id).boundingBox()));
+  const viewport = page.viewportSize();
+  for (const box of boxes) {
+    assert.ok(box && box.y + box.height <= viewport.height && box.y > viewport.height - 90);
+    assert.ok(Math.abs(box.width - boxes[0].width) < 1);
+  }
+  await app.shot('scrolled to the agent panel');
+});
+
+appTest('the description folds to three lines with read more and read less', async (app) => {
+  await openFirstListing(app);
+  const description = app.byTestId('details-description');
+  const text = description.getByTestId('expandableText.text');
+  const link = description.getByTestId('expandableText.link');
+  assert.equal(await link.innerText(), '... read more');
+  const folded = await text.boundingBox();
+  const lineHeight = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  assert.ok(folded.height <= 3 * lineHeight + 1, `folded to 3 lines (${folded.height} / ${lineHeight})`);
+
+  await link.click();
+  assert.equal(await link.innerText(), ' read less');
+  assert.ok((await text.innerText()).startsWith(first.property_desc));
+  assert.ok((await text.boundingBox()).height > folded.height);
+  await app.shot('unfolded');
+
+  await link.click();
+  assert.equal(await link.innerText(), '... read more');
+  assert.ok(Math.abs((await text.boundingBox()).height - folded.height) < 1);
+});
+
+appTest('the heart on the details page follows to the Home list, by either back action', async (app) => {
+  const { page } = app;
+  const rowHeart = app.byTestId('heart-0');
+  assert.equal(await heartLabel(rowHeart), 'Add to favourites');
+
+  await openFirstListing(app);
+  const heart = app.byTestId('details-heart');
+  assert.equal(await heartLabel(heart), 'Add to favourites');
+  await heart.click();
+  assert.equal(await heartLabel(heart), 'Remove from favourites');
+  await app.byTestId('details-heart-solid').waitFor();
+  await app.byTestId('details-back').click();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+  assert.equal(await heartLabel(rowHeart), 'Remove from favourites');
+
+  // Two taps give the flag back: the row keeps its heart.
+  await openFirstListing(app);
+  await heart.click();
+  await heart.click();
+  await page.goBack();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+  assert.equal(await heartLabel(rowHeart), 'Remove from favourites');
+
+  // The browser's back button hands the change back as the arrow does.
+  await openFirstListing(app);
+  await heart.click();
+  await page.goBack();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+  assert.equal(await heartLabel(rowHeart), 'Add to favourites');
+});
+
+appTest('Whatsapp opens the click-to-chat address with the enquiry message', async (app) => {
+  const { context } = app;
+  const opened = [];
+  await context.route('https://wa.me/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>chat</title>' });
+  });
+  await openFirstListing(app);
+  const popup = context.waitForEvent('page');
+  await app.byTestId('details-whatsapp').click();
+  await (await popup).waitForLoadState();
+  assert.equal(opened.length, 1);
+  const address = new URL(opened[0]);
+  assert.equal(`${address.origin}${address.pathname}`, 'https://wa.me/+971501234567');
+  assert.equal(address.searchParams.get('text'), enquiry(first));
+  // The address as handed over keeps the "+" and the colons, with blanks and line feeds encoded.
+  assert.match(opened[0], /^https:\/\/wa\.me\/\+971501234567\?text=Interest%20to%20know%20about%20this%20property%20%20:%0AProperty%20ID%20:1%0A/);
+  // The link before encoding went to the debug log.
+  assert.ok(app.debugLines().includes(`https://wa.me/+971501234567?text=${enquiry(first)}`));
+});
+
+appTest('the e-mail note shows in a snackbar that leaves the bottom bar free', async (app) => {
+  const { page } = app;
+  await openFirstListing(app);
+  await app.byTestId('details-email').click();
+  const snackbar = app.byTestId('details-snackbar');
+  await snackbar.waitFor();
+  assert.match(await snackbar.innerText(), /photo could not be attached/);
+  const note = await snackbar.boundingBox();
+  const bar = await app.byTestId('details-bottom-bar').boundingBox();
+  assert.ok(note.y + note.height <= bar.y + 1, `snackbar ends above the bar (${note.y + note.height} > ${bar.y})`);
+  await app.shot('mail note');
+});
