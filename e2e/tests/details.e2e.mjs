@@ -129,7 +129,6 @@ appTest('Whatsapp opens the click-to-chat address with the enquiry message', asy
 });
 
 appTest('the e-mail note shows in a snackbar that leaves the bottom bar free', async (app) => {
-  const { page } = app;
   await openFirstListing(app);
   await app.byTestId('details-email').click();
   const snackbar = app.byTestId('details-snackbar');
