@@ -1,7 +1,8 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,10 +28,6 @@ type Navigation = NavigationProp<RootStackParamList>;
 export function DetailsPage() {
   const { args, setResult, close } = useScreenRequest<'DetailsPage'>();
   const navigation = useNavigation<Navigation>();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
 
   if (args === undefined) {
     // Restored without an opener (a reload on the web): nothing to show but the way back.
@@ -101,6 +98,8 @@ function DetailsContent({ record, setResult, close, navigation }: ContentProps) 
 
   return (
     <View style={styles.page} testID="details-page">
+      {/* Light status icons over the photos and the dark pinned bar. */}
+      <StatusBar style="light" />
       <Animated.ScrollView
         testID="details-scroll"
         onScroll={onScroll}
