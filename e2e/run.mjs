@@ -47,13 +47,17 @@ function run(command, args, { env, cwd = root, quiet = false } = {}) {
   });
 }
 
-async function exportWeb(outputDir, env) {
+async function exportWeb(outputDir, env, tmpDir) {
   const started = Date.now();
   const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  // A production build inlines EXPO_PUBLIC_* values when Metro transforms a file, and Metro's
+  // shared cache does not know they changed: a build with other values (the services' ports
+  // differ on every run) would get the old ones. Each run's build has a cache of its own.
+  mkdirSync(tmpDir, { recursive: true });
   const { code, output } = await run(
     process.execPath,
     [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
-    { env, quiet: true },
+    { env: { ...env, TMPDIR: tmpDir }, quiet: true },
   );
   if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-6000)}`);
   return Date.now() - started;
@@ -105,7 +109,7 @@ async function main() {
       buildDir = join(runDir, 'dist');
       mkdirSync(runDir, { recursive: true });
       if (!options.keepBuild) cleanups.push(async () => rmSync(runDir, { recursive: true, force: true }));
-      const ms = await exportWeb(buildDir, env);
+      const ms = await exportWeb(buildDir, env, join(runDir, 'tmp'));
       console.log(`e2e: web build ready in ${(ms / 1000).toFixed(1)} s (${relative(root, buildDir)})`);
     }
 
