@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { loadAccountServices } from '../scripts/optional-account-services.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { e2eBuildEnvironment } from './build-env.mjs';
 import { findChromium } from './support/chromium.mjs';
@@ -67,9 +68,9 @@ async function accountServices() {
   if (process.env.QUENLAR_ACCOUNT_SERVICES === 'running' || process.env.E2E_NO_ACCOUNT_SERVICES === '1') {
     return { env: {}, stop: async () => {} };
   }
-  const { startAccountServices, realFirebaseProjectConfigured } = await import('../scripts/account-services.mjs');
-  if (realFirebaseProjectConfigured?.()) return { env: {}, stop: async () => {} };
-  return startAccountServices();
+  const accounts = await loadAccountServices();
+  if (accounts === null || accounts.realFirebaseProjectConfigured?.()) return { env: {}, stop: async () => {} };
+  return accounts.startAccountServices();
 }
 
 async function main() {

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { realFirebaseProjectConfigured, startAccountServices } from './account-services.mjs';
+import { loadAccountServices } from './optional-account-services.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -28,11 +28,14 @@ async function main() {
   const android = args.includes('--android');
   const expoArgs = android ? args : ['--web', ...args];
   let services = { env: {}, stop: async () => {} };
-  if (realFirebaseProjectConfigured?.()) {
+  const accounts = await loadAccountServices();
+  if (accounts === null) {
+    console.log('start: no account services module; starting without local account services');
+  } else if (accounts.realFirebaseProjectConfigured?.()) {
     console.log('start: a Firebase project is configured; not starting the local account services');
   } else {
     console.log('start: starting the local account services…');
-    services = await startAccountServices(android ? ANDROID_SERVICE_PORTS : {});
+    services = await accounts.startAccountServices(android ? ANDROID_SERVICE_PORTS : {});
     if (android) {
       const ports = Object.values(ANDROID_SERVICE_PORTS);
       const forwarded = (await Promise.all(ports.map(adbReverse))).every(Boolean);

@@ -7,6 +7,8 @@ import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { loadAccountServices } from './optional-account-services.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const args = new Set(process.argv.slice(2));
@@ -39,11 +41,12 @@ async function step(name, work) {
 
 async function main() {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NO_UPDATE_NOTIFIER: '1', CI: 'true' };
-  const { realFirebaseProjectConfigured, startAccountServices } = await import('./account-services.mjs');
-  const wantServices = !realFirebaseProjectConfigured?.() && env.QUENLAR_ACCOUNT_SERVICES !== 'running';
+  const accounts = await loadAccountServices();
+  const wantServices =
+    accounts !== null && !accounts.realFirebaseProjectConfigured?.() && env.QUENLAR_ACCOUNT_SERVICES !== 'running';
   // The services start while the type check and lint run.
   const servicesStarting = wantServices
-    ? startAccountServices().then(
+    ? accounts.startAccountServices().then(
         (services) => ({ services }),
         (error) => ({ error }),
       )
