@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,13 +13,16 @@ export function MapShow() {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={{ flex: 1, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}>
-      <Appbar.Header>
+    <View
+      style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="mapShow"
+    >
+      <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => close()} testID="mapShow-back" />
         <Appbar.Content title={title} testID="mapShow-title" />
       </Appbar.Header>
       <MarkerMap
-        style={{ flex: 1 }}
+        style={styles.map}
         initialCamera={WORLD_CAMERA}
         markers={markers}
         onMapReady={onMapReady}
@@ -28,3 +31,8 @@ export function MapShow() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  map: { flex: 1 },
+});
