@@ -139,3 +139,25 @@ appTest('the e-mail note shows in a snackbar that leaves the bottom bar free', a
   assert.ok(note.y + note.height <= bar.y + 1, `snackbar ends above the bar (${note.y + note.height} > ${bar.y})`);
   await app.shot('mail note');
 });
+
+appTest('a sign-in remembered after the page closed unlocks the agent section at the next opening', async (app) => {
+  const { page } = app;
+  await openFirstListing(app);
+  await app.byTestId('details-agent-locked').waitFor();
+  await app.byTestId('details-back').click();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+
+  // What a sign-in leaves in the preference store.
+  await page.evaluate(() => localStorage.setItem('login', 'visitor@example.com'));
+  await openFirstListing(app);
+  const agent = app.byTestId('details-agent');
+  await agent.waitFor();
+  assert.equal(await app.byTestId('details-agent-locked').count(), 0);
+  for (const text of ['Agent', 'Agent name', first.location, 'View Broker Properties']) {
+    assert.ok(await agent.getByText(text, { exact: true }).isVisible(), text);
+  }
+  await agent.scrollIntoViewIfNeeded();
+  await app.shot('agent');
+  await app.byTestId('details-agent-picture').click();
+  await page.waitForURL(/\/map\?request=/);
+});
