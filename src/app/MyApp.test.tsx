@@ -70,12 +70,12 @@ describe('MyApp (splash)', () => {
     expect(log.lines).toEqual(Array(taps).fill(SPLASH_TAP_LINE));
 
     // The splash was replaced: the home shell is the whole history.
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['HomePage']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomePage']);
     expect(navigation.canGoBack()).toBe(false);
 
     // Nothing fires later.
     advance(60_000);
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['HomePage']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomePage']);
   });
 
   it('shows the logo in a circle of radius 150 above the spinner', () => {
