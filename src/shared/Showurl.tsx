@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
 
 import { useScreenRequest } from '../app/navigation/screenRequests';
-import { WebPageView } from '../platform/webView';
+import { WebPageView, type WebPageHandle } from '../platform/webView';
 
 /**
  * One web page under an app bar titled "Mortgage Website". The back arrow and the system back
@@ -13,22 +13,33 @@ export function Showurl() {
   const { args, close } = useScreenRequest<'showurl'>();
   const theme = useTheme();
   const [progress, setProgress] = useState(0);
+  const page = useRef<WebPageHandle>(null);
+  const leave = () => (page.current ? page.current.leave() : close());
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="showurl">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => close()} testID="showurl.back" />
+        <Appbar.BackAction onPress={leave} testID="showurl.back" />
         <Appbar.Content title="Mortgage Website" />
       </Appbar.Header>
       <View style={styles.page}>
-        {args !== undefined && <WebPageView url={args.url} onLoadProgress={setProgress} testID="showurl.page" />}
-        <ProgressBar
-          style={styles.progress}
-          visible={args !== undefined && progress < 1}
-          indeterminate={progress === 0}
-          progress={progress}
-          color={theme.colors.primary}
-        />
+        {args !== undefined && (
+          <WebPageView
+            ref={page}
+            url={args.url}
+            onLeave={close}
+            onLoadProgress={setProgress}
+            testID="showurl.page"
+          />
+        )}
+        <View style={styles.progress} pointerEvents="none">
+          <ProgressBar
+            visible={args !== undefined && progress < 1}
+            indeterminate={progress === 0}
+            progress={progress}
+            color={theme.colors.primary}
+          />
+        </View>
       </View>
     </View>
   );
@@ -37,5 +48,5 @@ export function Showurl() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
 });
