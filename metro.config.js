@@ -9,6 +9,13 @@ config.resolver.assetExts.push('wasm');
 // QUENLAR_FEED builds the app with another feed file in its place (benchmarks use a generated one).
 process.env.QUENLAR_UPSTREAM_TRANSFORMER = config.transformerPath;
 config.transformerPath = require.resolve('./metro.feed-transformer.js');
-config.cacheVersion = `quenlar-feed:${process.env.QUENLAR_FEED ?? ''}`;
+// EXPO_PUBLIC_* values are written into the transformed code, so they are part of the cache key:
+// a build with other values must not reuse transforms made with the old ones.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join(';');
+config.cacheVersion = `quenlar-feed:${process.env.QUENLAR_FEED ?? ''}|${publicEnv}`;
 
 module.exports = config;
