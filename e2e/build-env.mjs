@@ -8,10 +8,13 @@
 export const e2ePorts = {
   /** The office locations feed (https://<host>/static/data/locations.json in the app). */
   officeFeed: 47321,
+  /** The mortgage-finder pages that the details screen's offer opens. */
+  mortgageSite: 47322,
 };
 
 export const buildEnv = {
   EXPO_PUBLIC_OFFICE_FEED_HOST: `http://127.0.0.1:${e2ePorts.officeFeed}`,
+  EXPO_PUBLIC_MORTGAGE_FINDER_URL: `http://127.0.0.1:${e2ePorts.mortgageSite}/mortgage-finder`,
 };
 
 /** The full environment of one e2e build: the process env, the settings above, the services. */
