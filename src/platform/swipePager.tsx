@@ -8,7 +8,16 @@ import { clampPage, mountedPages, type SwipePagerProps } from './swipePager.type
 
 export type { SwipePagerProps } from './swipePager.types';
 
-export function SwipePager({ width, height, pageCount, index, onIndexChange, renderPage, testID }: SwipePagerProps) {
+export function SwipePager({
+  width,
+  height,
+  pageCount,
+  index,
+  onIndexChange,
+  renderPage,
+  onSwipeStart,
+  testID,
+}: SwipePagerProps) {
   const scrollRef = useRef<ScrollView>(null);
   // The page the native view currently rests on (or is heading to).
   const nativePage = useRef(index);
@@ -42,6 +51,7 @@ export function SwipePager({ width, height, pageCount, index, onIndexChange, ren
       showsHorizontalScrollIndicator={false}
       overScrollMode="never"
       scrollEventThrottle={32}
+      onScrollBeginDrag={onSwipeStart}
       onScroll={follow}
       onMomentumScrollEnd={follow}
       contentOffset={{ x: index * width, y: 0 }}

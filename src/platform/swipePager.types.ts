@@ -14,6 +14,8 @@ export interface SwipePagerProps {
    * list of pagers keeps only a few pages each.
    */
   renderPage: (index: number) => ReactNode;
+  /** Called when the visitor starts dragging the pages. */
+  onSwipeStart?: () => void;
   testID?: string;
 }
 

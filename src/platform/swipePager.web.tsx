@@ -23,16 +23,25 @@ interface Gesture {
   speed: number;
 }
 
-export function SwipePager({ width, height, pageCount, index, onIndexChange, renderPage, testID }: SwipePagerProps) {
+export function SwipePager({
+  width,
+  height,
+  pageCount,
+  index,
+  onIndexChange,
+  renderPage,
+  onSwipeStart,
+  testID,
+}: SwipePagerProps) {
   const hostRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
   // Read by the DOM listeners, which are attached once.
-  const current = useRef({ width, pageCount, index, onIndexChange });
+  const current = useRef({ width, pageCount, index, onIndexChange, onSwipeStart });
   useLayoutEffect(() => {
-    current.current = { width, pageCount, index, onIndexChange };
-  }, [width, pageCount, index, onIndexChange]);
+    current.current = { width, pageCount, index, onIndexChange, onSwipeStart };
+  }, [width, pageCount, index, onIndexChange, onSwipeStart]);
 
-  // Where the track rests (or is snapping to), as last set on the element.
+  // Where the track rests (or is snapping to); a drag in progress leaves it unchanged.
   const restingOffset = useRef<number | null>(null);
 
   // A page change from outside (new photos in a recycled row, a new width) jumps without
@@ -55,10 +64,11 @@ export function SwipePager({ width, height, pageCount, index, onIndexChange, ren
     host.style.setProperty('-webkit-user-select', 'none');
     let gesture: Gesture | null = null;
 
+    /** Follows the pointer, or (animated) snaps to where the track will rest. */
     const moveTrack = (offset: number, animated: boolean) => {
       track.style.transition = animated ? SNAP : 'none';
       track.style.transform = `translate3d(${offset}px, 0, 0)`;
-      restingOffset.current = offset;
+      if (animated) restingOffset.current = offset;
     };
 
     const onPointerDown = (event: PointerEvent) => {
@@ -89,6 +99,7 @@ export function SwipePager({ width, height, pageCount, index, onIndexChange, ren
         gesture.dragging = true;
         host.setPointerCapture?.(event.pointerId);
         host.style.cursor = 'grabbing';
+        current.current.onSwipeStart?.();
       }
       event.preventDefault();
       const elapsed = event.timeStamp - gesture.lastTime;

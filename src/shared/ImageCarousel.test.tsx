@@ -29,6 +29,10 @@ function activeDot(testID: string): number {
   return dots.findIndex((dot) => JSON.stringify(dot.props.style).includes('"width":14'));
 }
 
+function startSwipe(testID: string) {
+  fireEvent(screen.getByTestId(`${testID}.pager`), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+}
+
 function swipeTo(testID: string, page: number, width: number) {
   fireEvent(screen.getByTestId(`${testID}.pager`), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: page * width, y: 0 } },
@@ -38,9 +42,12 @@ function swipeTo(testID: string, page: number, width: number) {
 describe('ImageCarousel', () => {
   it('keeps only the photo on show and its neighbours mounted, and moves the dots with a swipe', async () => {
     await show(<ImageCarousel testID="c" urls={photos(5)} height={120} width={200} />);
-    expect(mountedPhotos()).toEqual(photos(5).slice(0, 2));
+    // Until the first swipe a row loads its first photo only.
+    expect(mountedPhotos()).toEqual(photos(5).slice(0, 1));
     expect(activeDot('c')).toBe(0);
     expect(screen.getByTestId('c.dots').children).toHaveLength(5);
+    startSwipe('c');
+    expect(mountedPhotos()).toEqual(photos(5).slice(0, 2));
 
     swipeTo('c', 2, 200);
     expect(mountedPhotos()).toEqual(photos(5).slice(1, 4));
@@ -56,7 +63,7 @@ describe('ImageCarousel', () => {
     await show(<ImageCarousel testID="c" urls={photos(3)} height={200} />);
     expect(mountedPhotos()).toEqual([]);
     fireEvent(screen.getByTestId('c'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } } });
-    expect(mountedPhotos()).toEqual(photos(3).slice(0, 2));
+    expect(mountedPhotos()).toEqual(photos(3).slice(0, 1));
     swipeTo('c', 1, 360);
     expect(activeDot('c')).toBe(1);
   });
@@ -68,7 +75,7 @@ describe('ImageCarousel', () => {
     const others = ['https://photos.example/a.jpg', 'https://photos.example/b.jpg'];
     await act(async () => rerender(<ImageCarousel testID="c" urls={others} height={120} width={200} />));
     expect(activeDot('c')).toBe(0);
-    expect(mountedPhotos()).toEqual(others);
+    expect(mountedPhotos()).toEqual(others.slice(0, 1));
   });
 
   it('shows entries that are not strings through String(), and no dots for a single photo', async () => {
@@ -79,6 +86,7 @@ describe('ImageCarousel', () => {
 
   it('shows a placeholder while a photo loads and "Photo unavailable" when it fails', async () => {
     await show(<ImageCarousel testID="c" urls={photos(2)} height={200} width={200} />);
+    startSwipe('c');
     expect(screen.getAllByTestId('carousel.loading')).toHaveLength(2);
     const [first, second] = photoViews();
     act(() => first.props.onLoad({}));

@@ -29,10 +29,22 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, testID }: Im
   const photos = urls.map((url) => String(url));
   const photosKey = photos.join('\n');
   // The page on show belongs to one list of photos: a recycled row with other photos starts
-  // again at the first one.
-  const [position, setPosition] = useState({ photosKey, index: 0 });
-  const index = position.photosKey === photosKey ? Math.min(position.index, Math.max(photos.length - 1, 0)) : 0;
-  const onIndexChange = useCallback((next: number) => setPosition({ photosKey, index: next }), [photosKey]);
+  // again at the first one. Until the visitor first swipes, the neighbouring pages hold their
+  // placeholder only, so a long list loads one photo per row.
+  const [position, setPosition] = useState({ photosKey, index: 0, swiped: false });
+  const current = position.photosKey === photosKey ? position : { photosKey, index: 0, swiped: false };
+  const index = Math.min(current.index, Math.max(photos.length - 1, 0));
+  const onIndexChange = useCallback(
+    (next: number) => setPosition({ photosKey, index: next, swiped: true }),
+    [photosKey],
+  );
+  const onSwipeStart = useCallback(
+    () =>
+      setPosition((before) =>
+        before.photosKey === photosKey ? { ...before, swiped: true } : { photosKey, index: 0, swiped: true },
+      ),
+    [photosKey],
+  );
 
   const onLayout =
     width === undefined
@@ -53,9 +65,14 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, testID }: Im
         pageCount={photos.length}
         index={index}
         onIndexChange={onIndexChange}
-        renderPage={(page) => (
-          <CarouselPhoto key={`${page}:${photos[page]}`} uri={photos[page]} width={pageWidth} height={height} />
-        )}
+        onSwipeStart={current.swiped ? undefined : onSwipeStart}
+        renderPage={(page) =>
+          page === index || current.swiped ? (
+            <CarouselPhoto key={`${page}:${photos[page]}`} uri={photos[page]} width={pageWidth} height={height} />
+          ) : (
+            <PhotoPlaceholder height={height} kind="loading" />
+          )
+        }
       />
     );
   }
