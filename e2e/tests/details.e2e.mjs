@@ -161,3 +161,39 @@ appTest('a sign-in remembered after the page closed unlocks the agent section at
   await app.byTestId('details-agent-picture').click();
   await page.waitForURL(/\/map\?request=/);
 });
+
+/** An account in the local Auth emulator the build talks to. */
+async function createAccount(email, password) {
+  const host = process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST;
+  assert.ok(host, 'the account services run for this build');
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+appTest('signing in on the profile tab unlocks the agent section', async (app) => {
+  const email = `agent-${Date.now()}@example.com`;
+  const password = 'secret-123';
+  await createAccount(email, password);
+
+  await openFirstListing(app);
+  await app.byTestId('details-agent-locked').waitFor();
+  await app.byTestId('details-back').click();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile.login').click();
+  await app.byTestId('login').waitFor();
+  await app.byTestId('login.email').fill(email);
+  await app.byTestId('login.password').fill(password);
+  await app.byTestId('login.submit').click();
+  await app.byTestId('profile.signedIn').waitFor();
+
+  await app.byTestId('tab-home').click();
+  await openFirstListing(app);
+  await app.byTestId('details-agent').waitFor();
+  assert.equal(await app.byTestId('details-agent-locked').count(), 0);
+});
