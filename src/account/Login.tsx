@@ -1,17 +1,74 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { useScreenRequest } from '../app/navigation/screenRequests';
+import { AppBarSetup } from './AppBarSetup';
+import { FormTextField } from './FormTextField';
+import { useLogin, type LoginFields } from './useLogin';
+import { ValidationMixin } from './validationMixin';
 
-// Placeholder until this screen is built.
+/** Sign in with an e-mail address and a password; hands the signed-in user back. */
 export function Login() {
-  const { close } = useScreenRequest<'Login'>();
+  const { control, submitPress, snackbar, dismissSnackbar, close } = useLogin();
+  const theme = useTheme();
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => close()} />
-        <Appbar.Content title="Login Screen" />
-      </Appbar.Header>
+    <View style={styles.screen} testID="login">
+      <AppBarSetup title="Login Screen" onBack={() => close()} testID="login.appbar" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormTextField<LoginFields>
+          control={control}
+          name="email"
+          label="Email Address"
+          hint="you@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          validate={ValidationMixin.validateEmail}
+          testID="login.email"
+        />
+        <FormTextField<LoginFields>
+          control={control}
+          name="password"
+          label="Enter Password"
+          hint="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void submitPress()}
+          validate={ValidationMixin.validatePass}
+          testID="login.password"
+        />
+        <Button
+          mode="elevated"
+          buttonColor={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          onPress={() => void submitPress()}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          labelStyle={styles.submitLabel}
+          testID="login.submit"
+        >
+          Sign in
+        </Button>
+      </ScrollView>
+      <Snackbar visible={snackbar !== null} onDismiss={dismissSnackbar} duration={4000} testID="login.snackbar">
+        <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>{snackbar ?? ''}</Text>
+      </Snackbar>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 16, gap: 4 },
+  submit: { marginTop: 12, alignSelf: 'center', minWidth: 160 },
+  submitContent: { paddingHorizontal: 8, height: 44 },
+  submitLabel: { fontWeight: 'bold' },
+  snackbarText: { fontWeight: 'bold' },
+});

@@ -1,13 +1,142 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
-// Placeholder until this tab is built.
+import { settings } from '../settings';
+import { useNotices } from './accountNotice';
+import { AppBarSetup } from './AppBarSetup';
+import { useMyProfile } from './useMyProfile';
+
+const FACEBOOK_BLUE = '#1877F2';
+
+/** The "My profile" tab: sign-in and sign-up for guests, the profile card and sign-out otherwise. */
 export function MyProfile() {
+  const profile = useMyProfile();
+  const { notice, dismissNotice } = useNotices();
+  const theme = useTheme();
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="GUEST" />
-      </Appbar.Header>
+    <View style={styles.screen}>
+      {profile.signedIn ? (
+        <CallLogin email={profile.user?.email ?? null} onLogOut={() => void profile.logOut()} />
+      ) : (
+        <CallLogout
+          onLogIn={() => void profile._navigateAndDisplaySelection()}
+          onCreate={() => void profile._navigatetoSignup()}
+        />
+      )}
+      <Snackbar visible={notice !== null} onDismiss={dismissNotice} duration={4000} testID="profile.snackbar">
+        <Text style={[styles.noticeText, { color: theme.colors.inverseOnSurface }]}>{notice ?? ''}</Text>
+      </Snackbar>
     </View>
   );
 }
+
+/** Guest view. */
+function CallLogout({ onLogIn, onCreate }: { onLogIn: () => void; onCreate: () => void }) {
+  return (
+    <View style={styles.screen} testID="profile.guest">
+      <AppBarSetup title="GUEST" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text variant="bodyLarge" numberOfLines={2} style={styles.intro}>
+          Sign in or register to sync your favorite properties accross devices
+        </Text>
+        <Button
+          mode="elevated"
+          buttonColor={FACEBOOK_BLUE}
+          textColor="#FFFFFF"
+          icon={({ size, color }) => <FontAwesome5 name="facebook-f" size={size} color={color} />}
+          onPress={() => {}}
+          style={styles.social}
+          contentStyle={styles.socialContent}
+          labelStyle={styles.socialLabel}
+          testID="profile.facebook"
+        >
+          Sign in with facebook
+        </Button>
+        <Button
+          mode="elevated"
+          buttonColor="#FFFFFF"
+          textColor="#000000"
+          icon={({ size }) => <FontAwesome5 name="google" size={size} color="#DB4437" />}
+          onPress={() => {}}
+          style={styles.social}
+          contentStyle={styles.socialContent}
+          labelStyle={styles.socialLabel}
+          testID="profile.google"
+        >
+          Sign in with google
+        </Button>
+        <View style={styles.links}>
+          <Button mode="text" onPress={onLogIn} compact testID="profile.login">
+            Log in with Email
+          </Button>
+          <Button mode="text" onPress={onCreate} compact testID="profile.signup">
+            Create Email
+          </Button>
+        </View>
+        <Text variant="bodySmall" style={styles.version}>
+          Version 1.0.0
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Signed-in view. */
+function CallLogin({ email, onLogOut }: { email: string | null; onLogOut: () => void }) {
+  return (
+    <View style={styles.screen} testID="profile.signedIn">
+      <AppBarSetup title="MY PROFILE" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ProfileBioSetting email={email} />
+        <View style={styles.logOutRow}>
+          <Button mode="text" onPress={onLogOut} compact testID="profile.logout">
+            LOG OUT
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The profile card: the avatar, the name and the account's e-mail address. */
+function ProfileBioSetting({ email }: { email: string | null }) {
+  return (
+    <View style={styles.card} testID="profile.card">
+      <Image
+        source={{ uri: settings.avatarPictureUrl }}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel="Profile picture"
+        testID="profile.avatar"
+      />
+      <View style={styles.bio}>
+        <Text variant="titleMedium" style={styles.name}>
+          Orlenz
+        </Text>
+        <Text variant="bodyMedium" style={styles.email} testID="profile.email">
+          {email ?? 'null'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 16 },
+  intro: { textAlign: 'center', marginVertical: 8 },
+  social: { alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 6 },
+  socialContent: { height: 48 },
+  socialLabel: { fontWeight: 'bold', fontSize: 15 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  version: { alignSelf: 'flex-start', color: '#616161' },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatar: { width: 100, height: 120, borderRadius: 8, backgroundColor: '#EEEEEE' },
+  bio: { flex: 1, gap: 4 },
+  name: { fontWeight: 'bold' },
+  email: { color: '#424242' },
+  logOutRow: { flexDirection: 'row' },
+  noticeText: { fontWeight: 'bold' },
+});

@@ -1,17 +1,97 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { useScreenRequest } from '../app/navigation/screenRequests';
+import { AppBarSetup } from './AppBarSetup';
+import { FormTextField } from './FormTextField';
+import { useSignUp, type SignUpFields } from './useSignUp';
+import { ValidationMixin } from './validationMixin';
 
-// Placeholder until this screen is built.
+/** Create an account with a name, an e-mail address and a password; hands the new user back. */
 export function SignUp() {
-  const { close } = useScreenRequest<'SignUp'>();
+  const { control, submitPress, errorMessage, dismissError, close } = useSignUp();
+  const theme = useTheme();
+
+  const fNameCalled = (name: 'firstName' | 'lastName', label: string) => (
+    <FormTextField<SignUpFields>
+      control={control}
+      name={name}
+      label={label}
+      hint={`Enter your ${label}`}
+      autoCapitalize="words"
+      autoComplete={name === 'firstName' ? 'name-given' : 'name-family'}
+      returnKeyType="next"
+      validate={ValidationMixin.validateFirstName}
+      testID={`signup.${name}`}
+    />
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => close()} />
-        <Appbar.Content title="Sign up" />
-      </Appbar.Header>
+    <View style={styles.screen} testID="signup">
+      <AppBarSetup title="Sign up" onBack={() => close()} testID="signup.appbar" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {fNameCalled('firstName', 'First Name')}
+        {fNameCalled('lastName', 'Last Name')}
+        <FormTextField<SignUpFields>
+          control={control}
+          name="email"
+          label="Email Address"
+          hint="Enter Email Address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          validate={ValidationMixin.validateEmail}
+          testID="signup.email"
+        />
+        <FormTextField<SignUpFields>
+          control={control}
+          name="password"
+          label="Password"
+          hint="Enter your Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void submitPress()}
+          validate={ValidationMixin.validatePass}
+          testID="signup.password"
+        />
+        <Button
+          mode="elevated"
+          buttonColor={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          onPress={() => void submitPress()}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          labelStyle={styles.submitLabel}
+          testID="signup.submit"
+        >
+          Submit
+        </Button>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={errorMessage !== null} onDismiss={dismissError} testID="signup.error">
+          <Dialog.Title>Error</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{errorMessage ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={dismissError} testID="signup.error.ok">
+              Ok
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 16, gap: 4 },
+  submit: { marginTop: 12, alignSelf: 'center', minWidth: 160 },
+  submitContent: { paddingHorizontal: 8, height: 44 },
+  submitLabel: { fontWeight: 'bold' },
+});

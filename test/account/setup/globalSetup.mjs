@@ -1,7 +1,8 @@
-// Starts the local account services once for the whole Jest run, when the run includes the
-// account tests and nobody has started them already (`npm test` starts them and passes their
-// env down). The env reaches the test workers, which are forked after this returns.
-import { readdirSync } from 'node:fs';
+// Starts the local account services once for the whole Jest run, when the run includes tests
+// that use them (those under test/account that run in accountEnvironment.js) and nobody has
+// started them already (`npm test` starts them and passes their env down). The env reaches the
+// test workers, which are forked after this returns.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import micromatch from 'micromatch';
@@ -24,7 +25,10 @@ function testFiles(dir) {
   return found;
 }
 
-/** Whether this run selects any test under test/account (the same filters Jest applies). */
+/**
+ * Whether this run selects a test file that runs in the account test environment (the same
+ * filters Jest applies). Only those reach the services.
+ */
 function accountTestsSelected(globalConfig, projectConfig) {
   if (globalConfig.listTests) return false;
   const rootDir = projectConfig.rootDir;
@@ -38,7 +42,8 @@ function accountTestsSelected(globalConfig, projectConfig) {
     (file) =>
       (matchers.length === 0 || micromatch.isMatch(file, matchers)) &&
       !ignored.some((regex) => regex.test(file)) &&
-      (pattern === null || pattern.test(file) || pattern.test(relative(rootDir, file))),
+      (pattern === null || pattern.test(file) || pattern.test(relative(rootDir, file))) &&
+      readFileSync(file, 'utf8').includes('accountEnvironment'),
   );
 }
 

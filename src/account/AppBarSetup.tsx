@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+interface AppBarSetupProps {
+  title: string;
+  /** Shows a back arrow that runs this. */
+  onBack?: () => void;
+  testID?: string;
+}
+
+/** The account screens' app bar: a black, bold title on white. */
+export function AppBarSetup({ title, onBack, testID }: AppBarSetupProps) {
+  return (
+    <Appbar.Header elevated style={styles.bar} testID={testID}>
+      {onBack !== undefined && <Appbar.BackAction color="#000000" onPress={onBack} testID={testID && `${testID}.back`} />}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  title: { color: '#000000', fontWeight: 'bold' },
+});

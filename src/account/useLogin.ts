@@ -1,0 +1,57 @@
+import { useCallback, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Keyboard } from 'react-native';
+
+import { useScreenRequest } from '../app/navigation/screenRequests';
+import { debugLog, describeError } from '../platform/debugLog';
+import { getAccountServices } from '../platform/firebase';
+import { getPreferences, PREF_LOGIN } from '../platform/preferences';
+import { announce } from './accountNotice';
+
+export interface LoginFields {
+  email: string;
+  password: string;
+}
+
+export const LOGIN_SUCCESS_TEXT = 'Successfull Login!!';
+
+/**
+ * The sign-in screen's state: the form, the saved texts and the snackbar. The password stays in
+ * this state and goes only to the authentication service.
+ */
+export function useLogin() {
+  const { close } = useScreenRequest<'Login'>();
+  const form = useForm<LoginFields>({ defaultValues: { email: '', password: '' } });
+  // The texts as saved by the last valid submit.
+  const saved = useRef<LoginFields>({ email: '', password: '' });
+  const [snackbar, setSnackbar] = useState<string | null>(null);
+
+  const signIn = useCallback(
+    async (fields: LoginFields) => {
+      saved.current = { email: fields.email.trim(), password: fields.password };
+      debugLog('values are ready to send to API');
+      const { email, password } = saved.current;
+      try {
+        const { user } = await getAccountServices().signIn(email, password);
+        if (!announce(LOGIN_SUCCESS_TEXT)) setSnackbar(LOGIN_SUCCESS_TEXT);
+        const preferences = await getPreferences();
+        await preferences.setString(PREF_LOGIN, email);
+        close(user);
+      } catch (error) {
+        const text = describeError(error);
+        debugLog(text);
+        setSnackbar(text);
+      }
+    },
+    [close],
+  );
+
+  const submitPress = useCallback(async () => {
+    Keyboard.dismiss();
+    await form.handleSubmit(signIn)();
+  }, [form, signIn]);
+
+  const dismissSnackbar = useCallback(() => setSnackbar(null), []);
+
+  return { control: form.control, submitPress, snackbar, dismissSnackbar, close };
+}

@@ -1,0 +1,64 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { openForResult, type RootStackParamList } from '../app/navigation/screenRequests';
+import { debugLog, describeError } from '../platform/debugLog';
+import { getAccountServices, type AccountUser } from '../platform/firebase';
+import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../platform/preferences';
+
+/**
+ * The profile tab's state: the signed-in flag and the user it shows. Each showing of the tab
+ * starts signed out and asks the authentication service for its current user.
+ */
+export function useMyProfile() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [signedIn, setSignedIn] = useState(false);
+  const [user, setUser] = useState<AccountUser | null>(null);
+  const mounted = useRef(true);
+
+  const show = useCallback((next: AccountUser | null) => {
+    if (!mounted.current) return;
+    setUser(next);
+    setSignedIn(next !== null);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getAccountServices()
+      .currentUser()
+      .then(show, (error: unknown) => debugLog(describeError(error)));
+    return () => {
+      mounted.current = false;
+    };
+  }, [show]);
+
+  const _navigateAndDisplaySelection = useCallback(async () => {
+    const result = await openForResult(navigation, 'Login', {});
+    show(result ?? null);
+  }, [navigation, show]);
+
+  const _navigatetoSignup = useCallback(async () => {
+    const result = await openForResult(navigation, 'SignUp', {});
+    show(result ?? null);
+  }, [navigation, show]);
+
+  const logOut = useCallback(async () => {
+    try {
+      await getAccountServices().signOut();
+    } catch (error) {
+      // Still signed in: the view and the remembered keys stay as they are.
+      debugLog(describeError(error));
+      return;
+    }
+    show(null);
+    try {
+      const preferences = await getPreferences();
+      await preferences.remove(PREF_LOGIN);
+      await preferences.remove(PREF_PASSWORD);
+    } catch (error) {
+      debugLog(describeError(error));
+    }
+  }, [show]);
+
+  return { signedIn, user, _navigateAndDisplaySelection, _navigatetoSignup, logOut };
+}

@@ -1,0 +1,59 @@
+import { useCallback, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { useScreenRequest } from '../app/navigation/screenRequests';
+import { debugLog, describeError } from '../platform/debugLog';
+import { getAccountServices, type UsersNode } from '../platform/firebase';
+
+export interface SignUpFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return describeError(error);
+}
+
+/**
+ * The sign-up screen's state: the form, the `Users` node and the error dialog. The password goes
+ * only to the authentication service, never into the record.
+ */
+export function useSignUp() {
+  const { close } = useScreenRequest<'SignUp'>();
+  const form = useForm<SignUpFields>({ defaultValues: { firstName: '', lastName: '', email: '', password: '' } });
+  const [users] = useState<UsersNode>(() => getAccountServices().usersNode());
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const registerToFb = useCallback(
+    async ({ firstName, lastName, email, password }: SignUpFields) => {
+      let created;
+      try {
+        created = await getAccountServices().createUser(email, password);
+      } catch (error) {
+        setErrorMessage(messageOf(error));
+        return;
+      }
+      const { user } = created;
+      try {
+        await users.setChild(user.uid, { email, age: firstName, name: lastName });
+      } catch (error) {
+        // The account exists without its record; the visitor stays on the form.
+        debugLog(describeError(error));
+        return;
+      }
+      close(user);
+    },
+    [users, close],
+  );
+
+  const submitPress = useCallback(() => form.handleSubmit(registerToFb)(), [form, registerToFb]);
+  const dismissError = useCallback(() => setErrorMessage(null), []);
+
+  return { control: form.control, submitPress, errorMessage, dismissError, close };
+}

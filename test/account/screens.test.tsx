@@ -1,0 +1,294 @@
+/**
+ * @jest-environment ./test/account/setup/accountEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getApp } from 'firebase/app';
+import { getAuth, signInAnonymously } from 'firebase/auth';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Login } from '../../src/account/Login';
+import { MyProfile } from '../../src/account/MyProfile';
+import { SignUp } from '../../src/account/SignUp';
+import type { RootStackParamList } from '../../src/app/navigation/screenRequests';
+import { captureDebugLog } from '../../src/platform/debugLog';
+import { getAccountServices } from '../../src/platform/firebase';
+import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../../src/platform/preferences';
+import { clearAccounts, endAccountSession, readUserRecord, uniqueEmail } from './support';
+
+const services = getAccountServices();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const PASSWORD = 'secret-pass-1';
+const SERVICE = { timeout: 5000 };
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(async () => {
+  await services.signOut();
+  await clearAccounts();
+  await AsyncStorage.clear();
+  log = captureDebugLog();
+});
+
+afterEach(() => log.restore());
+afterAll(endAccountSession);
+
+/** The profile tab as the page under the sign-in and sign-up screens. */
+async function renderProfile() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomePage" component={MyProfile} />
+            <Stack.Screen name="Login" component={Login} />
+            <Stack.Screen name="SignUp" component={SignUp} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
+const type = (testID: string, text: string) =>
+  act(async () => void fireEvent.changeText(screen.getByTestId(testID), text));
+const fieldValue = (testID: string) => screen.getByTestId(testID).props.value as string;
+const isBold = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.fontWeight === 'bold';
+const exactly = { normalizer: (text: string) => text };
+
+async function storedLogin() {
+  return (await getPreferences()).getString(PREF_LOGIN);
+}
+
+/** Every value the preference store holds, to show that no password landed there. */
+async function everythingStored(): Promise<string> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = await AsyncStorage.multiGet(keys);
+  return JSON.stringify(pairs);
+}
+
+async function existingAccount(): Promise<string> {
+  const email = uniqueEmail();
+  await services.createUser(email, PASSWORD);
+  await services.signOut();
+  return email;
+}
+
+async function openLogin() {
+  await renderProfile();
+  await press('profile.login');
+  expect(screen.getByText('Login Screen')).toBeTruthy();
+}
+
+describe('Login', () => {
+  it('shows both field messages for empty fields and sends nothing', async () => {
+    await openLogin();
+    await press('login.submit');
+
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getByText('Password must be more than 4 characters')).toBeTruthy();
+    expect(log.lines).not.toContain('values are ready to send to API');
+    expect(await services.currentUser()).toBeNull();
+    expect(screen.getByTestId('login')).toBeTruthy();
+  });
+
+  it('refuses four password characters in the form; a wrong fifth goes to the service, whose refusal shows in bold', async () => {
+    const email = await existingAccount();
+    await openLogin();
+    await type('login.email', email);
+    await type('login.password', 'abcd');
+    await press('login.submit');
+    expect(screen.getByText('Password must be more than 4 characters')).toBeTruthy();
+    expect(log.lines).toEqual([]);
+
+    await type('login.password', 'abcde');
+    await press('login.submit');
+    const refusal = await screen.findByText(/^FirebaseError: Firebase: Error \(auth\/[a-z-]+\)\.$/, {}, SERVICE);
+    const text = String(refusal.props.children);
+    expect(text).toMatch(/auth\/(invalid-credential|wrong-password)/);
+    expect(isBold(text)).toBe(true);
+    expect(log.lines).toEqual(['values are ready to send to API', text]);
+
+    // The screen stays, with the fields as typed; nothing is remembered.
+    expect(screen.getByTestId('login')).toBeTruthy();
+    expect(fieldValue('login.email')).toBe(email);
+    expect(fieldValue('login.password')).toBe('abcde');
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
+    expect(await storedLogin()).toBeNull();
+    expect(await services.currentUser()).toBeNull();
+  });
+
+  it('signs in with the e-mail trimmed, stores it under login and hands the user to the tab', async () => {
+    const email = await existingAccount();
+    await openLogin();
+    await type('login.email', `  ${email}  `);
+    await type('login.password', PASSWORD);
+    await press('login.submit');
+
+    expect(await screen.findByText('MY PROFILE', {}, SERVICE)).toBeTruthy();
+    expect(screen.getByTestId('profile.email').props.children).toBe(email);
+    // The confirmation carries on over the tab once the page has closed.
+    expect(isBold('Successfull Login!!')).toBe(true);
+    expect(await storedLogin()).toBe(email);
+    expect(await (await getPreferences()).getString(PREF_PASSWORD)).toBeNull();
+    expect((await services.currentUser())?.email).toBe(email);
+
+    // The password went to the service only.
+    expect(log.lines).toEqual(['values are ready to send to API']);
+    expect(await everythingStored()).not.toContain(PASSWORD);
+  });
+
+  it('hands back nothing when left with the back arrow: the tab stays on the guest view', async () => {
+    await openLogin();
+    await press('login.appbar.back');
+    expect(screen.getByText('GUEST')).toBeTruthy();
+    expect(screen.queryByText('Login Screen')).toBeNull();
+  });
+});
+
+describe('SignUp', () => {
+  async function openSignUp() {
+    await renderProfile();
+    await press('profile.signup');
+    expect(screen.getByText('Sign up')).toBeTruthy();
+  }
+
+  async function fill(first: string, last: string, email: string, password: string) {
+    await type('signup.firstName', first);
+    await type('signup.lastName', last);
+    await type('signup.email', email);
+    await type('signup.password', password);
+  }
+
+  it('labels and hints its four fields and validates them', async () => {
+    await openSignUp();
+    for (const [label, hint] of [
+      ['First Name', 'Enter your First Name'],
+      ['Last Name', 'Enter your Last Name'],
+      ['Email Address', 'Enter Email Address'],
+      ['Password', 'Enter your Password'],
+    ]) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    }
+    expect(screen.getByTestId('signup.password').props.secureTextEntry).toBe(true);
+
+    await press('signup.submit');
+    expect(screen.getByTestId('signup.firstName.error')).toHaveTextContent('Invalid ', exactly);
+    expect(screen.getByTestId('signup.lastName.error')).toHaveTextContent('Invalid ', exactly);
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getByText('Password must be more than 4 characters')).toBeTruthy();
+
+    await fill(' ', ' ', 'a@', 'abcd');
+    await press('signup.submit');
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    expect(screen.getByTestId('signup.firstName.error')).toHaveTextContent('', exactly);
+    expect(screen.getByText('Password must be more than 4 characters')).toBeTruthy();
+    expect(await services.currentUser()).toBeNull();
+  });
+
+  it('creates the account, writes its record and hands the new user to the tab; no key is written', async () => {
+    const email = uniqueEmail('new');
+    await openSignUp();
+    await fill('Amal', 'Haddad', email, PASSWORD);
+    await press('signup.submit');
+
+    expect(await screen.findByText('MY PROFILE', {}, SERVICE)).toBeTruthy();
+    expect(screen.getByTestId('profile.email').props.children).toBe(email);
+    const user = await services.currentUser();
+    expect(user?.email).toBe(email);
+    expect(await readUserRecord(user?.uid ?? '')).toEqual({ email, age: 'Amal', name: 'Haddad' });
+    expect(await storedLogin()).toBeNull();
+    expect(await everythingStored()).not.toContain(PASSWORD);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('shows the "Error" dialog with the service message for an e-mail that has an account; "Ok" closes it', async () => {
+    const email = await existingAccount();
+    await openSignUp();
+    await fill('Amal', 'Haddad', email, PASSWORD);
+    await press('signup.submit');
+
+    expect(await screen.findByText('Error', {}, SERVICE)).toBeTruthy();
+    expect(screen.getByText('Firebase: Error (auth/email-already-in-use).')).toBeTruthy();
+    await press('signup.error.ok');
+    await waitFor(() => expect(screen.queryByText('Firebase: Error (auth/email-already-in-use).')).toBeNull());
+
+    expect(screen.getByTestId('signup')).toBeTruthy();
+    expect(fieldValue('signup.firstName')).toBe('Amal');
+    expect(fieldValue('signup.email')).toBe(email);
+    expect(await services.currentUser()).toBeNull();
+  });
+
+  it('hands back nothing when left with the back arrow', async () => {
+    await openSignUp();
+    await press('signup.appbar.back');
+    expect(screen.getByText('GUEST')).toBeTruthy();
+  });
+});
+
+describe('MyProfile', () => {
+  it('starts as a guest on every showing, then shows the user the service reports', async () => {
+    const email = uniqueEmail();
+    await services.createUser(email, PASSWORD);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="HomePage" component={MyProfile} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('GUEST')).toBeTruthy();
+    expect(await screen.findByText('MY PROFILE', {}, SERVICE)).toBeTruthy();
+    expect(screen.getByText('Orlenz')).toBeTruthy();
+    expect(screen.getByTestId('profile.email').props.children).toBe(email);
+    expect(StyleSheet.flatten(screen.getByTestId('profile.avatar').props.style)).toMatchObject({ width: 100, height: 120 });
+  });
+
+  it('shows "null" for an account without an e-mail address', async () => {
+    await services.currentUser();
+    await signInAnonymously(getAuth(getApp()));
+    await renderProfile();
+    expect(await screen.findByText('MY PROFILE', {}, SERVICE)).toBeTruthy();
+    expect(screen.getByTestId('profile.email').props.children).toBe('null');
+  });
+
+  it('signs out on "LOG OUT" and forgets login and password', async () => {
+    await services.createUser(uniqueEmail(), PASSWORD);
+    const preferences = await getPreferences();
+    await preferences.setString(PREF_LOGIN, 'someone@example.com');
+    await preferences.setString(PREF_PASSWORD, 'left-over');
+    await renderProfile();
+    await screen.findByText('MY PROFILE', {}, SERVICE);
+
+    await press('profile.logout');
+    expect(await screen.findByText('GUEST', {}, SERVICE)).toBeTruthy();
+    await waitFor(async () => expect(await preferences.getString(PREF_PASSWORD)).toBeNull());
+    expect(await preferences.getString(PREF_LOGIN)).toBeNull();
+    expect(await services.currentUser()).toBeNull();
+  });
+
+  it('offers the guest texts; the social buttons respond and do nothing', async () => {
+    await renderProfile();
+    expect(screen.getByText('Sign in or register to sync your favorite properties accross devices')).toBeTruthy();
+    expect(screen.getByText('Version 1.0.0')).toBeTruthy();
+    await press('profile.facebook');
+    await press('profile.google');
+    expect(screen.getByText('Sign in with facebook')).toBeTruthy();
+    expect(screen.getByText('Sign in with google')).toBeTruthy();
+    expect(screen.getByText('GUEST')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomePage');
+  });
+});
