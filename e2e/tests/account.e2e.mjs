@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+
+import { appTest } from '../support/app.mjs';
+
+const PASSWORD = 'secret-pass-1';
+// The browser notes each refusal of the Auth service as a failed request.
+const REFUSALS = { allowConsole: [/^Failed to load resource: the server responded with a status of 400/] };
+
+function uniqueEmail(tag) {
+  return `${tag}.${Date.now().toString(36)}@example.com`;
+}
+
+/** The login key the sign-in leaves in the preference store (localStorage on the web). */
+const storedLogin = (page) => page.evaluate(() => localStorage.getItem('login'));
+
+/** A screenshot once the controls' animations have finished. */
+async function shot(app, name) {
+  await app.page.waitForTimeout(600);
+  await app.shot(name);
+}
+
+async function openProfile(app) {
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile.guest').waitFor();
+}
+
+appTest('sign up, see the profile, log out, log in again; the sign-in survives a reload', REFUSALS, async (app) => {
+  const { page } = app;
+  const email = uniqueEmail('visitor');
+  await openProfile(app);
+  for (const text of [
+    'GUEST',
+    'Sign in or register to sync your favorite properties accross devices',
+    'Sign in with facebook',
+    'Sign in with google',
+    'Log in with Email',
+    'Create Email',
+    'Version 1.0.0',
+  ]) {
+    assert.ok(await app.byTestId('profile.guest').getByText(text, { exact: true }).isVisible(), text);
+  }
+  await shot(app, 'guest');
+
+  // Sign up.
+  await app.byTestId('profile.signup').click();
+  await app.byTestId('signup').waitFor();
+  await app.byTestId('signup.submit').click();
+  assert.equal(await app.byTestId('signup.firstName.error').innerText(), 'Invalid ');
+  await app.byTestId('signup.firstName').fill('Amal');
+  await app.byTestId('signup.lastName').fill('Haddad');
+  await app.byTestId('signup.email').fill(email);
+  await app.byTestId('signup.password').fill(PASSWORD);
+  assert.equal(await app.byTestId('signup.password').getAttribute('type'), 'password');
+  await shot(app, 'sign up');
+  await app.byTestId('signup.submit').click();
+
+  const signedIn = app.byTestId('profile.signedIn');
+  await signedIn.waitFor();
+  assert.ok(await signedIn.getByText('MY PROFILE', { exact: true }).isVisible());
+  assert.ok(await signedIn.getByText('Orlenz', { exact: true }).isVisible());
+  assert.equal(await app.byTestId('profile.email').innerText(), email);
+  const avatar = await app.byTestId('profile.avatar').boundingBox();
+  assert.deepEqual([avatar?.width, avatar?.height], [100, 120]);
+  // A sign-up remembers nothing: the details screen still treats the visitor as a guest.
+  assert.equal(await storedLogin(page), null);
+  await shot(app, 'signed in after sign up');
+
+  // Log out.
+  await app.byTestId('profile.logout').click();
+  await app.byTestId('profile.guest').waitFor();
+
+  // Log in: a wrong password first, then the right one with blanks around the e-mail.
+  await app.byTestId('profile.login').click();
+  await app.byTestId('login').waitFor();
+  await app.byTestId('login.email').fill(`  ${email} `);
+  await app.byTestId('login.password').fill('wrong-password');
+  await app.byTestId('login.submit').click();
+  const refusal = app.byTestId('login.snackbar').getByText(/^FirebaseError: Firebase: Error \(auth\//);
+  await refusal.waitFor();
+  assert.equal(await refusal.evaluate((el) => getComputedStyle(el).fontWeight), '700');
+  assert.equal(await storedLogin(page), null);
+  await shot(app, 'refused');
+
+  await app.byTestId('login.password').fill(PASSWORD);
+  await app.byTestId('login.submit').click();
+  await signedIn.waitFor();
+  assert.equal(await app.byTestId('profile.email').innerText(), email);
+  const confirmation = page.getByText('Successfull Login!!', { exact: true });
+  await confirmation.waitFor();
+  assert.equal(await confirmation.evaluate((el) => getComputedStyle(el).fontWeight), '700');
+  assert.equal(await storedLogin(page), email);
+  await shot(app, 'signed in');
+
+  // The browser keeps the signed-in user: after a reload the tab asks the service again.
+  await page.reload();
+  await app.skipSplash();
+  await app.byTestId('tab-profile').click();
+  await signedIn.waitFor();
+  assert.equal(await app.byTestId('profile.email').innerText(), email);
+
+  await app.byTestId('profile.logout').click();
+  await app.byTestId('profile.guest').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('login') === null);
+  const passwordsKept = await page.evaluate(
+    (secret) => Object.keys(localStorage).filter((key) => (localStorage.getItem(key) ?? '').includes(secret)),
+    PASSWORD,
+  );
+  assert.deepEqual(passwordsKept, []);
+});
+
+appTest('a second sign-up with the same e-mail shows the service message in the "Error" dialog', REFUSALS, async (app) => {
+  const email = uniqueEmail('taken');
+  await openProfile(app);
+  for (const attempt of [1, 2]) {
+    await app.byTestId('profile.signup').click();
+    await app.byTestId('signup').waitFor();
+    await app.byTestId('signup.firstName').fill('Amal');
+    await app.byTestId('signup.lastName').fill('Haddad');
+    await app.byTestId('signup.email').fill(email);
+    await app.byTestId('signup.password').fill(PASSWORD);
+    await app.byTestId('signup.submit').click();
+    if (attempt === 1) {
+      await app.byTestId('profile.signedIn').waitFor();
+      await app.byTestId('profile.logout').click();
+      await app.byTestId('profile.guest').waitFor();
+    }
+  }
+  const dialog = app.byTestId('signup.error');
+  await dialog.waitFor();
+  assert.ok(await dialog.getByText('Error', { exact: true }).isVisible());
+  assert.ok(await dialog.getByText('Firebase: Error (auth/email-already-in-use).', { exact: true }).isVisible());
+  await shot(app, 'error dialog');
+  await app.byTestId('signup.error.ok').click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await app.byTestId('signup.email').inputValue(), email);
+});
