@@ -8,10 +8,12 @@ import { setDebugSink } from '../src/platform/debugLog';
 import { parseJson } from '../src/property/json';
 import { CREATE_TABLE, PropertyDatabaseProvider } from '../src/property/PropertyDatabaseProvider';
 import { propModel, ROW_COLUMNS } from '../src/property/propModel';
-import { report } from './report';
 
+// Plain CommonJS helpers, loaded from the source tree (this file runs compiled under .tmp/).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { generateFeedText } = require('../../../bench/generate-feed.js') as { generateFeedText: (n: number) => string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { report } = require('../../../bench/report.cjs') as { report: (title: string, rows: (string | number)[][]) => void };
 
 const SIZES = [1000, 10000];
 const RUNS = 5;

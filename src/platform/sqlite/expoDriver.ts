@@ -1,4 +1,5 @@
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
 
@@ -34,6 +35,12 @@ async function open(path: string): Promise<SqlConnection> {
   const { directory, name } = splitPath(path);
   // The browser build keeps databases in the origin's private file system and takes a name only.
   const db = await SQLite.openDatabaseAsync(name, {}, directory === '' || directory === '/opfs' ? undefined : directory);
+  if (Platform.OS === 'web') {
+    // The browser's SQLite reads and writes its file one page at a time through a worker, and
+    // each page costs a round of the file system: large pages (they apply to a new file only)
+    // and a cache that holds a whole listing table keep a 10,000-listing import to few of them.
+    await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
+  }
   return new ExpoConnection(db);
 }
 
