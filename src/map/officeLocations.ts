@@ -1,6 +1,11 @@
 import { httpGet } from '../platform/http/httpGet';
-import { isJsonObject, JsonNumber, parseJson } from '../property/json';
-import { RecordFormatError } from '../property/propModel';
+import { isJsonObject, parseJson } from '../property/json';
+import {
+  readReal as real,
+  RecordFormatError,
+  readText as text,
+  type JsonSource as Source,
+} from '../property/jsonFields';
 import { settings } from '../settings';
 
 /** Where the office list lives on its host. */
@@ -100,23 +105,7 @@ export function reasonPhrase(statusCode: number, reported: string | undefined): 
   return REASON_PHRASES[statusCode] ?? '';
 }
 
-type Source = Readonly<Record<string, unknown>>;
-
-function text(map: Source, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new RecordFormatError(key, 'a string');
-  return value;
-}
-
 // Coordinates must be written as floating-point numbers (40.0, not 40).
-function real(map: Source, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!(value instanceof JsonNumber) || !value.isReal) throw new RecordFormatError(key, 'a real number');
-  return value.value;
-}
-
 /** One office of the locations feed. */
 export class Office {
   constructor(

@@ -7,55 +7,17 @@ import {
   parseStoredJson,
   stringifyJson,
 } from './json';
+import {
+  readInteger as integer,
+  readList as list,
+  readObject as object,
+  readReal as real,
+  RecordFormatError,
+  readText as text,
+  type JsonSource as Source,
+} from './jsonFields';
 
-/** A feed element or stored row that does not have the expected shape. */
-export class RecordFormatError extends Error {
-  constructor(
-    readonly key: string,
-    readonly expected: string,
-  ) {
-    super(`Invalid value for "${key}": expected ${expected}`);
-    this.name = 'RecordFormatError';
-  }
-}
-
-type Source = Readonly<Record<string, unknown>>;
-
-// Readers for one member of a decoded JSON object. A missing key or null is an absent member;
-// any other value must be of the member's JSON kind.
-function text(map: Source, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new RecordFormatError(key, 'a string');
-  return value;
-}
-
-function integer(map: Source, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!(value instanceof JsonNumber) || value.isReal) throw new RecordFormatError(key, 'an integer');
-  return value.value;
-}
-
-function real(map: Source, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!(value instanceof JsonNumber) || !value.isReal) throw new RecordFormatError(key, 'a real number');
-  return value.value;
-}
-
-function list(map: Source, key: string): JsonValue[] | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new RecordFormatError(key, 'an array');
-  return value as JsonValue[];
-}
-
-function object(map: Source, key: string): JsonObject {
-  const value = map[key];
-  if (!isJsonObject(value)) throw new RecordFormatError(key, 'an object');
-  return value;
-}
+export { RecordFormatError } from './jsonFields';
 
 const q = (value: string | undefined) => (value === undefined ? 'null' : JSON.stringify(value));
 const r = (value: number | undefined) => (value === undefined ? 'null' : formatReal(value));
