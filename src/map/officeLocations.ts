@@ -105,7 +105,6 @@ export function reasonPhrase(statusCode: number, reported: string | undefined): 
   return REASON_PHRASES[statusCode] ?? '';
 }
 
-// Coordinates must be written as floating-point numbers (40.0, not 40).
 /** One office of the locations feed. */
 export class Office {
   constructor(
