@@ -77,10 +77,8 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
   );
 
   useEffect(() => {
-    readSignInMark().then((signedIn) => {
-      if (shown.current) setIsLogin(signedIn);
-    });
-  }, []);
+    void loginCheck();
+  }, [loginCheck]);
 
   const toggleHeart = useCallback(() => {
     favChangedRef.current = !favChangedRef.current;
