@@ -13,10 +13,8 @@ import { settings } from '../settings';
 import { MapShow } from './MapShow';
 import { officeMarkers, placeMarkers } from './markerTable';
 import { Locations, Office } from './officeLocations';
-import { type FeedServer, officeJson, refusingHost, startFeedServer } from './testFeedServer';
+import { officeJson, refusingHost, feedServerForThisFile } from './testFeedServer';
 import { useMapShow } from './useMapShow';
-
-jest.mock('../platform/http/httpGet', () => jest.requireActual('../platform/http/httpGet.node'));
 
 // Google Maps is native: this stand-in keeps every prop it is given, so the tests can read what
 // the screen asks of the map, and reports ready once mounted, as the real view does.
@@ -33,19 +31,7 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
-let feed: FeedServer;
-const configuredHost = settings.officeFeedHost;
-beforeAll(async () => {
-  feed = await startFeedServer();
-});
-afterAll(async () => {
-  settings.officeFeedHost = configuredHost;
-  await feed.close();
-});
-beforeEach(() => {
-  settings.officeFeedHost = feed.host;
-  feed.requests.length = 0;
-});
+const feed = feedServerForThisFile(settings);
 
 const offices = (...items: string[]) => `{"offices":[${items.join(',')}]}`;
 const dubai = officeJson('Dubai', 'Emaar Square, Building 1', '25.1972', '55.2744');

@@ -1,24 +1,8 @@
 import { settings } from '../settings';
 import { getGoogleOffices, HttpError, Locations, Office, OFFICE_FEED_PATH } from './officeLocations';
-import { type FeedServer, refusingHost, startFeedServer } from './testFeedServer';
+import { refusingHost, feedServerForThisFile } from './testFeedServer';
 
-// The phone's HTTP client is native; under Node requests go through Node's own client.
-jest.mock('../platform/http/httpGet', () => jest.requireActual('../platform/http/httpGet.node'));
-
-let feed: FeedServer;
-const configuredHost = settings.officeFeedHost;
-
-beforeAll(async () => {
-  feed = await startFeedServer();
-});
-afterAll(async () => {
-  settings.officeFeedHost = configuredHost;
-  await feed.close();
-});
-beforeEach(() => {
-  settings.officeFeedHost = feed.host;
-  feed.requests.length = 0;
-});
+const feed = feedServerForThisFile(settings);
 
 const sydney =
   '{"address":"48 Pirrama Rd, Pyrmont NSW 2009","id":"sydney","image":"https://x/s.jpg","lat":-33.866,' +

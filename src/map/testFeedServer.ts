@@ -57,3 +57,31 @@ export async function refusingHost(): Promise<string> {
 export function officeJson(name: string, address: string, lat: string, lng: string): string {
   return `{"address":${JSON.stringify(address)},"id":${JSON.stringify(name.toLowerCase())},"image":null,"lat":${lat},"lng":${lng},"name":${JSON.stringify(name)},"phone":null,"region":"emea"}`;
 }
+
+/**
+ * Starts one feed server for the test file and points the office feed setting at it; each test
+ * starts with no recorded requests. The value stands for the running server.
+ */
+export function feedServerForThisFile(settings: { officeFeedHost: string }): FeedServer {
+  let running: FeedServer | undefined;
+  const configuredHost = settings.officeFeedHost;
+  const server = () => {
+    if (running === undefined) throw new Error('the feed server is not running');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startFeedServer();
+  });
+  afterAll(async () => {
+    settings.officeFeedHost = configuredHost;
+    await running?.close();
+  });
+  beforeEach(() => {
+    settings.officeFeedHost = server().host;
+    server().requests.length = 0;
+  });
+  return new Proxy({} as FeedServer, {
+    get: (_, key) => Reflect.get(server(), key),
+    set: (_, key, value) => Reflect.set(server(), key, value),
+  });
+}

@@ -30,3 +30,6 @@ jest.mock('expo-mail-composer', () => ({
 jest.mock('../../assets/test.json', () =>
   require('fs').readFileSync(require('path').resolve(__dirname, '../../assets/test.json'), 'utf8'),
 );
+
+// HTTP GET: the phone's client is native; under Node requests go through Node's own client.
+jest.mock('../../src/platform/http/httpGet', () => jest.requireActual('../../src/platform/http/httpGet.node'));
