@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking, StyleSheet } from 'react-native';
 
-import { openForResult } from '../app/navigation/screenRequests';
+import { openForResult } from '../shell/navigation/screenRequests';
 import { PREF_LOGIN } from '../platform/preferences';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';

@@ -14,7 +14,7 @@ import {
   type RequestRoute,
   type RootStackParamList,
   type ScreenContracts,
-} from '../app/navigation/screenRequests';
+} from '../shell/navigation/screenRequests';
 import { DetailsPage } from './DetailsPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openForResult, type RootStackParamList } from '../app/navigation/screenRequests';
+import { openForResult, type RootStackParamList } from '../shell/navigation/screenRequests';
 import { captureDebugLog } from '../platform/debugLog';
 import { prop_geo } from '../property/propModel';
 import { settings } from '../settings';
