@@ -116,3 +116,22 @@ export async function sendEnquiryEmail(record: propModel): Promise<string | null
   }
   return canAttachFiles ? 'success' : BROWSER_MAIL_NOTE;
 }
+
+/**
+ * The WhatsApp enquiry about `record` to the agency's number, not waited for: a record that
+ * cannot give a message, or a link no app can open, goes to the debug log only.
+ */
+export function launchWhatsAppEnquiry(record: propModel): void {
+  try {
+    watsppAndCall
+      .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
+      .catch((error: unknown) => debugLog(describeError(error)));
+  } catch (error) {
+    debugLog(describeError(error));
+  }
+}
+
+/** A direct call to the agency's phone number, not waited for; failures go to the debug log. */
+export function callAgency(): void {
+  watsppAndCall.callAppOpen(settings.agencyPhoneNumber).catch((error: unknown) => debugLog(describeError(error)));
+}

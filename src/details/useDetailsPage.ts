@@ -4,8 +4,7 @@ import { debugLog, describeError } from '../platform/debugLog';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
-import { settings } from '../settings';
-import { enquiryMessage, sendEnquiryEmail, watsppAndCall } from './enquiry';
+import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from './enquiry';
 
 /** Whether a sign-in is remembered; false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
@@ -89,15 +88,7 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     PropertyDatabaseProvider.db.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
   }, [record, setResult]);
 
-  const _launchWhatsapp = useCallback(() => {
-    try {
-      watsppAndCall
-        .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
-        .catch((error: unknown) => debugLog(describeError(error)));
-    } catch (error) {
-      debugLog(describeError(error));
-    }
-  }, [record]);
+  const _launchWhatsapp = useCallback(() => launchWhatsAppEnquiry(record), [record]);
 
   const send = useCallback(() => {
     sendEnquiryEmail(record).then(
@@ -108,15 +99,7 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     );
   }, [record]);
 
-  const call = useCallback(() => {
-    try {
-      Promise.resolve(watsppAndCall.callAppOpen(settings.agencyPhoneNumber)).catch((error: unknown) =>
-        debugLog(describeError(error)),
-      );
-    } catch (error) {
-      debugLog(describeError(error));
-    }
-  }, []);
+  const call = useCallback(() => callAgency(), []);
 
   const dismissSnackbar = useCallback(() => setSnackbar(null), []);
 

@@ -2,11 +2,10 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openForResult, type RootStackParamList } from '../shell/navigation/screenRequests';
-import { enquiryMessage, watsppAndCall } from '../details/enquiry';
+import { callAgency, launchWhatsAppEnquiry } from '../details/enquiry';
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
-import { settings } from '../settings';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
 
@@ -79,24 +78,10 @@ export function useFavorite(): FavoriteState {
     const record = favouritesRef.current[index];
     if (record === undefined) return;
     selected.current = record;
-    try {
-      watsppAndCall
-        .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
-        .catch((error: unknown) => debugLog(describeError(error)));
-    } catch (error) {
-      debugLog(describeError(error));
-    }
+    launchWhatsAppEnquiry(record);
   }, []);
 
-  const call = useCallback(() => {
-    try {
-      Promise.resolve(watsppAndCall.callAppOpen(settings.agencyPhoneNumber)).catch((error: unknown) =>
-        debugLog(describeError(error)),
-      );
-    } catch (error) {
-      debugLog(describeError(error));
-    }
-  }, []);
+  const call = useCallback(() => callAgency(), []);
 
   return { favourites, getFav, _navigateDetailsPage, _launchWhatsappFav, call };
 }
