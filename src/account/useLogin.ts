@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
-import { useScreenRequest } from '../shell/navigation/screenRequests';
+import { useScreenRequest } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices } from '../platform/firebase';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';

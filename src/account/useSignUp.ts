@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useScreenRequest } from '../shell/navigation/screenRequests';
+import { useScreenRequest } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type UsersNode } from '../platform/firebase';
 

@@ -4,14 +4,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking, StyleSheet } from 'react-native';
 
-import { openForResult } from '../shell/navigation/screenRequests';
+import { openForResult } from '../navigation/screenRequests';
 import { PREF_LOGIN } from '../platform/preferences';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';
 import { BOTTOM_BAR_HEIGHT } from './BottomFixedBar';
 import { enquiryMessage } from './enquiry';
-import { BlankHome, navigationRef, pressHardwareBack, renderStack } from './testStack';
+import { BlankHome, navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
 
 function feedRecord(overrides: Record<string, unknown> = {}): propModel {
   const entry = {

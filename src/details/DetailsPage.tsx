@@ -7,7 +7,7 @@ import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } 
 import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openForResult, useScreenRequest, type RootStackParamList } from '../shell/navigation/screenRequests';
+import { openForResult, useScreenRequest, type RootStackParamList } from '../navigation/screenRequests';
 import { jsonValueText, type JsonObject } from '../property/json';
 import type { propModel } from '../property/propModel';
 import { settings } from '../settings';

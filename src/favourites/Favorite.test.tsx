@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { Linking } from 'react-native';
 
 import { enquiryMessage } from '../details/enquiry';
-import { pressHardwareBack, renderStack } from '../details/testStack';
+import { pressHardwareBack, renderStack } from '../../test/support/testStack';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';

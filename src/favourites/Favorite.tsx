@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '../shell/navigation/screenRequests';
+import type { RootStackParamList } from '../navigation/screenRequests';
 import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
 import { ImageCarousel } from '../shared/ImageCarousel';

@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { openForResult, type RootStackParamList } from '../shell/navigation/screenRequests';
+import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { callAgency, launchWhatsAppEnquiry } from '../details/enquiry';
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';

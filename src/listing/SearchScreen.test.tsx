@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { feedEntryText } from '../../test/fixtures/listings';
-import { navigationRef, renderStack } from '../details/testStack';
+import { navigationRef, renderStack } from '../../test/support/testStack';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { SearchScreen } from './SearchScreen';

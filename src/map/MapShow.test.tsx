@@ -6,14 +6,14 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openForResult, type RootStackParamList } from '../shell/navigation/screenRequests';
+import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { captureDebugLog } from '../platform/debugLog';
 import { prop_geo } from '../property/propModel';
 import { settings } from '../settings';
 import { MapShow } from './MapShow';
 import { officeMarkers, placeMarkers } from './markerTable';
 import { Locations, Office } from './officeLocations';
-import { officeJson, refusingHost, feedServerForThisFile } from './testFeedServer';
+import { officeJson, refusingHost, feedServerForThisFile } from '../../test/support/testFeedServer';
 import { useMapShow } from './useMapShow';
 
 // Google Maps is native: this stand-in keeps every prop it is given, so the tests can read what

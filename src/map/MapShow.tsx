@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenRequest } from '../shell/navigation/screenRequests';
+import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 

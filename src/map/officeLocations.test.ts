@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import { getGoogleOffices, HttpError, Locations, Office, OFFICE_FEED_PATH } from './officeLocations';
-import { refusingHost, feedServerForThisFile } from './testFeedServer';
+import { refusingHost, feedServerForThisFile } from '../../test/support/testFeedServer';
 
 const feed = feedServerForThisFile(settings);
 

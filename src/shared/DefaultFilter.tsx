@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useScreenRequest } from '../shell/navigation/screenRequests';
+import { useScreenRequest } from '../navigation/screenRequests';
 
 /**
  * The search filter's page: an empty area over the whole screen, with nothing to press. The

@@ -5,7 +5,7 @@ import { DeviceEventEmitter, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openForResult, type RootStackParamList, type ScreenArgs } from '../shell/navigation/screenRequests';
+import { openForResult, type RootStackParamList, type ScreenArgs } from '../navigation/screenRequests';
 import { DefaultFilter } from './DefaultFilter';
 import { Showurl } from './Showurl';
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
 
-import { useScreenRequest } from '../shell/navigation/screenRequests';
+import { useScreenRequest } from '../navigation/screenRequests';
 import { WebPageView, type WebPageHandle } from '../platform/webView';
 
 /**

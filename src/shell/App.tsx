@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { appTheme } from './theme';
 import { useAppFonts } from './useAppFonts';
 

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useCallback } from 'react';
 
 import { debugLog } from '../platform/debugLog';
-import type { RootStackParamList } from './navigation/screenRequests';
+import type { RootStackParamList } from '../navigation/screenRequests';
 import { SplashScreen } from './SplashScreen';
 import { splashColors } from './theme';
 

@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Login } from '../../src/account/Login';
 import { MyProfile } from '../../src/account/MyProfile';
 import { SignUp } from '../../src/account/SignUp';
-import type { RootStackParamList } from '../../src/shell/navigation/screenRequests';
+import type { RootStackParamList } from '../../src/navigation/screenRequests';
 import { captureDebugLog } from '../../src/platform/debugLog';
 import { getAccountServices } from '../../src/platform/firebase';
 import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../../src/platform/preferences';

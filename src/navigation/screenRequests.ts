@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute, type NavigationProp } from '@rea
 import type { User } from 'firebase/auth';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { prop_geo, propModel } from '../../property/propModel';
+import type { prop_geo, propModel } from '../property/propModel';
 
 /**
  * Every pushed screen: what its opener hands it, and what it hands back when it closes.

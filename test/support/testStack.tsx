@@ -14,8 +14,8 @@ import {
   type RequestRoute,
   type RootStackParamList,
   type ScreenContracts,
-} from '../shell/navigation/screenRequests';
-import { DetailsPage } from './DetailsPage';
+} from '../../src/navigation/screenRequests';
+import { DetailsPage } from '../../src/details/DetailsPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

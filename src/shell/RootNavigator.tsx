@@ -3,17 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import { Login } from '../../account/Login';
-import { SignUp } from '../../account/SignUp';
-import { DetailsPage } from '../../details/DetailsPage';
-import { MapShow } from '../../map/MapShow';
-import { DefaultFilter } from '../../shared/DefaultFilter';
-import { Showurl } from '../../shared/Showurl';
-import { HomePage } from '../HomePage';
-import { MyApp } from '../MyApp';
-import { navigationTheme } from '../theme';
-import { webLinking } from './linking';
-import { isOpenRequest, type RootStackParamList } from './screenRequests';
+import { Login } from '../account/Login';
+import { SignUp } from '../account/SignUp';
+import { DetailsPage } from '../details/DetailsPage';
+import { MapShow } from '../map/MapShow';
+import { webLinking } from '../navigation/linking';
+import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
+import { DefaultFilter } from '../shared/DefaultFilter';
+import { Showurl } from '../shared/Showurl';
+import { HomePage } from './HomePage';
+import { MyApp } from './MyApp';
+import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
