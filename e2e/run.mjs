@@ -8,6 +8,7 @@
 //            --keep-build       keep this run's export (printed at the end)
 //            --name <pattern>   only tests whose name matches (node --test-name-pattern)
 //
+// The local content host (scripts/content-host.mjs) starts here on a free port for the run.
 // Account services: reused when the env says they run (npm test starts them once), otherwise
 // started here and stopped at the end. E2E_CONCURRENCY sets how many files run at once (1).
 import { Buffer } from 'node:buffer';
@@ -16,6 +17,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startContentHost } from '../scripts/content-host.mjs';
 import { loadAccountServices } from '../scripts/optional-account-services.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { e2eBuildEnvironment } from './build-env.mjs';
@@ -103,7 +105,11 @@ async function main() {
   try {
     const services = await accountServices();
     cleanups.push(() => services.stop());
-    const env = e2eBuildEnvironment(services.env);
+    // The shipped pictures (and whatever else the agency's servers give the app) come from the
+    // local content host, so the tests see them load; outside hosts stay answered by the harness.
+    const contentHost = await startContentHost();
+    cleanups.push(() => contentHost.close());
+    const env = e2eBuildEnvironment({ ...contentHost.env, ...services.env });
 
     let buildDir = options.buildDir;
     if (buildDir === null) {

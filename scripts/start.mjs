@@ -1,12 +1,15 @@
-// `npm start`: the local account services, then the Expo dev server for the web on
-// http://127.0.0.1:8081 with the services' env. Ctrl-C stops both.
+// `npm start`: the local account services and the local content host (the shipped pictures,
+// scripts/content-host.mjs), then the Expo dev server for the web on http://127.0.0.1:8081 with
+// their env. Ctrl-C stops everything.
 // `npm start -- --android`: the same for an Android phone or emulator on USB/adb: the services
-// listen on the app's default ports (9099, 5000) and adb forwards them and Metro to the device.
+// listen on the app's default ports (9099, 5000), the content host on 8090, and adb forwards
+// them and Metro to the device.
 // Other arguments go to `expo start` (e.g. `npm start -- --clear`).
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ANDROID_CONTENT_PORT, startContentHost } from './content-host.mjs';
 import { loadAccountServices } from './optional-account-services.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,11 +55,24 @@ async function main() {
     );
   }
 
+  const contentHost = await startContentHost({ port: android ? ANDROID_CONTENT_PORT : 0 });
+  // A setting the caller gave (a real photo host, say) wins over the local host's.
+  const contentEnv = Object.fromEntries(Object.entries(contentHost.env).filter(([name]) => !process.env[name]));
+  if (android) {
+    const forwarded = await adbReverse(ANDROID_CONTENT_PORT);
+    if (!forwarded) console.log(`start: adb reverse failed; forward it by hand: adb reverse tcp:${ANDROID_CONTENT_PORT} tcp:${ANDROID_CONTENT_PORT}`);
+  }
+  console.log(
+    `start: content host on ${contentHost.url} (${Object.entries(contentEnv)
+      .map(([name, value]) => `${name}=${value}`)
+      .join(' ')})`,
+  );
+
   let stopping = false;
   const stopServices = async () => {
     if (stopping) return;
     stopping = true;
-    await services.stop();
+    await Promise.all([services.stop(), contentHost.close()]);
   };
 
   const expo = spawn(
@@ -65,7 +81,7 @@ async function main() {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...services.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...services.env, ...contentEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
 

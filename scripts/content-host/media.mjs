@@ -1,0 +1,43 @@
+// The photo host's stand-in: the pictures drawn by scripts/draw-pictures.mjs, under /media/ with
+// the agency host's own paths (/media/listings/1/1.jpg for https://images.quenlar.ae/listings/1/1.jpg).
+// assets/media/index.json names the picture that answers each listing photo path; other paths
+// (placeholders, buttons) are files of assets/media/ themselves.
+import { readFileSync } from 'node:fs';
+import { dirname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { sendFile, sendStatus } from './respond.mjs';
+
+export const MEDIA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'media');
+export const MEDIA_PREFIX = '/media';
+
+function loadIndex(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, 'index.json'), 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/** A media route over `dir` (default assets/media). */
+export function createMediaRoute(dir = MEDIA_DIR) {
+  const base = resolve(dir);
+  const index = loadIndex(base);
+  return {
+    name: 'media',
+    prefix: MEDIA_PREFIX,
+    env: (baseUrl) => ({ EXPO_PUBLIC_PHOTO_HOST: `${baseUrl}${MEDIA_PREFIX}` }),
+    async handle(request, response, { path }) {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        sendStatus(response, 405);
+        return true;
+      }
+      const relative = path.replace(/^\/+/, '');
+      const target = normalize(join(base, index[relative] ?? relative));
+      if (!target.startsWith(base + sep) || target.endsWith('index.json')) return false;
+      return sendFile(request, response, target, { cacheControl: 'public, max-age=3600' });
+    },
+  };
+}
+
+export const mediaRoute = createMediaRoute();
