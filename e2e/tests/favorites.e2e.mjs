@@ -105,3 +105,23 @@ appTest('a card sends the WhatsApp enquiry, and its buttons fall back to icons w
   // The tap on the button did not open the details page.
   assert.equal(await app.byTestId('details-page').count(), 0);
 });
+
+appTest('a card opens its details from anywhere but its two buttons, which sit beside its tap target', async (app) => {
+  await app.byTestId('heart-0').click();
+  await showFavourites(app);
+  const card = cards(app).first();
+  await card.waitFor();
+
+  // No control inside another: screen readers announce each one on its own.
+  const nested = await app.page.evaluate(
+    () => document.querySelectorAll('button button, button [role="button"], [role="button"] button, [role="button"] [role="button"]').length,
+  );
+  assert.equal(nested, 0);
+
+  // The gap between the WhatsApp and call buttons still belongs to the card.
+  const whatsapp = await app.byTestId('favourite-whatsapp').boundingBox();
+  const call = await app.byTestId('favourite-call').boundingBox();
+  assert.ok(whatsapp.x + whatsapp.width < call.x, 'the two buttons stand apart');
+  await app.page.mouse.click((whatsapp.x + whatsapp.width + call.x) / 2, call.y + call.height / 2);
+  await app.byTestId('details-page').waitFor();
+});

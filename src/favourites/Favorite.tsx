@@ -63,51 +63,55 @@ interface CardProps {
 function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps) {
   const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
   return (
-    <Pressable onPress={onOpen} style={styles.card} testID="favourite-card" accessibilityRole="button">
-      <ImageCarousel
-        urls={photos}
-        height={CAROUSEL_HEIGHT}
-        width={width - 2 * CARD_MARGIN}
-        borderRadius={12}
-        testID="favourite-carousel"
-      />
-      <View style={styles.cardBody}>
-        <View style={styles.facts}>
-          <View style={styles.priceLine}>
-            <FontAwesome5 name="heart" solid size={13} color={HEART_RED} />
-            <Text style={styles.price} numberOfLines={1} testID="favourite-price">
-              {record.property_price ?? 'null'}
+    // The card's tap target and its two buttons are siblings: a button never holds another. The
+    // buttons stand over the target's right end; the gaps around them still open the details.
+    <View style={styles.card}>
+      <Pressable onPress={onOpen} style={styles.cardTarget} testID="favourite-card" accessibilityRole="button">
+        <ImageCarousel
+          urls={photos}
+          height={CAROUSEL_HEIGHT}
+          width={width - 2 * CARD_MARGIN}
+          borderRadius={12}
+          testID="favourite-carousel"
+        />
+        <View style={styles.cardBody}>
+          <View style={styles.facts}>
+            <View style={styles.priceLine}>
+              <FontAwesome5 name="heart" solid size={13} color={HEART_RED} />
+              <Text style={styles.price} numberOfLines={1} testID="favourite-price">
+                {record.property_price ?? 'null'}
+              </Text>
+            </View>
+            <View style={{ width: width * 0.6 }}>
+              <Text style={styles.location} numberOfLines={2} ellipsizeMode="tail" testID="favourite-location">
+                {record.location ?? 'null'}
+              </Text>
+            </View>
+            <Text style={styles.type} numberOfLines={1}>
+              {record.property_type ?? 'null'}
             </Text>
           </View>
-          <View style={{ width: width * 0.6 }}>
-            <Text style={styles.location} numberOfLines={2} ellipsizeMode="tail" testID="favourite-location">
-              {record.location ?? 'null'}
-            </Text>
-          </View>
-          <Text style={styles.type} numberOfLines={1}>
-            {record.property_type ?? 'null'}
-          </Text>
         </View>
-        <View style={styles.actions}>
-          <ImageAction
-            url={settings.whatsAppButtonImageUrl}
-            label="wats app"
-            fallbackIcon="whatsapp"
-            fallbackColor="#1f9d55"
-            onPress={onWhatsapp}
-            testID="favourite-whatsapp"
-          />
-          <ImageAction
-            url={settings.callButtonImageUrl}
-            label="Call"
-            fallbackIcon="phone-alt"
-            fallbackColor="#1565c0"
-            onPress={onCall}
-            testID="favourite-call"
-          />
-        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <ImageAction
+          url={settings.whatsAppButtonImageUrl}
+          label="wats app"
+          fallbackIcon="whatsapp"
+          fallbackColor="#1f9d55"
+          onPress={onWhatsapp}
+          testID="favourite-whatsapp"
+        />
+        <ImageAction
+          url={settings.callButtonImageUrl}
+          label="Call"
+          fallbackIcon="phone-alt"
+          fallbackColor="#1565c0"
+          onPress={onCall}
+          testID="favourite-call"
+        />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -160,10 +164,10 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
+  cardTarget: { flex: 1, borderRadius: 12 },
   cardBody: {
     flex: 1,
     flexDirection: 'row',
-    justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
@@ -172,7 +176,16 @@ const styles = StyleSheet.create({
   price: { marginLeft: 6, fontWeight: '700', fontSize: 15, color: '#212121' },
   location: { fontSize: 13, lineHeight: 17, color: '#607d8b' },
   type: { fontWeight: '700', fontSize: 13, color: '#37474f' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // Over the target's right end, below the photos; only the buttons themselves take touches.
+  actions: {
+    position: 'absolute',
+    top: CAROUSEL_HEIGHT,
+    bottom: 0,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
   action: { alignItems: 'center', marginLeft: 10 },
   actionImage: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { fontSize: 11, color: '#37474f', marginTop: 2 },
