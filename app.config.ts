@@ -21,6 +21,8 @@ const config: ExpoConfig = {
   name: 'Quenlar',
   slug: 'quenlar',
   version: '1.0.0',
+  // Links of the form quenlar://property/<id> open that listing in the app.
+  scheme: 'quenlar',
   orientation: 'portrait',
   icon: './assets/images/icon_Image.png',
   userInterfaceStyle: 'light',
