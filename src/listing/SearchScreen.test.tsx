@@ -5,6 +5,7 @@ import { navigationRef, renderStack } from '../../test/support/testStack';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { SearchScreen } from './SearchScreen';
+import { MAX_SEARCH_LENGTH } from './useSearchScreen';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -123,17 +124,64 @@ describe('search', () => {
     expect(hearts()).toEqual([false, false, false, false, true]);
   });
 
-  test('lower case finds capitals, and every keystroke applies its own result in order', async () => {
+  test('fast typing skips the texts that had not started; the newest runs and results show in order', async () => {
     await showHome(feed());
+    const searches = jest.spyOn(store(), 'getSearchResult');
+    const updates = jest.spyOn(store(), 'updateProp');
     const log = captureDebugLog();
-    fireEvent.changeText(screen.getByTestId('search-field'), 'v');
-    fireEvent.changeText(screen.getByTestId('search-field'), 'vi');
-    fireEvent.changeText(screen.getByTestId('search-field'), 'villa');
+    const field = screen.getByTestId('search-field');
+    // 'v' starts at once; 'vi' and 'vil' are still waiting when a newer text arrives.
+    fireEvent.changeText(field, 'v');
+    fireEvent.changeText(field, 'vi');
+    fireEvent.press(screen.getByTestId('heart-0'));
+    fireEvent.changeText(field, 'vil');
+    fireEvent.changeText(field, 'villa');
     await settle();
     log.restore();
-    expect(log.lines.filter((line) => line !== '[object Object]')).toEqual(['v', 'vi', 'villa']);
+    expect(searches.mock.calls.map(([text]) => text)).toEqual(['v', 'villa']);
+    // Only results that ran are shown, in the order issued (the screen logs each one it shows).
+    expect(log.lines.filter((line) => /^v/.test(line))).toEqual(['v', 'villa']);
+    expect(updates).toHaveBeenCalledTimes(1);
     expect(rowNames()).toBe(1);
     expect(screen.getByText('VILLA')).toBeTruthy();
+    expect(hearts()).toEqual([true]);
+    expect((await store().getAllFav()).map((r) => r.id)).toEqual([1]);
+  });
+
+  test('a heart tapped while a search is in flight stays as stored', async () => {
+    await showHome(feed());
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Tower');
+    // The search is already queued in the store, ahead of this heart's write.
+    fireEvent.press(screen.getByTestId('heart-2'));
+    await settle();
+    expect(hearts()).toEqual([false, false, true, false, false]);
+    expect(await storedFlags()).toEqual([[1, 0], [2, 0], [3, 1], [4, 0], [5, 0]]);
+  });
+
+  test('a search typed during the first import is run again on the filled store', async () => {
+    let release: (text: string) => void = () => {};
+    const Home = () => <SearchScreen loadAsset={() => new Promise<string>((resolve) => (release = resolve))} />;
+    renderStack(Home);
+    await settle();
+    await typeSearch('penthouse');
+    expect(screen.getByText('Empty')).toBeTruthy();
+    await act(async () => release(feed()));
+    await settle();
+    expect(rowNames()).toBe(1);
+    expect(screen.getByTestId('search-field').props.value).toBe('penthouse');
+    fireEvent.press(screen.getByTestId('property-row-0'));
+    expect(await screen.findByTestId('details-page')).toBeTruthy();
+    expect(screen.getByTestId('details-title').props.children).toBe('Tower 3');
+  });
+
+  test('a very long text is cut to the field\'s limit and searched, never failing the list', async () => {
+    await showHome(feed());
+    const searches = jest.spyOn(store(), 'getSearchResult');
+    expect(screen.getByTestId('search-field').props.maxLength).toBe(MAX_SEARCH_LENGTH);
+    await typeSearch('x'.repeat(50_000));
+    expect(screen.getByText('Empty')).toBeTruthy();
+    expect(searches.mock.calls.map(([text]) => text.length)).toEqual([MAX_SEARCH_LENGTH]);
+    expect(screen.getByTestId('search-field').props.value).toHaveLength(MAX_SEARCH_LENGTH);
   });
 });
 
@@ -174,6 +222,30 @@ test('a feed with a bad entry stores nothing and shows no message', async () => 
   expect(screen.getByText('Empty')).toBeTruthy();
   expect(await store().getListCount()).toBe(0);
   expect(log.lines.some((line) => line.includes('Bedrooms'))).toBe(true);
+});
+
+// A feed of the given ids, in that order; each listing is named after its id.
+const feedOf = (ids: number[]) =>
+  `[${ids.map((id) => feedEntryText(id, { property_name: JSON.stringify(`Tower ${id}`) })).join(',')}]`;
+
+test('after an update that puts a new listing first, each row acts on its own listing', async () => {
+  (await showHome(feedOf([1, 2, 3]))).unmount();
+  await showHome(feedOf([4, 1, 2, 3]));
+  fireEvent.press(screen.getByTestId('heart-1'));
+  await settle();
+  expect((await store().getAllFav()).map((r) => r.id)).toEqual([1]);
+  fireEvent.press(screen.getByTestId('heart-0'));
+  await settle();
+  expect(hearts()).toEqual([true, true, false, false]);
+  expect((await store().getAllFav()).map((r) => r.id)).not.toContain(2);
+  fireEvent.press(screen.getByTestId('property-row-0'));
+  expect(await screen.findByTestId('details-page')).toBeTruthy();
+  expect(screen.getByTestId('details-title').props.children).toBe('Tower 4');
+  await act(async () => navigationRef.goBack());
+  await settle();
+  fireEvent.press(screen.getByTestId('property-row-2'));
+  expect(await screen.findByTestId('details-page')).toBeTruthy();
+  expect(screen.getByTestId('details-title').props.children).toBe('Tower 2');
 });
 
 test('rows of a newer, longer feed open their details and take hearts without failing', async () => {

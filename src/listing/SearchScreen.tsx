@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { propModel } from '../property/propModel';
 import { PropertyRow } from './PropertyRow';
-import { useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
+import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
 
 /** The header label box: "Commerical" with a drop-down arrow. */
 function topHeaderIcon() {
@@ -58,6 +58,7 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
         placeholder="Search building or appartment"
         value={screen.searchText}
         onChangeText={screen.onItemChanged}
+        maxLength={MAX_SEARCH_LENGTH}
         left={<TextInput.Icon icon="magnify" />}
         keyboardType="default"
         autoCorrect={false}

@@ -16,6 +16,31 @@ export function decodeFeed(text: string): propModel[] {
   return value.map((entry) => propModel.fromJson(entry));
 }
 
+/**
+ * The stored copy of each record, paired by `id`, never by position: the k-th record of an id
+ * takes the k-th stored row of that id. A record without a stored copy stands for itself, its
+ * favourite flag reset to 0 (a heart on it changes only the screen).
+ */
+export function pairWithStored(records: readonly propModel[], stored: readonly propModel[]): propModel[] {
+  const copies = new Map<number | undefined, propModel[]>();
+  for (const record of stored) {
+    const list = copies.get(record.id);
+    if (list === undefined) copies.set(record.id, [record]);
+    else list.push(record);
+  }
+  const taken = new Map<number | undefined, number>();
+  return records.map((record) => {
+    const k = taken.get(record.id) ?? 0;
+    const copy = copies.get(record.id)?.[k];
+    if (copy === undefined) {
+      record.prop_fav = 0;
+      return record;
+    }
+    taken.set(record.id, k + 1);
+    return copy;
+  });
+}
+
 type Store = Pick<PropertyDatabaseProvider, 'getListCount' | 'addPropToDatabase' | 'getAllPropertys'>;
 
 export interface ImportResult {

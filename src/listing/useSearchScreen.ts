@@ -5,7 +5,11 @@ import { openForResult, type RootStackParamList } from '../navigation/screenRequ
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
-import { decodeFeed, fillStoreIfEmpty, loadAsset as loadFeedAsset } from './listingFeed';
+import { latestOnly } from './latestOnly';
+import { decodeFeed, fillStoreIfEmpty, loadAsset as loadFeedAsset, pairWithStored } from './listingFeed';
+
+/** The search field takes at most this many characters (SQLite refuses very long patterns). */
+export const MAX_SEARCH_LENGTH = 300;
 
 /** What the rows show. Entry i of each list concerns row i. */
 export interface SearchLists {
@@ -31,6 +35,11 @@ export interface SearchScreenOptions {
 }
 
 const isMarked = (record: propModel) => record.prop_fav === 1;
+const sameLists = (records: propModel[]): SearchLists => ({
+  propList: records,
+  dbPropList: records,
+  favList: records.map(isMarked),
+});
 const logFailure = (error: unknown) => debugLog(describeError(error));
 
 /**
@@ -43,40 +52,73 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   const store = options.store ?? PropertyDatabaseProvider.db;
 
   const [searchText, setSearchText] = useState('');
+  const searchTextRef = useRef('');
   const [lists, setLists] = useState<SearchLists>(EMPTY);
   // Operations read the lists as they are now, not as they were when a callback was made.
   const listsRef = useRef(lists);
   const mounted = useRef(false);
-  // Once a search result is on screen, a late import must not put the whole feed back.
+  // Once the visitor has searched, a completed import shows the current text's result, not the feed.
   const searched = useRef(false);
   const detailsOpen = useRef(false);
+  // One search at a time; a text still waiting when a newer one arrives is never searched.
+  const runSearch = useRef(latestOnly<{ result: propModel[]; issuedAt: number }>()).current;
+  // Flags written since a search was issued are newer than what that search read: the write was
+  // queued behind it. Each write is numbered so a result can be brought up to date.
+  const writeCount = useRef(0);
+  const flagWrites = useRef(new Map<number | undefined, { flag: number | undefined; at: number }>());
 
   const apply = useCallback((next: SearchLists) => {
     listsRef.current = next;
     if (mounted.current) setLists(next);
   }, []);
 
+  const noteFlagWrite = useCallback((record: propModel) => {
+    flagWrites.current.set(record.id, { flag: record.prop_fav, at: ++writeCount.current });
+  }, []);
+
+  const search = useCallback(
+    async (text: string) => {
+      try {
+        const outcome = await runSearch(async () => {
+          const issuedAt = writeCount.current;
+          return { result: await store.getSearchResult(text), issuedAt };
+        });
+        if (outcome.skipped || !mounted.current) return;
+        const { result, issuedAt } = outcome.value;
+        const writes = flagWrites.current;
+        for (const record of result) {
+          const write = writes.get(record.id);
+          if (write !== undefined && write.at > issuedAt) record.prop_fav = write.flag;
+        }
+        // Later searches are issued after these writes and read them from the store.
+        for (const [id, write] of writes) if (write.at <= issuedAt) writes.delete(id);
+        debugLog(text);
+        apply(sameLists(result));
+      } catch (error) {
+        logFailure(error);
+      }
+    },
+    [apply, runSearch, store],
+  );
+
   const _getUsers = useCallback(async () => {
     try {
-      const propList = decodeFeed(await loadAsset());
-      const { firstUse, stored } = await fillStoreIfEmpty(store, propList, logFailure);
-      // First use: every heart is empty, whatever the feed said. Later: the stored values.
-      const favList = firstUse ? propList.map(() => false) : stored.map(isMarked);
-      // A newer feed may have more entries than the store: those rows work on the feed's own
-      // records (nothing is stored for them) instead of on a stored copy that does not exist.
-      const dbPropList = stored.slice();
-      for (let i = stored.length; i < propList.length; i++) {
-        propList[i].prop_fav = 0;
-        dbPropList.push(propList[i]);
-        if (!firstUse) favList.push(false);
+      const records = decodeFeed(await loadAsset());
+      const { stored } = await fillStoreIfEmpty(store, records, logFailure);
+      if (!mounted.current) return;
+      if (searched.current) {
+        // A search typed meanwhile ran on a store that was still being filled.
+        await search(searchTextRef.current);
+        return;
       }
-      if (!mounted.current || searched.current) return;
+      const dbPropList = pairWithStored(records, stored);
+      const favList = dbPropList.map(isMarked);
       debugLog(`[${favList.join(', ')}]`);
-      apply({ propList, dbPropList, favList });
+      apply({ propList: records, dbPropList, favList });
     } catch (error) {
       logFailure(error);
     }
-  }, [apply, loadAsset, store]);
+  }, [apply, loadAsset, search, store]);
 
   useEffect(() => {
     mounted.current = true;
@@ -89,19 +131,14 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   }, []);
 
   const onItemChanged = useCallback(
-    async (text: string) => {
+    (typed: string) => {
+      const text = typed.length > MAX_SEARCH_LENGTH ? typed.slice(0, MAX_SEARCH_LENGTH) : typed;
+      searchTextRef.current = text;
       setSearchText(text);
-      try {
-        const result = await store.getSearchResult(text);
-        if (!mounted.current) return;
-        debugLog(text);
-        searched.current = true;
-        apply({ propList: result, dbPropList: result, favList: result.map(isMarked) });
-      } catch (error) {
-        logFailure(error);
-      }
+      searched.current = true;
+      return search(text);
     },
-    [apply, store],
+    [search],
   );
 
   const clickFavorite = useCallback(
@@ -116,10 +153,11 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
       debugLog(`${index} object added`);
       debugLog(`click heart${String(propList[index])}  ${index} `);
       debugLog(`object removed ${String(record)}`);
+      noteFlagWrite(record);
       store.updateProp(record).catch(logFailure);
       apply({ propList, dbPropList, favList: nextFavList });
     },
-    [apply, store],
+    [apply, noteFlagWrite, store],
   );
 
   const _navigateToDetailsPage = useCallback(
@@ -130,6 +168,7 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
       const changed = await openForResult(navigation, 'DetailsPage', { record });
       detailsOpen.current = false;
       if (changed !== true) return;
+      noteFlagWrite(record);
       // The page changed the shared record in place; its row (if the lists still hold it)
       // shows the flag it now has.
       const current = listsRef.current;
@@ -139,7 +178,7 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
       favList[at] = isMarked(record);
       apply({ ...current, favList });
     },
-    [apply, navigation],
+    [apply, navigation, noteFlagWrite],
   );
 
   const mapWork = useCallback(() => {
