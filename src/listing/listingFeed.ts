@@ -1,4 +1,5 @@
-import { parseJson } from '../property/json';
+import { JsonDepthError, type JsonValue, parseJson } from '../property/json';
+import { NESTING } from '../property/jsonFields';
 import { propModel, RecordFormatError } from '../property/propModel';
 import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 
@@ -9,9 +10,19 @@ export async function loadAsset(): Promise<string> {
   return text;
 }
 
+function decodeFeedText(text: string): JsonValue {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    // Too deep to decode at all: name the listing member it was found in, as conversion would.
+    if (error instanceof JsonDepthError) throw new RecordFormatError(error.path[0] ?? '(listing feed)', NESTING);
+    throw error;
+  }
+}
+
 /** Turns the feed text into records, in feed order; any bad entry fails the whole feed. */
 export function decodeFeed(text: string): propModel[] {
-  const value = parseJson(text);
+  const value = decodeFeedText(text);
   if (!Array.isArray(value)) throw new RecordFormatError('(listing feed)', 'an array');
   return value.map((entry) => propModel.fromJson(entry));
 }

@@ -49,6 +49,13 @@ describe('writing numbers', () => {
     expect(parseJson(text)).toEqual(new JsonNumber(value, true));
   });
 
+  it('refuses to write a number that is not finite (it would not be JSON)', () => {
+    expect(() => formatReal(Infinity)).toThrow(RangeError);
+    expect(() => stringifyJson([new JsonNumber(-Infinity, true)])).toThrow(RangeError);
+    expect(() => stringifyJson({ a: new JsonNumber(Infinity, false) })).toThrow(RangeError);
+    expect(() => stringifyJson([new JsonNumber(NaN, true)])).toThrow(RangeError);
+  });
+
   it('writes integers without a fraction and keeps both kinds through stringify', () => {
     const text = '{"a":[1,2.0,"x"],"b":{"c":-4}}';
     expect(stringifyJson(parseJson(text))).toBe(text);

@@ -17,7 +17,8 @@ export class JsonNumber {
 
   /** The number as JSON writes it back: reals always carry a fraction part or an exponent. */
   toString(): string {
-    return this.isReal ? formatReal(this.value) : String(this.value);
+    if (!this.isReal) return String(refuseNonFinite(this.value));
+    return formatReal(this.value);
   }
 }
 
@@ -34,8 +35,15 @@ export function isRealLexeme(lexeme: string): boolean {
   return false;
 }
 
-/** Writes a real so that it reads back as a real: `3` becomes `3.0`. */
+// JSON has no word for infinity or NaN: writing `Infinity` would leave text that no reader takes.
+function refuseNonFinite(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} cannot be written as JSON`);
+  return value;
+}
+
+/** Writes a real so that it reads back as a real: `3` becomes `3.0`. Throws RangeError on a non-finite value. */
 export function formatReal(value: number): string {
+  refuseNonFinite(value);
   if (Number.isInteger(value)) {
     if (Object.is(value, -0)) return '-0.0';
     const text = String(value);
@@ -60,15 +68,31 @@ function parseJsonLossless(text: string): JsonValue {
   return parseLossless(text, null, losslessOptions) as JsonValue;
 }
 
+/** Deepest nesting the decoder takes; its own walk (and most JS engines' stacks) stay far from it. */
+export const MAX_DECODED_DEPTH = 512;
+
+/** JSON text nested deeper than `MAX_DECODED_DEPTH`; `path` holds the object keys on the way in. */
+export class JsonDepthError extends SyntaxError {
+  constructor(readonly path: string[]) {
+    super(`JSON nested deeper than ${MAX_DECODED_DEPTH} levels${path.length > 0 ? ` under "${path.join('.')}"` : ''}`);
+    this.name = 'JsonDepthError';
+  }
+}
+
+const BYTE_ORDER_MARK = 0xfeff;
+
 /**
- * Decodes any JSON text, keeping each number's kind. Throws SyntaxError on invalid text.
+ * Decodes any JSON text, keeping each number's kind. Throws SyntaxError on invalid text and
+ * JsonDepthError on nesting deeper than `MAX_DECODED_DEPTH`. One leading byte order mark is
+ * skipped (RFC 8259 lets a reader ignore it; editors on some systems save one).
  *
  * The native parser does the decoding; a quick scan of the text outside its strings reads the
  * kind of every number and the key count of every object, in document order, and a walk over
  * the decoded value pairs them up. Where the two could disagree (repeated keys, keys that JS
  * reorders because they look like array indexes) the slow lossless parser decides instead.
  */
-export function parseJson(text: string): JsonValue {
+export function parseJson(input: string): JsonValue {
+  const text = input.charCodeAt(0) === BYTE_ORDER_MARK ? input.slice(1) : input;
   const decoded: unknown = JSON.parse(text);
   const scan = scanNumbersAndKeys(text);
   const walk = { numbers: 0, objects: 0, ok: true };
@@ -86,24 +110,43 @@ interface Scan {
   keyCounts: number[];
 }
 
+// The closing quote of the (valid) string that opens at `start`: one not preceded by an odd run
+// of backslashes.
+function stringEnd(text: string, start: number): number {
+  let end = text.indexOf('"', start + 1);
+  for (;;) {
+    let slashes = 0;
+    while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
+    if (slashes % 2 === 0) return end;
+    end = text.indexOf('"', end + 1);
+  }
+}
+
+// The keys of the objects that enclose the current point, outermost first.
+function keyPath(text: string, open: readonly number[], keyAt: readonly number[]): string[] {
+  const path: string[] = [];
+  for (let level = 0; level < open.length; level++) {
+    if (open[level] < 0 || keyAt[level] === undefined) continue;
+    const start = keyAt[level];
+    path.push(JSON.parse(text.slice(start, stringEnd(text, start) + 1)) as string);
+  }
+  return path;
+}
+
+// Only ever given text that JSON.parse has accepted.
 function scanNumbersAndKeys(text: string): Scan {
   const realFlags: number[] = [];
   const keyCounts: number[] = [];
   const open: number[] = []; // index into keyCounts for objects, -1 for arrays
+  const keyAt: number[] = []; // per open level: where the key of the member being read starts
   const length = text.length;
+  let lastString = 0;
   let i = 0;
   while (i < length) {
     const c = text.charCodeAt(i);
     if (c === 34 /* " */) {
-      // Jump to the closing quote: one not preceded by an odd run of backslashes.
-      let end = text.indexOf('"', i + 1);
-      for (;;) {
-        let slashes = 0;
-        while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
-        if (slashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      i = end + 1;
+      lastString = i;
+      i = stringEnd(text, i) + 1;
     } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
       let real = 0;
       let j = i + 1;
@@ -115,15 +158,19 @@ function scanNumbersAndKeys(text: string): Scan {
       realFlags.push(real);
       i = j;
     } else {
-      if (c === 123 /* { */) {
-        open.push(keyCounts.length);
-        keyCounts.push(0);
-      } else if (c === 91 /* [ */) {
-        open.push(-1);
+      if (c === 123 /* { */ || c === 91 /* [ */) {
+        if (open.length === MAX_DECODED_DEPTH) throw new JsonDepthError(keyPath(text, open, keyAt));
+        if (c === 123) {
+          open.push(keyCounts.length);
+          keyCounts.push(0);
+        } else {
+          open.push(-1);
+        }
       } else if (c === 125 /* } */ || c === 93 /* ] */) {
         open.pop();
       } else if (c === 58 /* : */) {
         keyCounts[open[open.length - 1]]++;
+        keyAt[open.length - 1] = lastString;
       }
       i++;
     }

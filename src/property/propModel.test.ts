@@ -2,6 +2,12 @@ import { feedEntryText, listing } from '../../test/fixtures/listings';
 import { JsonNumber, parseJson } from './json';
 import { propModel, RecordFormatError } from './propModel';
 
+const FINITE = 'a finite real number';
+const SAFE = 'an integer within ±9007199254740991';
+const NESTING = 'at most 64 levels of nesting';
+/** A list holding a list holding ... `depth` levels in all. */
+const nested = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
+
 const fromFeed = (overrides: Record<string, string>) => propModel.fromJson(parseJson(feedEntryText(7, overrides)));
 
 describe('propModel.fromJson', () => {
@@ -15,6 +21,9 @@ describe('propModel.fromJson', () => {
     ['extra keys', { colour: '"blue"', property_geo: '{"name":"X","floor":{"a":1}}' }, (r) => r.prop_geo.name, 'X'],
     ['the feed longitude key', { longtitude: '55.25' }, (r) => r.longitude, 55.25],
     ['the feed price key', { prop_price: '"AED 95,000 yearly"' }, (r) => r.property_price, 'AED 95,000 yearly'],
+    ['the largest safe id', { id: '9007199254740991' }, (r) => r.id, 9007199254740991],
+    ['the smallest safe id', { id: '-9007199254740991' }, (r) => r.id, -9007199254740991],
+    ['amenities nested 64 levels deep', { property_Amenities: nested(64) }, (r) => r.toMapForDb().prop_Amenities, nested(64)],
   ])('converts %s', (_, overrides, read, expected) => {
     expect(read(fromFeed(overrides))).toEqual(expected);
   });
@@ -28,6 +37,21 @@ describe('propModel.fromJson', () => {
     ['property_geo missing', { property_geo: '<absent>' }, 'property_geo', 'an object'],
     ['property_geo null', { property_geo: 'null' }, 'property_geo', 'an object'],
     ['a sub-record given as an array', { property_info: '[]' }, 'property_info', 'an object'],
+    // Numbers that do not fit a finite double, and ids that a double cannot tell apart.
+    ['Bedrooms 1e400', { property_exclusiveOption: '{"Bedrooms":1e400}' }, 'Bedrooms', FINITE],
+    ['latitude -1e400', { latitude: '-1e400' }, 'latitude', FINITE],
+    ['lng 1e400', { property_geo: '{"lng":1E+400}' }, 'lng', FINITE],
+    ['an amenity 1e400', { property_Amenities: '["Pool",1e400]' }, 'property_Amenities', FINITE],
+    ['a photo list holding a nested -1e400', { property_image: '["a.jpg",{"x":[-1e400]}]' }, 'property_image', FINITE],
+    ['a 400-digit id', { id: `1${'0'.repeat(400)}` }, 'id', SAFE],
+    ['id 2^53 + 1', { id: '9007199254740993' }, 'id', SAFE],
+    ['id 2^53', { id: '9007199254740992' }, 'id', SAFE],
+    ['id -2^53', { id: '-9007199254740992' }, 'id', SAFE],
+    ['a 400-digit prop_fav', { prop_fav: `9${'0'.repeat(400)}` }, 'prop_fav', SAFE],
+    ['a 400-digit amenity', { property_Amenities: `[1${'0'.repeat(400)}]` }, 'property_Amenities', SAFE],
+    // Nesting that no listing needs and that would overflow the stack when written.
+    ['amenities nested 65 levels deep', { property_Amenities: nested(65) }, 'property_Amenities', NESTING],
+    ['photos nested 500 levels deep', { property_image: nested(500) }, 'property_image', NESTING],
   ])('fails on %s, naming the key and the kind', (_, overrides, key, expected) => {
     let error: unknown;
     try {
