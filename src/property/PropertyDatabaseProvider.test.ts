@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 
 import { listing } from '../../test/fixtures/listings';
+import { fillStoreIfEmpty } from '../listing/listingFeed';
 import { captureDebugLog } from '../platform/debugLog';
 import * as directories from '../platform/directories';
+import { sqlDriver } from '../platform/sqlite/expoDriver';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
 import { propModel } from './propModel';
 
@@ -131,17 +133,50 @@ describe('writing and listing', () => {
     await expect(store().getAllFav()).resolves.toHaveLength(1);
   });
 
-  it('gives each insert of a batch its own outcome when one of them fails', async () => {
+  it('fails every insert of a batch with the error of the one that failed, and stores none of them', async () => {
     const bad = listing(2);
-    // A value SQLite cannot bind fails that row's statement only.
+    // A value SQLite cannot bind fails the batch's statement.
     (bad as unknown as { property_name: object }).property_name = { not: 'bindable' };
     const results = await Promise.allSettled([
       store().addPropToDatabase(listing(1)),
       store().addPropToDatabase(bad),
       store().addPropToDatabase(listing(3)),
     ]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(ids(await store().getAllPropertys())).toEqual([1, 3]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    const reasons = new Set(results.map((r) => (r as PromiseRejectedResult).reason));
+    expect(reasons.size).toBe(1);
+    expect(await store().getListCount()).toBe(0);
+    // The store goes on working after the rollback.
+    await store().addPropToDatabase(listing(4));
+    expect(ids(await store().getAllPropertys())).toEqual([4]);
+  });
+});
+
+describe('a first import on a full disk', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stores nothing, fails each insert with the disk error, and the next start imports the whole feed', async () => {
+    const open = sqlDriver.open;
+    // A small disk: SQLite refuses to grow the file past 30 pages (about 120 KB).
+    jest.spyOn(sqlDriver, 'open').mockImplementation(async (path) => {
+      const db = await open(path);
+      await db.exec('PRAGMA max_page_count = 30');
+      return db;
+    });
+    const feed = Array.from({ length: 2000 }, (_, i) => listing(i + 1));
+    const errors: unknown[] = [];
+    const first = await fillStoreIfEmpty(store(), feed, (error) => errors.push(error));
+    expect(first).toEqual({ firstUse: true, stored: [] });
+    expect(errors).toHaveLength(2000);
+    expect(new Set(errors).size).toBe(1);
+    expect(errors[0]).toMatchObject({ code: 'SQLITE_FULL' });
+
+    jest.restoreAllMocks();
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    const next = await fillStoreIfEmpty(store(), feed, (error) => errors.push(error));
+    expect(next.firstUse).toBe(true);
+    expect(ids(next.stored)).toEqual(ids(feed));
+    expect(errors).toHaveLength(2000);
   });
 });
 

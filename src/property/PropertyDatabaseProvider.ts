@@ -187,6 +187,11 @@ export class PropertyDatabaseProvider {
     }
   }
 
+  // The waiting inserts go in one transaction that is written whole or not at all: when any
+  // statement (or the commit) fails, everything rolls back and every insert of the batch fails
+  // with that error. A first import on a full disk therefore leaves the table empty, and the
+  // next start, seeing no rows, imports again; writing the rest one by one would leave a part
+  // of the feed that no later start completes.
   private async writeInserts(db: SqlConnection, inserts: Insert[]): Promise<void> {
     if (inserts.length === 1) {
       await this.writeOne(db, inserts[0]);
@@ -206,13 +211,12 @@ export class PropertyDatabaseProvider {
         }
         await db.exec('COMMIT');
       } catch (error) {
+        // SQLite may already have rolled back by itself (a full disk does); then this fails too.
         await db.exec('ROLLBACK').catch(() => undefined);
         throw error;
       }
-    } catch {
-      // Something in the batch failed: write the rows one by one so that each insert gets its
-      // own outcome, as if it had run alone.
-      for (const insert of inserts) await this.writeOne(db, insert);
+    } catch (error) {
+      for (const insert of inserts) insert.reject(error);
       return;
     }
     inserts.forEach((insert, i) => insert.resolve(rowIds[i]));
