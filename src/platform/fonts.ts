@@ -1,7 +1,9 @@
 // Fonts the app needs before its first screen: the text face and the icon fonts of the
 // shell and the Material controls. Nothing is drawn until these are ready.
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
-import { FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 export const APP_FONT_FAMILY = 'Open Sans';

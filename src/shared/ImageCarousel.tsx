@@ -1,7 +1,7 @@
 // Photo carousel of list rows, favourites cards and the details header. It sits in rows of a
 // list with thousands of entries, so it keeps only the photo on show and its two neighbours
 // mounted, and holds no state for the pages it does not draw.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
