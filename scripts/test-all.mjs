@@ -1,8 +1,9 @@
-// `npm test`: type check, lint, every Jest test, then the browser end-to-end tests. The local
+// `npm test`: type check, lint, the Android bundle, every Jest test, then the browser end-to-end tests. The local
 // account services start once for the whole run and their env reaches Jest and the e2e build.
 // Every step runs even after a failure; the exit code is non-zero when any failed.
 //
-// Options: --no-e2e (skip the browser tests), --no-lint (skip tsc and eslint).
+// Options: --no-e2e (skip the browser tests), --no-lint (skip tsc and eslint),
+// --no-android (skip building the Android bundle).
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,9 @@ async function main() {
     if (!args.has('--no-lint')) {
       await step('typescript', () => run(bin('tsc'), ['--noEmit'], env));
       await step('eslint', () => run(bin('eslint'), ['.', '--max-warnings=0'], env));
+    }
+    if (!args.has('--no-android')) {
+      await step('android bundle', () => run(process.execPath, [join(root, 'scripts', 'android-bundle.mjs')], env));
     }
 
     const started = await servicesStarting;
