@@ -20,7 +20,7 @@ export const LOGIN_SUCCESS_TEXT = 'Successfull Login!!';
  * this state and goes only to the authentication service.
  */
 export function useLogin() {
-  const { close } = useScreenRequest<'Login'>();
+  const { close, isOpen } = useScreenRequest<'Login'>();
   const form = useForm<LoginFields>({ defaultValues: { email: '', password: '' } });
   // The texts as saved by the last valid submit.
   const saved = useRef<LoginFields>({ email: '', password: '' });
@@ -33,7 +33,8 @@ export function useLogin() {
       const { email, password } = saved.current;
       try {
         const { user } = await getAccountServices().signIn(email, password);
-        if (!announce(LOGIN_SUCCESS_TEXT)) setSnackbar(LOGIN_SUCCESS_TEXT);
+        // Left before the answer came: the sign-in stands, but this page says nothing.
+        if (isOpen() && !announce(LOGIN_SUCCESS_TEXT)) setSnackbar(LOGIN_SUCCESS_TEXT);
         const preferences = await getPreferences();
         await preferences.setString(PREF_LOGIN, email);
         close(user);
@@ -43,7 +44,7 @@ export function useLogin() {
         setSnackbar(text);
       }
     },
-    [close],
+    [close, isOpen],
   );
 
   const submitPress = useCallback(async () => {

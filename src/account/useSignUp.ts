@@ -31,7 +31,9 @@ export function useSignUp() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const registerToFb = useCallback(
-    async ({ firstName, lastName, email, password }: SignUpFields) => {
+    async ({ firstName, lastName, email: typed, password }: SignUpFields) => {
+      // Blanks around the address are dropped here as at sign-in, or that sign-in could never match.
+      const email = typed.trim();
       let created;
       try {
         created = await getAccountServices().createUser(email, password);

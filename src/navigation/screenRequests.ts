@@ -70,8 +70,14 @@ export interface ScreenRequest<R extends RequestRoute> {
   args: ScreenArgs<R> | undefined;
   /** Sets what the opener receives when this page closes. */
   setResult: (result: ScreenResult<R>) => void;
-  /** Closes the page, optionally setting the result first. */
+  /**
+   * Closes this page, optionally setting the result first. It closes this page only, even when
+   * another is on top of it, and does nothing once the page has been left: an answer that comes
+   * late never takes another page away.
+   */
   close: (result?: ScreenResult<R>) => void;
+  /** Whether this page is still in the history. */
+  isOpen: () => boolean;
 }
 
 /** The pushed screen's side of `openForResult`. */
@@ -99,13 +105,23 @@ export function useScreenRequest<R extends RequestRoute>(): ScreenRequest<R> {
     [requestId],
   );
 
-  const close = useCallback(
-    (result?: ScreenResult<R>) => {
-      if (result !== undefined) setResult(result);
-      if (navigation.canGoBack()) navigation.goBack();
-    },
-    [navigation, setResult],
+  const routeKey = route.key;
+  const isOpen = useCallback(
+    () => navigation.getState()?.routes.some((entry) => entry.key === routeKey) === true,
+    [navigation, routeKey],
   );
 
-  return { args, setResult, close };
+  const close = useCallback(
+    (result?: ScreenResult<R>) => {
+      const state = navigation.getState();
+      const at = state?.routes.findIndex((entry) => entry.key === routeKey) ?? -1;
+      // Gone already, or the first page of the history (nothing to go back to).
+      if (state === undefined || at <= 0) return;
+      if (result !== undefined) setResult(result);
+      navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+    },
+    [navigation, routeKey, setResult],
+  );
+
+  return { args, setResult, close, isOpen };
 }

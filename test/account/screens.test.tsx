@@ -211,6 +211,20 @@ describe('SignUp', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it('sends and stores the e-mail without the blanks typed around it, so it can sign in with it', async () => {
+    const email = uniqueEmail('blanks');
+    await openSignUp();
+    await fill('Amal', 'Haddad', `  ${email} `, PASSWORD);
+    await press('signup.submit');
+
+    expect(await screen.findByText('MY PROFILE', {}, SERVICE)).toBeTruthy();
+    expect(screen.getByTestId('profile.email').props.children).toBe(email);
+    const user = await services.currentUser();
+    expect(await readUserRecord(user?.uid ?? '')).toEqual({ email, age: 'Amal', name: 'Haddad' });
+    await services.signOut();
+    expect((await services.signIn(email, PASSWORD)).user.uid).toBe(user?.uid);
+  });
+
   it('shows the "Error" dialog with the service message for an e-mail that has an account; "Ok" closes it', async () => {
     const email = await existingAccount();
     await openSignUp();
@@ -232,6 +246,77 @@ describe('SignUp', () => {
     await openSignUp();
     await press('signup.appbar.back');
     expect(screen.getByText('GUEST')).toBeTruthy();
+  });
+});
+
+describe('an answer that comes after its page was left', () => {
+  /** Lets the service call run, but holds its answer until the returned function is called. */
+  function holdAnswer(name: 'signIn' | 'createUser') {
+    const original = services[name].bind(services);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(services, name).mockImplementation(async (email: string, password: string) => {
+      const answer = await original(email, password);
+      await gate;
+      return answer;
+    });
+    return release;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    {
+      page: 'Login',
+      async start() {
+        const email = await existingAccount();
+        const release = holdAnswer('signIn');
+        await renderProfile();
+        await press('profile.login');
+        await type('login.email', email);
+        await type('login.password', PASSWORD);
+        await press('login.submit');
+        await press('login.appbar.back');
+        // The late sign-in still signs in and is remembered, so the details page agrees.
+        return { release, done: async () => expect(await storedLogin()).toBe(email) };
+      },
+      next: { link: 'profile.signup', route: 'SignUp', title: 'Sign up' },
+    },
+    {
+      page: 'SignUp',
+      async start() {
+        const email = uniqueEmail('late');
+        const release = holdAnswer('createUser');
+        await renderProfile();
+        await press('profile.signup');
+        await type('signup.firstName', 'Amal');
+        await type('signup.lastName', 'Haddad');
+        await type('signup.email', email);
+        await type('signup.password', PASSWORD);
+        await press('signup.submit');
+        await press('signup.appbar.back');
+        return {
+          release,
+          done: async () => {
+            const user = await services.currentUser();
+            expect(await readUserRecord(user?.uid ?? '')).toEqual({ email, age: 'Amal', name: 'Haddad' });
+          },
+        };
+      },
+      next: { link: 'profile.login', route: 'Login', title: 'Login Screen' },
+    },
+  ])('a late $page closes nothing: the page opened meanwhile stays', async ({ start, next }) => {
+    const { release, done } = await start();
+    expect(screen.getByText('GUEST')).toBeTruthy();
+    await press(next.link);
+    expect(navigation.getCurrentRoute()?.name).toBe(next.route);
+
+    await act(async () => release());
+    await waitFor(done, SERVICE);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(navigation.getCurrentRoute()?.name).toBe(next.route);
+    expect(screen.getByText(next.title)).toBeTruthy();
+    expect(screen.queryByText('Successfull Login!!', { includeHiddenElements: true })).toBeNull();
   });
 });
 
