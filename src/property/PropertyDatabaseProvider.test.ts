@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import fs from 'fs';
+import path from 'path';
 
 import { listing } from '../../test/fixtures/listings';
 import { fillStoreIfEmpty } from '../listing/listingFeed';
@@ -177,6 +179,57 @@ describe('a first import on a full disk', () => {
     expect(next.firstUse).toBe(true);
     expect(ids(next.stored)).toEqual(ids(feed));
     expect(errors).toHaveLength(2000);
+  });
+});
+
+describe('a database file that SQLite cannot read', () => {
+  const feed = Array.from({ length: 300 }, (_, i) => listing(i + 1));
+
+  /** Fills the file, forgets the process, then damages the file as `damage` says. */
+  async function damagedStore(damage: (bytes: Buffer) => Buffer): Promise<Buffer> {
+    await fillStoreIfEmpty(store(), feed.slice(0, 200), () => undefined);
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    const file = await databaseFile();
+    const damaged = damage(fs.readFileSync(file));
+    fs.writeFileSync(file, damaged);
+    return damaged;
+  }
+
+  it.each<[string, (bytes: Buffer) => Buffer]>([
+    // SQLITE_NOTADB on the first statement of the open.
+    ['a file that is not a database', () => Buffer.from('Quenlar listings backup\n'.repeat(400))],
+    // SQLITE_CORRUPT on the first read of the table: the header and schema are fine.
+    [
+      'a database whose table pages are damaged',
+      (bytes) => Buffer.concat([bytes.subarray(0, 4096), Buffer.alloc(bytes.length - 4096, 0xa5)]),
+    ],
+  ])('%s is kept beside it under a new name, and a fresh Property.db takes the whole feed', async (_, damage) => {
+    const damaged = await damagedStore(damage);
+    const log = captureDebugLog();
+    const result = await fillStoreIfEmpty(store(), feed, () => undefined);
+    log.restore();
+    expect(result.firstUse).toBe(true);
+    expect(ids(result.stored)).toEqual(ids(feed));
+
+    const file = await databaseFile();
+    const beside = fs.readdirSync(path.dirname(file)).filter((name) => name !== 'Property.db');
+    expect(beside).toHaveLength(1);
+    expect(beside[0]).toMatch(/^Property\.db\.unreadable-/);
+    expect(fs.readFileSync(path.join(path.dirname(file), beside[0])).equals(damaged)).toBe(true);
+    expect(log.lines.filter((line) => line.includes(beside[0]))).toHaveLength(1);
+
+    // The next process finds the fresh file as it was left.
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    await expect(store().getListCount()).resolves.toBe(300);
+  });
+
+  it('moves nothing aside for other failures', async () => {
+    // A folder where the file should be: SQLite cannot open it, but nothing in it is damaged.
+    fs.mkdirSync(await databaseFile());
+    await expect(store().getListCount()).rejects.toMatchObject({ code: 'SQLITE_CANTOPEN' });
+    const folder = path.dirname(await databaseFile());
+    expect(fs.readdirSync(folder)).toEqual(['Property.db']);
+    expect(fs.statSync(await databaseFile()).isDirectory()).toBe(true);
   });
 });
 

@@ -1,6 +1,14 @@
 import { debugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
-import { forgetOpenDatabases, openDatabase, type SqlConnection, type SqlValue } from '../platform/sqlite/openDatabase';
+import {
+  forgetOpenDatabases,
+  isUnreadableDatabaseError,
+  openDatabase,
+  type OpenOptions,
+  replaceUnreadableDatabase,
+  type SqlConnection,
+  type SqlValue,
+} from '../platform/sqlite/openDatabase';
 import { propModel, ROW_COLUMNS } from './propModel';
 
 export const DATABASE_FILE = 'Property.db';
@@ -9,6 +17,11 @@ export const CREATE_TABLE =
   'CREATE TABLE Property (id integer,property_name TEXT,property_price TEXT,property_type TEXT,' +
   'property_desc TEXT,location TEXT,latitude REAL,longitude REAL,property_image BLOB,prop_Amenities BLOB,' +
   'prop_attr BLOB,prop_fav integer,prop_exclusiveOpt BLOB,prop_info BLOB,prop_geo BLOB)';
+
+const OPEN_OPTIONS: OpenOptions = {
+  version: SCHEMA_VERSION,
+  onCreate: (db) => db.exec(CREATE_TABLE),
+};
 
 // Columns are always read in the row map's order so that rows decode without a lookup by name.
 const COLUMN_LIST = ROW_COLUMNS.join(',');
@@ -74,6 +87,10 @@ export class PropertyDatabaseProvider {
   }
 
   private handle: SqlConnection | undefined;
+  /** Where the handle's file is. */
+  private path: string | undefined;
+  /** True once a query has read the handle's file without finding it damaged. */
+  private fileRead = false;
   private readonly queue: Job[] = [];
   private draining = false;
 
@@ -84,6 +101,7 @@ export class PropertyDatabaseProvider {
     if (this.handle !== undefined) return Promise.resolve(this.handle);
     return this.getDatabaseInstance().then((handle) => {
       this.handle = handle;
+      this.fileRead = false;
       return handle;
     });
   }
@@ -93,10 +111,8 @@ export class PropertyDatabaseProvider {
     const directory = await getDocumentsDirectory();
     const path = joinPath(directory, DATABASE_FILE);
     debugLog(path);
-    return openDatabase(path, {
-      version: SCHEMA_VERSION,
-      onCreate: (db) => db.exec(CREATE_TABLE),
-    });
+    this.path = path;
+    return openDatabase(path, OPEN_OPTIONS);
   }
 
   getAllPropertys(): Promise<propModel[]> {
@@ -175,7 +191,7 @@ export class PropertyDatabaseProvider {
       if (first.kind === 'task') {
         this.queue.shift();
         try {
-          first.resolve(await first.run(db));
+          first.resolve(await this.runTask(db, first.run));
         } catch (error) {
           first.reject(error);
         }
@@ -184,6 +200,24 @@ export class PropertyDatabaseProvider {
       let count = 1;
       while (count < this.queue.length && this.queue[count].kind === 'insert') count++;
       await this.writeInserts(db, this.queue.splice(0, count) as Insert[]);
+    }
+  }
+
+  // The open reads the file's header and schema; damage further in shows when the first query
+  // reads the table. Then, once per file, the damaged file is moved aside, a new empty one takes
+  // its place and the query runs again on it (an empty store, which the next import fills).
+  private async runTask<T>(db: SqlConnection, run: (db: SqlConnection) => Promise<T>): Promise<T> {
+    try {
+      const value = await run(db);
+      this.fileRead = true;
+      return value;
+    } catch (error) {
+      if (this.fileRead || this.path === undefined || !isUnreadableDatabaseError(error)) throw error;
+      this.fileRead = true;
+      this.handle = undefined;
+      const fresh = await replaceUnreadableDatabase(this.path, OPEN_OPTIONS, db, error);
+      this.handle = fresh;
+      return run(fresh);
     }
   }
 

@@ -1,6 +1,8 @@
+import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { asidePath, JOURNAL_SUFFIXES } from './asideName';
 import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
 
 function splitPath(path: string): { directory: string; name: string } {
@@ -29,6 +31,10 @@ class ExpoConnection implements SqlConnection {
       await statement.finalizeAsync();
     }
   }
+
+  close(): Promise<void> {
+    return this.db.closeAsync();
+  }
 }
 
 async function open(path: string): Promise<SqlConnection> {
@@ -39,9 +45,28 @@ async function open(path: string): Promise<SqlConnection> {
     // The browser's SQLite reads and writes its file one page at a time through a worker, and
     // each page costs a round of the file system: large pages (they apply to a new file only)
     // and a cache that holds a whole listing table keep a 10,000-listing import to few of them.
-    await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
+    try {
+      await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
   }
   return new ExpoConnection(db);
 }
 
-export const sqlDriver: SqlDriver = { open };
+const fileAt = (path: string) => new File(`file://${encodeURI(path)}`);
+
+async function setAside(path: string): Promise<string> {
+  if (Platform.OS === 'web') {
+    throw new Error('The browser database cannot be renamed');
+  }
+  const aside = asidePath(path, (candidate) => fileAt(candidate).exists);
+  for (const suffix of ['', ...JOURNAL_SUFFIXES]) {
+    const file = fileAt(path + suffix);
+    if (file.exists) await file.move(fileAt(aside + suffix));
+  }
+  return aside;
+}
+
+export const sqlDriver: SqlDriver = { open, setAside };

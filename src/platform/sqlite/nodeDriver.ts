@@ -1,6 +1,8 @@
 // better-sqlite3 driver: real SQLite in Node, for tests and benchmarks. Never bundled in the app.
 import Database from 'better-sqlite3';
+import fs from 'fs';
 
+import { asidePath, JOURNAL_SUFFIXES } from './asideName';
 import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
 
 class NodeConnection implements SqlConnection {
@@ -31,10 +33,24 @@ class NodeConnection implements SqlConnection {
   async rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {
     return this.prepare(sql).raw(true).all(...params) as SqlValue[][];
   }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
+  }
 }
 
 async function open(path: string): Promise<SqlConnection> {
   return new NodeConnection(new Database(path));
 }
 
-export const sqlDriver: SqlDriver = { open };
+async function setAside(path: string): Promise<string> {
+  const aside = asidePath(path, (candidate) => fs.existsSync(candidate));
+  fs.renameSync(path, aside);
+  for (const suffix of JOURNAL_SUFFIXES) {
+    if (fs.existsSync(path + suffix)) fs.renameSync(path + suffix, aside + suffix);
+  }
+  return aside;
+}
+
+export const sqlDriver: SqlDriver = { open, setAside };

@@ -16,9 +16,16 @@ export interface SqlConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a query; each row is an array of column values in the statement's column order. */
   rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
+  /** Closes the connection; nothing may use it afterwards. */
+  close(): Promise<void>;
 }
 
 export interface SqlDriver {
   /** Opens (creating when missing) the database file at `path`, read-write. */
   open(path: string): Promise<SqlConnection>;
+  /**
+   * Moves the database file at `path` (closed by then), with its journal files, to a new name
+   * beside it, and completes with where it now is. Nothing is deleted.
+   */
+  setAside(path: string): Promise<string>;
 }

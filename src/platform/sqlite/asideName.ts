@@ -1,0 +1,14 @@
+/** Files SQLite may keep beside a database; they belong to it and move with it. */
+export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
+
+/**
+ * A new name beside `path` for a database file that cannot be read:
+ * `Property.db.unreadable-20261220T064512Z` (then `-2`, `-3`, ... when that is taken).
+ */
+export function asidePath(path: string, taken: (candidate: string) => boolean, now: Date = new Date()): string {
+  const stamp = now.toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
+  const base = `${path}.unreadable-${stamp}`;
+  let candidate = base;
+  for (let n = 2; taken(candidate); n++) candidate = `${base}-${n}`;
+  return candidate;
+}
