@@ -1,7 +1,9 @@
 // The photo host's stand-in: the pictures drawn by scripts/draw-pictures.mjs, under /media/ with
 // the agency host's own paths (/media/listings/1/1.jpg for https://images.quenlar.ae/listings/1/1.jpg).
-// assets/media/index.json names the picture that answers each listing photo path; other paths
-// (placeholders, buttons) are files of assets/media/ themselves.
+// assets/media/index.json names the picture that answers each photo path of the shipped feed;
+// a listing photo or building picture the feed does not name (a newer catalogue) gets one of the
+// drawn pictures picked by its path; other paths (placeholders, buttons) are files of
+// assets/media/ themselves.
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +21,21 @@ function loadIndex(dir) {
   }
 }
 
+function pick(list, key) {
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  let h = 7;
+  for (const c of key) h = (h * 31 + c.charCodeAt(0)) % 100_003;
+  return list[h % list.length];
+}
+
+function pictureFor(index, path) {
+  const named = index.photos?.[path];
+  if (named !== undefined) return named;
+  if (/^listings\/[^/]+\/[^/]+\.(jpe?g|png)$/i.test(path)) return pick(index.otherListingPhotos, path);
+  if (/^buildings\/[^/]+\.(jpe?g|png)$/i.test(path)) return pick(index.otherBuildings, path);
+  return path;
+}
+
 /** A media route over `dir` (default assets/media). */
 export function createMediaRoute(dir = MEDIA_DIR) {
   const base = resolve(dir);
@@ -33,7 +50,7 @@ export function createMediaRoute(dir = MEDIA_DIR) {
         return true;
       }
       const relative = path.replace(/^\/+/, '');
-      const target = normalize(join(base, index[relative] ?? relative));
+      const target = normalize(join(base, pictureFor(index, relative) ?? relative));
       if (!target.startsWith(base + sep) || target.endsWith('index.json')) return false;
       return sendFile(request, response, target, { cacheControl: 'public, max-age=3600' });
     },
