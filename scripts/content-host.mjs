@@ -27,8 +27,11 @@ export const ROUTES = [mediaRoute];
 
 const HOST = '127.0.0.1';
 
-/** The port `npm start -- --android` uses, so that `adb reverse` can forward it. */
-export const ANDROID_CONTENT_PORT = 8090;
+/**
+ * The port `npm start` uses: fixed, because the stored listings keep the photo addresses of the
+ * build that imported them (and `adb reverse` needs to know it on the Android route).
+ */
+export const LOCAL_CONTENT_PORT = 8090;
 
 function matchRoute(routes, pathname) {
   for (const route of routes) {

@@ -2,14 +2,14 @@
 // scripts/content-host.mjs), then the Expo dev server for the web on http://127.0.0.1:8081 with
 // their env. Ctrl-C stops everything.
 // `npm start -- --android`: the same for an Android phone or emulator on USB/adb: the services
-// listen on the app's default ports (9099, 5000), the content host on 8090, and adb forwards
-// them and Metro to the device.
+// listen on the app's default ports (9099, 5000), and adb forwards them, the content host (8090)
+// and Metro to the device.
 // Other arguments go to `expo start` (e.g. `npm start -- --clear`).
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ANDROID_CONTENT_PORT, startContentHost } from './content-host.mjs';
+import { LOCAL_CONTENT_PORT, startContentHost } from './content-host.mjs';
 import { loadAccountServices } from './optional-account-services.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,12 +55,20 @@ async function main() {
     );
   }
 
-  const contentHost = await startContentHost({ port: android ? ANDROID_CONTENT_PORT : 0 });
+  let contentHost;
+  try {
+    contentHost = await startContentHost({ port: LOCAL_CONTENT_PORT });
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE' || android) throw error;
+    // Another checkout's host holds the port; listings imported before keep the old addresses.
+    console.log(`start: port ${LOCAL_CONTENT_PORT} is taken; the content host takes a free port`);
+    contentHost = await startContentHost();
+  }
   // A setting the caller gave (a real photo host, say) wins over the local host's.
   const contentEnv = Object.fromEntries(Object.entries(contentHost.env).filter(([name]) => !process.env[name]));
   if (android) {
-    const forwarded = await adbReverse(ANDROID_CONTENT_PORT);
-    if (!forwarded) console.log(`start: adb reverse failed; forward it by hand: adb reverse tcp:${ANDROID_CONTENT_PORT} tcp:${ANDROID_CONTENT_PORT}`);
+    const forwarded = await adbReverse(LOCAL_CONTENT_PORT);
+    if (!forwarded) console.log(`start: adb reverse failed; forward it by hand: adb reverse tcp:${LOCAL_CONTENT_PORT} tcp:${LOCAL_CONTENT_PORT}`);
   }
   console.log(
     `start: content host on ${contentHost.url} (${Object.entries(contentEnv)

@@ -11,8 +11,20 @@ function setting(name: string, fromEnv: string | undefined, fallback: string): s
   return typeof configured === 'string' && configured !== '' ? configured : fallback;
 }
 
+/** The agency's photo host, which the shipped feed's photo addresses name. */
+export const AGENCY_PHOTO_HOST = 'https://images.quenlar.ae';
+
+/** Scheme, host and optional base path the pictures are loaded from, without a trailing slash. */
+const photoHost = setting('photoHost', process.env.EXPO_PUBLIC_PHOTO_HOST, AGENCY_PHOTO_HOST).replace(/\/+$/, '');
+
 // EXPO_PUBLIC_* names must be spelt out in full for the bundler to inline them.
 export const settings = {
+  /**
+   * Where listing photos and the placeholder pictures are loaded from. The shipped feed names the
+   * agency host; its addresses are moved to this host when the feed is imported. `npm start` and
+   * the browser tests set it to the local content host (scripts/content-host.mjs).
+   */
+  photoHost,
   /** Agency WhatsApp line, international form: "+971" and nine digits. */
   agencyWhatsAppNumber: setting('agencyWhatsAppNumber', process.env.EXPO_PUBLIC_AGENCY_WHATSAPP, '+971501234567'),
   /** The same line in local form: "0" and the same nine digits. */
@@ -31,28 +43,28 @@ export const settings = {
   locationPictureUrl: setting(
     'locationPictureUrl',
     process.env.EXPO_PUBLIC_LOCATION_PICTURE_URL,
-    'https://images.quenlar.ae/placeholders/location.png',
+    `${photoHost}/placeholders/location.png`,
   ),
   agentPictureUrl: setting(
     'agentPictureUrl',
     process.env.EXPO_PUBLIC_AGENT_PICTURE_URL,
-    'https://images.quenlar.ae/placeholders/agent.png',
+    `${photoHost}/placeholders/agent.png`,
   ),
   avatarPictureUrl: setting(
     'avatarPictureUrl',
     process.env.EXPO_PUBLIC_AVATAR_PICTURE_URL,
-    'https://images.quenlar.ae/placeholders/avatar.png',
+    `${photoHost}/placeholders/avatar.png`,
   ),
   /** Button images of the favourites cards. */
   whatsAppButtonImageUrl: setting(
     'whatsAppButtonImageUrl',
     process.env.EXPO_PUBLIC_WHATSAPP_BUTTON_IMAGE_URL,
-    'https://images.quenlar.ae/buttons/whatsapp.png',
+    `${photoHost}/buttons/whatsapp.png`,
   ),
   callButtonImageUrl: setting(
     'callButtonImageUrl',
     process.env.EXPO_PUBLIC_CALL_BUTTON_IMAGE_URL,
-    'https://images.quenlar.ae/buttons/call.png',
+    `${photoHost}/buttons/call.png`,
   ),
   /** Host of the office locations feed (scheme and host, no trailing slash). */
   officeFeedHost: setting('officeFeedHost', process.env.EXPO_PUBLIC_OFFICE_FEED_HOST, 'https://about.google'),

@@ -1,3 +1,4 @@
+import { withPhotoHost } from '../media/photoHost';
 import { JsonDepthError, type JsonValue, parseJson } from '../property/json';
 import { NESTING } from '../property/jsonFields';
 import { propModel, RecordFormatError } from '../property/propModel';
@@ -20,11 +21,14 @@ function decodeFeedText(text: string): JsonValue {
   }
 }
 
-/** Turns the feed text into records, in feed order; any bad entry fails the whole feed. */
-export function decodeFeed(text: string): propModel[] {
+/**
+ * Turns the feed text into records, in feed order; any bad entry fails the whole feed. Photo
+ * addresses on the agency host move to `photoHost` (the build's photo host by default).
+ */
+export function decodeFeed(text: string, photoHost?: string): propModel[] {
   const value = decodeFeedText(text);
   if (!Array.isArray(value)) throw new RecordFormatError('(listing feed)', 'an array');
-  return value.map((entry) => propModel.fromJson(entry));
+  return value.map((entry) => withPhotoHost(propModel.fromJson(entry), photoHost));
 }
 
 /**
