@@ -85,6 +85,7 @@ function testFileStem() {
  * options:
  * - skipSplash (true): wait for the splash, move the clock past it, wait for the home tabs
  * - path ('/'): address to open
+ * - baseUrl: the build to open (a URL, or a function giving one), instead of the run's build
  * - viewport (PHONE_VIEWPORT)
  * - allowConsole ([]): regular expressions of console errors/warnings that are expected
  * - external ('stub'): requests to outside hosts get a grey picture (images) or are refused;
@@ -96,6 +97,7 @@ export async function openApp(options = {}) {
   const {
     skipSplash = true,
     path = '/',
+    baseUrl: base,
     viewport = PHONE_VIEWPORT,
     allowConsole = [],
     external = 'stub',
@@ -182,7 +184,8 @@ export async function openApp(options = {}) {
     },
   };
 
-  await page.goto(new URL(path, baseUrl()).href);
+  const origin = typeof base === 'function' ? base() : (base ?? baseUrl());
+  await page.goto(new URL(path, origin).href);
   if (skipSplash) await app.skipSplash();
   return app;
 }
