@@ -20,18 +20,43 @@ export function localServices(): LocalServices {
   return { projectId, authHost, databaseHost };
 }
 
-/** Removes every account from the Auth emulator. */
-export async function clearAccounts(): Promise<void> {
-  const { projectId, authHost } = localServices();
-  const response = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`clearing accounts failed: ${response.status}`);
-}
-
 let serial = 0;
+/** Addresses handed out by `uniqueEmail` in this test file. */
+const issued = new Set<string>();
+
 /** An e-mail address no other test uses. */
 export function uniqueEmail(tag = 'visitor'): string {
   serial += 1;
-  return `${tag}.${Date.now().toString(36)}.${serial}@example.com`;
+  const email = `${tag}.${Date.now().toString(36)}.${process.pid}.${serial}@example.com`;
+  issued.add(email);
+  return email;
+}
+
+/**
+ * Removes the accounts this test file made (every address `uniqueEmail` gave out). Test files run
+ * side by side against one emulator, so clearing all accounts would sign another file's user out
+ * in the middle of its test.
+ */
+export async function clearAccounts(): Promise<void> {
+  if (issued.size === 0) return;
+  const { projectId, authHost } = localServices();
+  const admin = `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}`;
+  const headers = { 'content-type': 'application/json', authorization: 'Bearer owner' };
+  const lookup = await fetch(`${admin}/accounts:lookup`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: [...issued] }),
+  });
+  if (!lookup.ok) throw new Error(`looking up test accounts failed: ${lookup.status}`);
+  const { users = [] } = (await lookup.json()) as { users?: { localId: string }[] };
+  if (users.length > 0) {
+    const removal = await fetch(`${admin}/accounts:batchDelete`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ localIds: users.map((user) => user.localId), force: true }),
+    });
+    if (!removal.ok) throw new Error(`removing test accounts failed: ${removal.status}`);
+  }
 }
 
 /**
