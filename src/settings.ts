@@ -68,6 +68,11 @@ export const settings = {
   ),
   /** Host of the office locations feed (scheme and host, no trailing slash). */
   officeFeedHost: setting('officeFeedHost', process.env.EXPO_PUBLIC_OFFICE_FEED_HOST, 'https://about.google'),
+  /**
+   * Where the agency serves its listing catalogue (the feed's format). Empty: the app keeps to
+   * the feed it ships with and never asks a server.
+   */
+  catalogueUrl: setting('catalogueUrl', process.env.EXPO_PUBLIC_CATALOGUE_URL, ''),
   /** Map tiles for the browser's map; {z}/{x}/{y} are filled in. */
   mapTileUrl: setting('mapTileUrl', process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
 };

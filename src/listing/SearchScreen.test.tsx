@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { feedEntryText } from '../../test/fixtures/listings';
@@ -5,6 +6,7 @@ import { navigationRef, renderStack } from '../../test/support/testStack';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { SearchScreen } from './SearchScreen';
+import { resetCatalogueRefreshForTests } from './useCatalogueRefresh';
 import { MAX_SEARCH_LENGTH } from './useSearchScreen';
 
 const store = () => PropertyDatabaseProvider.db;
@@ -43,7 +45,11 @@ async function typeSearch(text: string) {
   await settle();
 }
 
-beforeEach(() => PropertyDatabaseProvider.resetForTests());
+beforeEach(async () => {
+  PropertyDatabaseProvider.resetForTests();
+  resetCatalogueRefreshForTests();
+  await AsyncStorage.clear();
+});
 
 test('first start stores the feed in order with every flag 0 and shows empty hearts', async () => {
   const log = captureDebugLog();
@@ -237,7 +243,7 @@ test('after an update that puts a new listing first, each row acts on its own li
   fireEvent.press(screen.getByTestId('heart-0'));
   await settle();
   expect(hearts()).toEqual([true, true, false, false]);
-  expect((await store().getAllFav()).map((r) => r.id)).not.toContain(2);
+  expect((await store().getAllFav()).map((r) => r.id)).toEqual([4, 1]);
   fireEvent.press(screen.getByTestId('property-row-0'));
   expect(await screen.findByTestId('details-page')).toBeTruthy();
   expect(screen.getByTestId('details-title').props.children).toBe('Tower 4');
@@ -248,7 +254,7 @@ test('after an update that puts a new listing first, each row acts on its own li
   expect(screen.getByTestId('details-title').props.children).toBe('Tower 2');
 });
 
-test('rows of a newer, longer feed open their details and take hearts without failing', async () => {
+test('a newer, longer feed is stored; its new rows open their details and take hearts', async () => {
   (await showHome(feed(3))).unmount();
   await showHome(feed(5));
   expect(rowNames()).toBe(5);
@@ -258,7 +264,8 @@ test('rows of a newer, longer feed open their details and take hearts without fa
   expect(await screen.findByTestId('details-page')).toBeTruthy();
   await act(async () => navigationRef.goBack());
   await settle();
-  expect(await store().getListCount()).toBe(3);
+  expect(await store().getListCount()).toBe(5);
+  expect((await store().getAllFav()).map((r) => r.id)).toEqual([5]);
 });
 
 test('the MAP button opens the map page without a place', async () => {

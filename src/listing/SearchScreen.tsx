@@ -67,6 +67,11 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
         outlineStyle={styles.searchOutline}
         dense
       />
+      {screen.staleLine !== null ? (
+        <Text variant="bodySmall" style={styles.staleLine} testID="catalogue-stale-line">
+          {screen.staleLine}
+        </Text>
+      ) : null}
       <View style={styles.listArea}>
         {propList.length === 0 ? (
           <View style={styles.empty} testID="empty-list">
@@ -84,6 +89,8 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
             contentContainerStyle={styles.listContent}
             maintainVisibleContentPosition={{ disabled: true }}
             keyboardShouldPersistTaps="handled"
+            refreshing={screen.refreshing}
+            onRefresh={screen.onRefresh}
           />
         )}
         <Pressable testID="map-button" onPress={screen.mapWork} style={styles.mapButton} accessibilityRole="button">
@@ -113,6 +120,7 @@ const styles = StyleSheet.create({
   headerText: { color: '#1A2345', fontWeight: '700' },
   search: { marginHorizontal: 12, marginTop: 10, marginBottom: 6, backgroundColor: '#FFFFFF' },
   searchOutline: { borderRadius: 12 },
+  staleLine: { marginHorizontal: 16, marginBottom: 4, color: '#5F6B7A' },
   listArea: { flex: 1 },
   listContent: { paddingTop: 4, paddingBottom: 72 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -6,7 +6,10 @@ import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
 import { latestOnly } from './latestOnly';
-import { decodeFeed, fillStoreIfEmpty, loadAsset as loadFeedAsset, pairWithStored } from './listingFeed';
+import { settings } from '../settings';
+import { openShippedCatalogue, type ShownCatalogue } from './catalogue';
+import { loadAsset as loadFeedAsset, pairWithStored } from './listingFeed';
+import { useCatalogueRefresh } from './useCatalogueRefresh';
 
 /** The search field takes at most this many characters (SQLite refuses very long patterns). */
 export const MAX_SEARCH_LENGTH = 300;
@@ -25,13 +28,15 @@ const EMPTY: SearchLists = { propList: [], dbPropList: [], favList: [] };
 
 type Store = Pick<
   PropertyDatabaseProvider,
-  'getListCount' | 'addPropToDatabase' | 'getAllPropertys' | 'getSearchResult' | 'updateProp'
+  'getListCount' | 'addPropToDatabase' | 'getAllPropertys' | 'getSearchResult' | 'updateProp' | 'reconcileCatalogue'
 >;
 
 export interface SearchScreenOptions {
   /** Where the feed text comes from (the packaged asset unless a test says otherwise). */
   loadAsset?: () => Promise<string>;
   store?: Store;
+  /** The agency's catalogue address (the build setting unless a test says otherwise). */
+  catalogueUrl?: string;
 }
 
 const isMarked = (record: propModel) => record.prop_fav === 1;
@@ -50,6 +55,7 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const loadAsset = options.loadAsset ?? loadFeedAsset;
   const store = options.store ?? PropertyDatabaseProvider.db;
+  const catalogueUrl = options.catalogueUrl ?? settings.catalogueUrl;
 
   const [searchText, setSearchText] = useState('');
   const searchTextRef = useRef('');
@@ -101,24 +107,34 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
     [apply, runSearch, store],
   );
 
-  const _getUsers = useCallback(async () => {
-    try {
-      const records = decodeFeed(await loadAsset());
-      const { stored } = await fillStoreIfEmpty(store, records, logFailure);
+  // Rows for a catalogue just read or changed: the feed's records, each paired with its stored
+  // copy (or the stored records themselves), unless the visitor's search text decides the rows.
+  const showCatalogue = useCallback(
+    async ({ records, stored }: ShownCatalogue) => {
       if (!mounted.current) return;
       if (searched.current) {
-        // A search typed meanwhile ran on a store that was still being filled.
         await search(searchTextRef.current);
         return;
       }
-      const dbPropList = pairWithStored(records, stored);
+      const propList = records ?? stored;
+      const dbPropList = records === null ? stored : pairWithStored(records, stored);
       const favList = dbPropList.map(isMarked);
       debugLog(`[${favList.join(', ')}]`);
-      apply({ propList: records, dbPropList, favList });
+      apply({ propList, dbPropList, favList });
+    },
+    [apply, search],
+  );
+
+  const catalogue = useCatalogueRefresh(store, catalogueUrl, showCatalogue);
+
+  const _getUsers = useCallback(async () => {
+    try {
+      await showCatalogue(await openShippedCatalogue(store, await loadAsset(), logFailure));
     } catch (error) {
       logFailure(error);
     }
-  }, [apply, loadAsset, search, store]);
+    if (mounted.current) catalogue.refreshAtStart();
+  }, [catalogue, loadAsset, showCatalogue, store]);
 
   useEffect(() => {
     mounted.current = true;
@@ -192,6 +208,9 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   return {
     searchText,
     ...lists,
+    refreshing: catalogue.refreshing,
+    onRefresh: catalogue.onRefresh,
+    staleLine: catalogue.staleLine,
     onItemChanged,
     clickFavorite,
     _navigateToDetailsPage,

@@ -33,6 +33,12 @@ const SELECT_SEARCH =
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
 const INSERT_PREFIX = `INSERT OR REPLACE INTO Property (${COLUMN_LIST}) VALUES `;
+// Favourites whose listing left the catalogue: the same columns, kept until they are unmarked.
+const CREATE_UNLISTED = CREATE_TABLE.replace('CREATE TABLE Property', 'CREATE TABLE IF NOT EXISTS Unlisted');
+const HAS_UNLISTED = "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'Unlisted'";
+const SELECT_UNLISTED_FAVOURITES = `SELECT ${COLUMN_LIST} FROM Unlisted WHERE prop_fav = ? ORDER BY rowid`;
+const UPDATE_UNLISTED_BY_ID = `UPDATE Unlisted SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const FAV_INDEX = ROW_COLUMNS.indexOf('prop_fav');
 // 500 rows of 15 values stay well under SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 500;
 
@@ -55,6 +61,35 @@ interface Task {
 }
 
 type Job = Insert | Task;
+
+/** What a reconcile did, by listing. */
+export interface ReconcileSummary {
+  /** Listings of the feed that were not stored before. */
+  added: number;
+  /** Listings of the feed that were stored before (rewritten from the feed). */
+  kept: number;
+  /** Stored listings the feed no longer has, favourites included. */
+  removed: number;
+  /** Favourites that left the feed and are kept as no longer listed. */
+  unlisted: number;
+}
+
+// Favourites read from the no-longer-listed table, for the Favorite tab's mark.
+const unlistedRecords = new WeakSet<propModel>();
+
+/** True for a favourite whose listing has left the catalogue. */
+export function isNoLongerListed(record: propModel): boolean {
+  return unlistedRecords.has(record);
+}
+
+const placeholders = (count: number) => new Array<string>(count).fill('?').join(',');
+
+/** Runs `statement(chunk)` over `ids` in chunks that stay under the bound-parameter limit. */
+async function forIdChunks(ids: number[], statement: (chunk: number[]) => Promise<unknown>): Promise<void> {
+  for (let start = 0; start < ids.length; start += ROWS_PER_INSERT * 10) {
+    await statement(ids.slice(start, start + ROWS_PER_INSERT * 10));
+  }
+}
 
 function decodeRows(rows: SqlValue[][]): propModel[] {
   const records = new Array<propModel>(rows.length);
@@ -91,6 +126,8 @@ export class PropertyDatabaseProvider {
   private path: string | undefined;
   /** True once a query has read the handle's file without finding it damaged. */
   private fileRead = false;
+  // Whether the no-longer-listed table exists in the open file (undefined: not looked yet).
+  private unlistedTable: boolean | undefined;
   private readonly queue: Job[] = [];
   private draining = false;
 
@@ -119,8 +156,15 @@ export class PropertyDatabaseProvider {
     return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_ALL, [])));
   }
 
+  /** The marked listings, then the marked ones no longer listed (see `isNoLongerListed`). */
   getAllFav(): Promise<propModel[]> {
-    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_FAVOURITES, [1])));
+    return this.enqueue(async (db) => {
+      const listed = decodeRows(await db.rows(SELECT_FAVOURITES, [1]));
+      if (!(await this.hasUnlisted(db))) return listed;
+      const unlisted = decodeRows(await db.rows(SELECT_UNLISTED_FAVOURITES, [1]));
+      for (const record of unlisted) unlistedRecords.add(record);
+      return listed.concat(unlisted);
+    });
   }
 
   /** Rows whose description, type or name contains `text` (SQLite LIKE: ASCII case folded, % and _ wildcards). */
@@ -157,7 +201,104 @@ export class PropertyDatabaseProvider {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(async (db) => (await db.run(UPDATE_BY_ID, values)).changes);
+    return this.enqueue(async (db) => {
+      const { changes } = await db.run(UPDATE_BY_ID, values);
+      if (changes > 0 || !(await this.hasUnlisted(db))) return changes;
+      // A favourite no longer listed, marked or unmarked on its details page.
+      return (await db.run(UPDATE_UNLISTED_BY_ID, values)).changes;
+    });
+  }
+
+  /**
+   * Makes the stored catalogue the feed `records`, in one transaction: every listing of the feed
+   * is written from the feed in feed order, keeping the favourite flag its id had (0 for a new
+   * id; each record's `prop_fav` is set to it); stored listings the feed no longer has are
+   * removed, except favourites, which move to the no-longer-listed table until unmarked. Two
+   * entries of one id are both stored and share that id's flag. Fails, changing nothing, when a
+   * record cannot be turned into a row or a statement fails.
+   */
+  reconcileCatalogue(records: readonly propModel[]): Promise<ReconcileSummary> {
+    let rows: SqlValue[][];
+    try {
+      rows = records.map((record) => record.toDbValues());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(async (db) => {
+      await db.exec('BEGIN');
+      try {
+        const summary = await this.rewriteCatalogue(db, records, rows);
+        await db.exec('COMMIT');
+        this.unlistedTable = true;
+        return summary;
+      } catch (error) {
+        await db.exec('ROLLBACK').catch(() => undefined);
+        // The table may have been made inside the transaction: look again next time.
+        this.unlistedTable = undefined;
+        throw error;
+      }
+    });
+  }
+
+  private async rewriteCatalogue(
+    db: SqlConnection,
+    records: readonly propModel[],
+    rows: SqlValue[][],
+  ): Promise<ReconcileSummary> {
+    await db.exec(CREATE_UNLISTED);
+    // The flag of each stored id (a marked row of an id marks the id), listed or not.
+    const flags = new Map<SqlValue, SqlValue>();
+    const note = ([id, flag]: SqlValue[]) => {
+      if (!flags.has(id) || flag === 1) flags.set(id, flag);
+    };
+    const listed = await db.rows('SELECT id, prop_fav FROM Property', []);
+    listed.forEach(note);
+    const unlisted = await db.rows('SELECT id, prop_fav FROM Unlisted', []);
+    unlisted.forEach(note);
+
+    const feedIds = new Set<SqlValue>(rows.map((row) => row[0]));
+    const listedIds = new Set<SqlValue>(listed.map(([id]) => id));
+    const leaving = new Set<number>();
+    let removed = 0;
+    for (const [id, flag] of listed) {
+      if (feedIds.has(id)) continue;
+      removed++;
+      if (flag === 1 && typeof id === 'number') leaving.add(id);
+    }
+    const returning = [...new Set(unlisted.map(([id]) => id))].filter(
+      (id): id is number => typeof id === 'number' && feedIds.has(id),
+    );
+    await forIdChunks(returning, (ids) => db.run(`DELETE FROM Unlisted WHERE id IN (${placeholders(ids.length)})`, ids));
+    await db.exec('DELETE FROM Unlisted WHERE prop_fav IS NOT 1');
+    await forIdChunks([...leaving], (ids) =>
+      db.run(
+        `INSERT INTO Unlisted (${COLUMN_LIST}) SELECT ${COLUMN_LIST} FROM Property ` +
+          `WHERE prop_fav = 1 AND id IN (${placeholders(ids.length)}) ORDER BY rowid`,
+        ids,
+      ),
+    );
+
+    await db.exec('DELETE FROM Property');
+    let added = 0;
+    rows.forEach((row, i) => {
+      const flag = flags.get(row[0]);
+      if (!listedIds.has(row[0])) added++;
+      row[FAV_INDEX] = typeof flag === 'number' ? flag : 0;
+      records[i].prop_fav = row[FAV_INDEX] as number;
+    });
+    for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+      const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+      await db.run(insertStatement(chunk.length), chunk.flat());
+    }
+    return { added, kept: rows.length - added, removed, unlisted: leaving.size };
+  }
+
+  private async hasUnlisted(db: SqlConnection): Promise<boolean> {
+    if (this.unlistedTable === undefined) {
+      const [[count]] = await db.rows(HAS_UNLISTED, []);
+      this.unlistedTable = count === 1;
+    }
+    return this.unlistedTable;
   }
 
   private enqueue<T>(run: (db: SqlConnection) => Promise<T>): Promise<T> {
@@ -215,6 +356,7 @@ export class PropertyDatabaseProvider {
       if (this.fileRead || this.path === undefined || !isUnreadableDatabaseError(error)) throw error;
       this.fileRead = true;
       this.handle = undefined;
+      this.unlistedTable = undefined;
       const fresh = await replaceUnreadableDatabase(this.path, OPEN_OPTIONS, db, error);
       this.handle = fresh;
       return run(fresh);

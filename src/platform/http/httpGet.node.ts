@@ -3,14 +3,14 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import type { HttpResponse } from './httpGet';
+import type { HttpGetOptions, HttpResponse } from './httpGet';
 
-export type { HttpResponse } from './httpGet';
+export type { HttpGetOptions, HttpResponse } from './httpGet';
 
-export function httpGet(uri: string): Promise<HttpResponse> {
+export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
   const client = uri.startsWith('https:') ? https : http;
   return new Promise((resolve, reject) => {
-    const request = client.get(uri, (response) => {
+    const request = client.get(uri, { headers: options.headers }, (response) => {
       const chunks: Buffer[] = [];
       const body = new Promise<string>((resolveBody, rejectBody) => {
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -22,6 +22,10 @@ export function httpGet(uri: string): Promise<HttpResponse> {
       resolve({
         statusCode: response.statusCode ?? 0,
         reasonPhrase: response.statusMessage ?? '',
+        header: (name) => {
+          const value = response.headers[name.toLowerCase()];
+          return Array.isArray(value) ? value.join(', ') : value;
+        },
         text: () => body,
       });
     });

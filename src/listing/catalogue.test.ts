@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startCatalogueServer, type CatalogueServer } from '../../test/support/catalogueServer';
+import { feedEntryText } from '../../test/fixtures/listings';
+import { refusingHost } from '../../test/support/testFeedServer';
+import { captureDebugLog } from '../platform/debugLog';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { openShippedCatalogue, refreshCatalogue } from './catalogue';
+
+const store = () => PropertyDatabaseProvider.db;
+const noInsertErrors = (error: unknown) => {
+  throw error;
+};
+
+// A feed of [id, name version] entries; a version shows in the listing's name.
+const feedOf = (...entries: [number, number][]) =>
+  `[${entries.map(([id, v]) => feedEntryText(id, { property_name: JSON.stringify(`Tower ${id} v${v}`) })).join(',')}]`;
+const V1 = feedOf([1, 1], [2, 1], [3, 1]);
+const V2 = feedOf([4, 1], [1, 1], [2, 2]);
+
+const listed = async () => (await store().getAllPropertys()).map((r) => `${r.id}:${r.property_name}:${r.prop_fav}`);
+
+beforeEach(async () => {
+  PropertyDatabaseProvider.resetForTests();
+  await AsyncStorage.clear();
+});
+
+describe('the shipped feed at start', () => {
+  test('fills an empty store, then writes nothing while it stays the same', async () => {
+    const first = await openShippedCatalogue(store(), V1, noInsertErrors);
+    expect(first.records?.map((r) => r.id)).toEqual([1, 2, 3]);
+    const reconcile = jest.spyOn(store(), 'reconcileCatalogue');
+    const added = jest.spyOn(store(), 'addPropToDatabase');
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    expect(reconcile).not.toHaveBeenCalled();
+    expect(added).not.toHaveBeenCalled();
+  });
+
+  test('a changed shipped feed (an app update) is reconciled by id, favourites kept', async () => {
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    const [one] = await store().getAllPropertys();
+    one.prop_fav = 1;
+    await store().updateProp(one);
+    const shown = await openShippedCatalogue(store(), V2, noInsertErrors);
+    expect(shown.records?.map((r) => r.id)).toEqual([4, 1, 2]);
+    expect(await listed()).toEqual(['4:Tower 4 v1:0', '1:Tower 1 v1:1', '2:Tower 2 v2:0']);
+  });
+
+  test('a store filled before catalogues were remembered is brought in line once', async () => {
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    await AsyncStorage.clear();
+    const reconcile = jest.spyOn(store(), 'reconcileCatalogue');
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    expect(reconcile).toHaveBeenCalledTimes(1);
+    expect(await listed()).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:0', '3:Tower 3 v1:0']);
+  });
+
+  test('a shipped feed that fails the record rules changes nothing and the stored rows show', async () => {
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    const log = captureDebugLog();
+    const shown = await openShippedCatalogue(store(), V2.replace('"Bedrooms":2.0', '"Bedrooms":2'), noInsertErrors);
+    log.restore();
+    expect(shown.records).toBeNull();
+    expect(shown.stored.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(log.lines.some((line) => line.includes('Bedrooms'))).toBe(true);
+  });
+});
+
+describe('refreshing from the agency server', () => {
+  let server: CatalogueServer;
+  beforeEach(async () => {
+    server = await startCatalogueServer(V1);
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+  });
+  afterEach(() => server.close());
+
+  test('a changed catalogue is reconciled; an unchanged one costs a 304 with the validators sent back', async () => {
+    expect(await refreshCatalogue(store(), server.url)).toEqual({ kind: 'unchanged' });
+    server.body = V2;
+    const changed = await refreshCatalogue(store(), server.url);
+    expect(changed.kind).toBe('changed');
+    expect(await listed()).toEqual(['4:Tower 4 v1:0', '1:Tower 1 v1:0', '2:Tower 2 v2:0']);
+    expect(await refreshCatalogue(store(), server.url)).toEqual({ kind: 'unchanged' });
+    const last = server.requests[server.requests.length - 1];
+    expect(last['if-none-match']).toMatch(/^"[0-9a-f]{40}"$/);
+    expect(last['if-modified-since']).toBe('Tue, 01 Dec 2026 08:00:00 GMT');
+    // The next start keeps the server's catalogue, not the older shipped one.
+    const shown = await openShippedCatalogue(store(), V1, noInsertErrors);
+    expect(shown.records).toBeNull();
+    expect(shown.stored.map((r) => r.id)).toEqual([4, 1, 2]);
+  });
+
+  test.each([
+    ['a server error', async (s: CatalogueServer) => ({ url: s.url, status: 500 }), /answered 500/],
+    ['a refused connection', async () => ({ url: `${await refusingHost()}/listings.json` }), /could not be reached/],
+    [
+      'a body that fails the number rule',
+      async (s: CatalogueServer) => ({ url: s.url, body: V2.replace('"lat":25.0805', '"lat":25') }),
+      /refused.*lat/,
+    ],
+    ['a body that is not a feed', async (s: CatalogueServer) => ({ url: s.url, body: '<html>' }), /refused/],
+  ])('%s changes nothing and is logged', async (_, answer, logged) => {
+    const { url, status, body } = { status: undefined, body: undefined, ...(await answer(server)) };
+    server.status = status;
+    if (body !== undefined) server.body = body;
+    const log = captureDebugLog();
+    expect(await refreshCatalogue(store(), url)).toEqual({ kind: 'failed' });
+    log.restore();
+    expect(log.lines.join('\n')).toMatch(logged);
+    expect(await listed()).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:0', '3:Tower 3 v1:0']);
+  });
+});

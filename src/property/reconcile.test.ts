@@ -1,0 +1,142 @@
+import Database from 'better-sqlite3';
+
+import { listing } from '../../test/fixtures/listings';
+import * as directories from '../platform/directories';
+import { isNoLongerListed, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
+import type { propModel } from './propModel';
+
+const store = () => PropertyDatabaseProvider.db;
+
+// A listing of the given id; `v` changes its name, so a rewrite from the feed shows.
+const entry = (id: number, v = 1) => listing(id, { property_name: JSON.stringify(`Tower ${id} v${v}`) });
+const feed = (...entries: [number, number?][]) => entries.map(([id, v]) => entry(id, v));
+
+async function fill(records: propModel[], favourites: number[] = []) {
+  for (const record of records) {
+    record.prop_fav = favourites.includes(record.id ?? -1) ? 1 : 0;
+    void store().addPropToDatabase(record);
+  }
+  await store().getListCount();
+}
+
+// What the store holds: each listed row as "id:name:flag", and the favourites no longer listed.
+async function contents() {
+  const listed = (await store().getAllPropertys()).map((r) => `${r.id}:${r.property_name}:${r.prop_fav}`);
+  const favourites = await store().getAllFav();
+  const unlisted = favourites.filter(isNoLongerListed).map((r) => `${r.id}:${r.property_name}`);
+  return { listed, unlisted };
+}
+
+beforeEach(() => PropertyDatabaseProvider.resetForTests());
+
+describe('reconciling the stored catalogue with a changed feed, by id', () => {
+  test.each<{ name: string; before: propModel[]; marked?: number[]; after: propModel[]; listed: string[]; unlisted?: string[] }>([
+    {
+      name: 'a new listing is inserted where the feed has it',
+      before: feed([1], [2]),
+      after: feed([3], [1], [2]),
+      listed: ['3:Tower 3 v1:0', '1:Tower 1 v1:0', '2:Tower 2 v1:0'],
+    },
+    {
+      name: 'a changed listing is rewritten from the feed',
+      before: feed([1], [2]),
+      after: feed([1], [2, 2]),
+      listed: ['1:Tower 1 v1:0', '2:Tower 2 v2:0'],
+    },
+    {
+      name: 'a listing that left is removed',
+      before: feed([1], [2], [3]),
+      after: feed([1], [3]),
+      listed: ['1:Tower 1 v1:0', '3:Tower 3 v1:0'],
+    },
+    {
+      name: 'a changed favourite keeps its flag',
+      before: feed([1], [2]),
+      marked: [2],
+      after: feed([1], [2, 2]),
+      listed: ['1:Tower 1 v1:0', '2:Tower 2 v2:1'],
+    },
+    {
+      name: 'a favourite that left stays as a favourite no longer listed',
+      before: feed([1], [2], [3]),
+      marked: [1, 2],
+      after: feed([3], [4]),
+      listed: ['3:Tower 3 v1:0', '4:Tower 4 v1:0'],
+      unlisted: ['1:Tower 1 v1', '2:Tower 2 v1'],
+    },
+    {
+      name: 'a reordered feed is listed in its new order',
+      before: feed([1], [2], [3]),
+      marked: [3],
+      after: feed([3], [1], [2]),
+      listed: ['3:Tower 3 v1:1', '1:Tower 1 v1:0', '2:Tower 2 v1:0'],
+    },
+    {
+      name: 'duplicate ids are stored as the feed has them, sharing the flag of their id',
+      before: feed([1], [2], [2]),
+      marked: [2],
+      after: feed([2, 2], [1], [2, 3]),
+      listed: ['2:Tower 2 v2:1', '1:Tower 1 v1:0', '2:Tower 2 v3:1'],
+    },
+    {
+      name: 'an empty feed keeps only the favourites, as no longer listed',
+      before: feed([1], [2]),
+      marked: [2],
+      after: [],
+      listed: [],
+      unlisted: ['2:Tower 2 v1'],
+    },
+  ])('$name', async ({ before, marked = [], after, listed, unlisted = [] }) => {
+    await fill(before, marked);
+    await store().reconcileCatalogue(after);
+    expect(await contents()).toEqual({ listed, unlisted });
+  });
+
+  test('a favourite no longer listed stays until unmarked, and is listed again when it comes back', async () => {
+    await fill(feed([1], [2]), [1, 2]);
+    await store().reconcileCatalogue(feed([2]));
+    const [gone] = (await store().getAllFav()).filter(isNoLongerListed);
+    expect(gone.id).toBe(1);
+    // Unmarked (and marked again) on its details page: the flag is written where it lives.
+    gone.prop_fav = 0;
+    await store().updateProp(gone);
+    expect((await store().getAllFav()).map((r) => r.id)).toEqual([2]);
+    gone.prop_fav = 1;
+    await store().updateProp(gone);
+    expect((await store().getAllFav()).map((r) => r.id)).toEqual([2, 1]);
+
+    await store().reconcileCatalogue(feed([1, 5], [2]));
+    expect(await contents()).toEqual({ listed: ['1:Tower 1 v5:1', '2:Tower 2 v1:1'], unlisted: [] });
+
+    // Unmarked while no longer listed: it is gone after the next change of the feed.
+    await store().reconcileCatalogue(feed([2]));
+    const [again] = (await store().getAllFav()).filter(isNoLongerListed);
+    again.prop_fav = 0;
+    await store().updateProp(again);
+    await store().reconcileCatalogue(feed([2], [6]));
+    expect(await contents()).toEqual({ listed: ['2:Tower 2 v1:1', '6:Tower 6 v1:0'], unlisted: [] });
+  });
+
+  test('a feed with a record that cannot be stored changes nothing', async () => {
+    await fill(feed([1], [2]), [2]);
+    const bad = feed([3], [1]);
+    // A record that cannot be turned into a row: refused before anything is written.
+    Object.assign(bad[1], { prop_attr: undefined });
+    await expect(store().reconcileCatalogue(bad)).rejects.toThrow();
+    expect(await contents()).toEqual({ listed: ['1:Tower 1 v1:0', '2:Tower 2 v1:1'], unlisted: [] });
+  });
+
+  test('a statement failing half-way rolls the whole reconcile back', async () => {
+    await fill(feed([1], [2]), [1]);
+    // The file refuses listing 4, after the old rows are already deleted within the transaction.
+    const path = directories.joinPath(await directories.getDocumentsDirectory(), 'Property.db');
+    const other = new Database(path);
+    other.exec("CREATE TRIGGER refuse BEFORE INSERT ON Property WHEN NEW.id = 4 BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(store().reconcileCatalogue(feed([3], [4]))).rejects.toThrow('refused');
+    other.exec('DROP TRIGGER refuse');
+    other.close();
+    expect(await contents()).toEqual({ listed: ['1:Tower 1 v1:1', '2:Tower 2 v1:0'], unlisted: [] });
+    await store().reconcileCatalogue(feed([3], [4]));
+    expect(await contents()).toEqual({ listed: ['3:Tower 3 v1:0', '4:Tower 4 v1:0'], unlisted: ['1:Tower 1 v1'] });
+  });
+});
