@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { feedEntryText } from '../../test/fixtures/listings';
+import { startCatalogueServer, type CatalogueServer } from '../../test/support/catalogueServer';
 import { navigationRef, renderStack } from '../../test/support/testStack';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
@@ -266,6 +268,78 @@ test('a newer, longer feed is stored; its new rows open their details and take h
   await settle();
   expect(await store().getListCount()).toBe(5);
   expect((await store().getAllFav()).map((r) => r.id)).toEqual([5]);
+});
+
+describe('the agency catalogue', () => {
+  let server: CatalogueServer;
+  beforeEach(async () => {
+    server = await startCatalogueServer(feedOf([1, 2, 3]));
+  });
+  afterEach(() => server.close());
+
+  const showWithCatalogue = async (url = server.url) => {
+    const Home = () => <SearchScreen loadAsset={async () => feedOf([1, 2, 3])} catalogueUrl={url} />;
+    renderStack(Home);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await settle();
+  };
+  const pull = async () => {
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => control.props.onRefresh());
+    await settle();
+    return control;
+  };
+  const details = async (row: number) => {
+    fireEvent.press(screen.getByTestId(`property-row-${row}`));
+    await screen.findByTestId('details-page');
+    const title = screen.getByTestId('details-title').props.children;
+    await act(async () => navigationRef.goBack());
+    await settle();
+    return title;
+  };
+
+  test('is asked for at start and on a pull; a changed one is listed in its order', async () => {
+    await showWithCatalogue();
+    expect(server.requests).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('heart-2'));
+    server.body = feedOf([5, 3, 1]);
+    await pull();
+    expect(server.requests).toHaveLength(2);
+    expect(rowNames()).toBe(3);
+    expect(hearts()).toEqual([false, true, false]);
+    expect(await details(0)).toBe('Tower 5');
+    expect(await details(1)).toBe('Tower 3');
+    expect(screen.queryByTestId('catalogue-stale-line')).toBeNull();
+  });
+
+  test('a search text stays applied to a catalogue that changed under it', async () => {
+    await showWithCatalogue();
+    await typeSearch('Tower');
+    server.body = feedOf([7, 1]);
+    await pull();
+    expect(screen.getByTestId('search-field').props.value).toBe('Tower');
+    expect(rowNames()).toBe(2);
+  });
+
+  test('a failed refresh keeps the rows and says when the listings were last updated', async () => {
+    server.status = 503;
+    await showWithCatalogue();
+    expect(rowNames()).toBe(3);
+    expect(screen.getByTestId('catalogue-stale-line').props.children).toMatch(
+      /^Could not refresh the listings\. Last updated \d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d\.$/,
+    );
+    server.status = undefined;
+    const control = await pull();
+    expect(control.props.refreshing).toBe(false);
+    expect(screen.queryByTestId('catalogue-stale-line')).toBeNull();
+  });
+
+  test('without a catalogue address nothing is asked and the list has no pull to refresh', async () => {
+    await showHome(feedOf([1, 2, 3]));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
 });
 
 test('the MAP button opens the map page without a place', async () => {

@@ -45,7 +45,6 @@ export function useCatalogueRefresh(
   const [refreshing, setRefreshing] = useState(false);
   const [line, setLine] = useState<string | null>(null);
   const mounted = useRef(true);
-  const running = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,27 +54,34 @@ export function useCatalogueRefresh(
     };
   }, []);
 
+  // The refresh under way, if any: a pull meanwhile waits for it instead of asking again.
+  const current = useRef<Promise<void> | null>(null);
+
+  const ask = useCallback(async () => {
+    askedThisRun = true;
+    try {
+      const outcome = await refreshCatalogue(store, address);
+      lastRefreshFailed = outcome.kind === 'failed';
+      const next = lastRefreshFailed ? staleLine(await lastUpdated()) : null;
+      if (!mounted.current) return;
+      setLine(next);
+      if (outcome.kind === 'changed') onChanged(outcome);
+    } catch (error) {
+      debugLog(describeError(error));
+    }
+  }, [address, onChanged, store]);
+
   const refresh = useCallback(
     async (pulled: boolean) => {
-      if (address === '' || running.current) return;
-      running.current = true;
-      askedThisRun = true;
+      if (address === '') return;
       if (pulled) setRefreshing(true);
-      try {
-        const outcome = await refreshCatalogue(store, address);
-        lastRefreshFailed = outcome.kind === 'failed';
-        const line = lastRefreshFailed ? staleLine(await lastUpdated()) : null;
-        if (!mounted.current) return;
-        setLine(line);
-        if (outcome.kind === 'changed') onChanged(outcome);
-      } catch (error) {
-        debugLog(describeError(error));
-      } finally {
-        running.current = false;
-        if (mounted.current) setRefreshing(false);
-      }
+      current.current ??= ask().finally(() => {
+        current.current = null;
+      });
+      await current.current;
+      if (pulled && mounted.current) setRefreshing(false);
     },
-    [address, onChanged, store],
+    [address, ask],
   );
 
   const refreshAtStart = useCallback(() => {
