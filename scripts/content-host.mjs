@@ -1,6 +1,7 @@
 // The local content host: what the agency's own servers give the app in production, served from
 // this checkout on 127.0.0.1 for development and the browser tests. Today it serves the shipped
-// pictures under /media/ (the app's photo host, EXPO_PUBLIC_PHOTO_HOST).
+// pictures under /media/ (the app's photo host, EXPO_PUBLIC_PHOTO_HOST) and the listing catalogue
+// under /catalogue/ (EXPO_PUBLIC_CATALOGUE_URL, see ./content-host/catalogue.mjs).
 //
 //   import { startContentHost } from './content-host.mjs';
 //   const host = await startContentHost();          // host.url, host.port, host.env
@@ -20,10 +21,11 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { catalogueRoute } from './content-host/catalogue.mjs';
 import { mediaRoute } from './content-host/media.mjs';
 import { sendStatus } from './content-host/respond.mjs';
 
-export const ROUTES = [mediaRoute];
+export const ROUTES = [mediaRoute, catalogueRoute];
 
 const HOST = '127.0.0.1';
 

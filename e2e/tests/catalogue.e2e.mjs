@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+
+import { changeListing } from '../../scripts/change-listing.mjs';
+import { appTest } from '../support/app.mjs';
+
+const catalogueUrl = process.env.EXPO_PUBLIC_CATALOGUE_URL;
+const rows = (app) => app.page.locator('[data-testid^="property-row-"]');
+
+// Puts the catalogue back as it was, whatever the test did to it (other tests read it too).
+async function withCatalogue(fn) {
+  const original = await (await fetch(catalogueUrl)).text();
+  try {
+    await fn();
+  } finally {
+    await fetch(catalogueUrl, { method: 'PUT', body: original });
+  }
+}
+
+const refused = { allowConsole: [/Failed to load resource: net::ERR_CONNECTION_REFUSED/] };
+
+appTest('a listing changed on the catalogue host shows after a reload, and the list keeps it', refused, async (app) => {
+  assert.ok(catalogueUrl, 'the build has a catalogue address');
+  await rows(app).first().waitFor();
+  await withCatalogue(async () => {
+    const price = 'AED 1,234,567';
+    await changeListing(catalogueUrl, 1, 'prop_price', price);
+    await app.page.reload();
+    await app.skipSplash();
+    await rows(app).first().getByText(price).waitFor();
+    assert.ok(app.debugLines().some((line) => /^catalogue: .*"kept":/.test(line)), 'reconciled by id');
+    await app.shot('changed-price');
+    // Stored: the next start shows it before asking the server again.
+    await app.page.route(catalogueUrl, (route) => route.abort('connectionrefused'));
+    await app.page.reload();
+    await app.skipSplash();
+    await rows(app).first().getByText(price).waitFor();
+  });
+});
+
+appTest(
+  'an unreachable catalogue keeps the listings and says when they were last updated',
+  refused,
+  async (app) => {
+    await rows(app).first().waitFor();
+    await app.page.route(catalogueUrl, (route) => route.abort('connectionrefused'));
+    await app.page.reload();
+    await app.skipSplash();
+    const line = app.byTestId('catalogue-stale-line');
+    await line.waitFor();
+    assert.match(await line.innerText(), /^Could not refresh the listings\. Last updated \d{1,2} \w{3} \d{4}, \d\d:\d\d\.$/);
+    assert.ok((await rows(app).count()) > 0);
+    await app.shot('stale-line');
+  },
+);
