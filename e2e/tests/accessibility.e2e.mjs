@@ -16,7 +16,11 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Colours the design fixes together with their size and weight: each is one rule on one
  * element, found by its nearest test id and its text.
  */
-const FIXED_COLOUR_EXCEPTIONS = [];
+const FIXED_COLOUR_EXCEPTIONS = [
+  // The description's "... read more" / " read less" link: the toolkit's standard blue (#2196F3)
+  // on white, drawn in the text's own default size and weight, 3.1:1.
+  { rule: 'color-contrast', testId: 'expandableText.link' },
+];
 
 const REFUSALS = { allowConsole: [/^Failed to load resource: the server responded with a status of 400/] };
 

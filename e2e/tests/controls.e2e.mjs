@@ -36,8 +36,9 @@ before(async () => {
 });
 after(() => new Promise((resolve) => site.close(resolve)));
 
-const carouselOf = (app, rowTestId) => app.byTestId(rowTestId).locator('[aria-label^="Photo "]').first();
-const photoLabel = (locator) => locator.getAttribute('aria-label');
+const carouselOf = (app, cardTestId) => app.byTestId(cardTestId).getByRole('img', { name: / photo \d+ of \d+$/ }).first();
+/** "photo 2 of 5", the end of a carousel's spoken label (which starts with the property's name). */
+const photoLabel = async (locator) => / photo (\d+ of \d+)$/.exec(await locator.getAttribute('aria-label'))?.[1];
 
 async function mouseDrag(page, locator, dx) {
   const box = await locator.boundingBox();
@@ -69,32 +70,33 @@ const settle = (page) => page.evaluate(() => new Promise((resolve) => setTimeout
 
 appTest('row photos follow a mouse drag without opening the listing; a click opens it', async (app) => {
   const { page } = app;
-  const carousel = carouselOf(app, 'property-row-0');
+  const carousel = carouselOf(app, 'property-card-0');
   const count = first.property_image.length;
-  assert.equal(await photoLabel(carousel), `Photo 1 of ${count}`);
+  assert.equal(await photoLabel(carousel), `1 of ${count}`);
 
   await mouseDrag(page, carousel, -120);
   await settle(page);
-  assert.equal(await photoLabel(carousel), `Photo 2 of ${count}`);
+  assert.equal(await photoLabel(carousel), `2 of ${count}`);
   assert.equal(await app.byTestId('details-page').count(), 0, 'a drag is not a tap on the row');
   await app.shot('second photo');
 
   await mouseDrag(page, carousel, 120);
   await settle(page);
-  assert.equal(await photoLabel(carousel), `Photo 1 of ${count}`);
+  assert.equal(await photoLabel(carousel), `1 of ${count}`);
   // Past the first photo the carousel stays where it is.
   await mouseDrag(page, carousel, 120);
   await settle(page);
-  assert.equal(await photoLabel(carousel), `Photo 1 of ${count}`);
+  assert.equal(await photoLabel(carousel), `1 of ${count}`);
   assert.equal(await app.byTestId('details-page').count(), 0);
 
   await carousel.click();
   await app.byTestId('details-page').waitFor();
-  const header = app.byTestId('details-carousel');
-  assert.equal(Math.round((await header.boundingBox()).height), 400);
+  assert.equal(Math.round((await app.byTestId('details-carousel').boundingBox()).height), 400);
+  const header = carouselOf(app, 'details-carousel');
+  assert.equal(await header.getAttribute('aria-label'), `${first.property_name}, photo 1 of ${count}`);
   await mouseDrag(page, header, -200);
   await settle(page);
-  assert.equal(await photoLabel(header), `Photo 2 of ${count}`);
+  assert.equal(await photoLabel(header), `2 of ${count}`);
 });
 
 appTest(
@@ -102,11 +104,11 @@ appTest(
   { contextOptions: { hasTouch: true, isMobile: true } },
   async (app) => {
     const { page } = app;
-    const carousel = carouselOf(app, 'property-row-1');
+    const carousel = carouselOf(app, 'property-card-1');
     const count = feed[1].property_image.length;
     await touchSwipe(app, carousel, -130);
     await settle(page);
-    assert.equal(await photoLabel(carousel), `Photo 2 of ${count}`);
+    assert.equal(await photoLabel(carousel), `2 of ${count}`);
     assert.equal(await app.byTestId('details-page').count(), 0);
 
     const rowTop = async () => (await app.byTestId('property-row-1').boundingBox()).y;
@@ -114,7 +116,7 @@ appTest(
     await touchSwipe(app, carousel, 0, -150);
     await settle(page);
     assert.ok((await rowTop()) < before - 50, 'the list scrolled');
-    assert.equal(await photoLabel(carousel), `Photo 2 of ${count}`);
+    assert.equal(await photoLabel(carousel), `2 of ${count}`);
 
     await carousel.tap();
     await app.byTestId('details-page').waitFor();

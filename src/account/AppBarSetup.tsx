@@ -12,7 +12,16 @@ interface AppBarSetupProps {
 export function AppBarSetup({ title, onBack, testID }: AppBarSetupProps) {
   return (
     <Appbar.Header elevated style={styles.bar} testID={testID}>
-      {onBack !== undefined && <Appbar.BackAction color="#000000" onPress={onBack} testID={testID && `${testID}.back`} />}
+      {onBack !== undefined && (
+        // The plain action draws its arrow through the app's icon, which screen readers skip.
+        <Appbar.Action
+          icon="arrow-left"
+          color="#000000"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          testID={testID && `${testID}.back`}
+        />
+      )}
       <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );

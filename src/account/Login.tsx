@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { filledButtonLabel } from '../shell/theme';
 import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
 import { useLogin, type LoginFields } from './useLogin';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { padding: 16, gap: 4 },
   submit: { marginTop: 12, alignSelf: 'center', minWidth: 160 },
-  submitContent: { paddingHorizontal: 8, height: 44 },
-  submitLabel: { fontWeight: 'bold' },
+  submitContent: { paddingHorizontal: 8, height: 48 },
+  submitLabel: filledButtonLabel,
   snackbarText: { fontWeight: 'bold' },
 });

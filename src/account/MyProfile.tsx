@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { settings } from '../settings';
+import { filledButtonLabel, linkBlue } from '../shell/theme';
+import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { useNotices } from './accountNotice';
 import { AppBarSetup } from './AppBarSetup';
 import { useMyProfile } from './useMyProfile';
@@ -45,7 +47,7 @@ function CallLogout({ onLogIn, onCreate }: { onLogIn: () => void; onCreate: () =
           mode="elevated"
           buttonColor={FACEBOOK_BLUE}
           textColor="#FFFFFF"
-          icon={({ size, color }) => <FontAwesome5 name="facebook-f" size={size} color={color} />}
+          icon={({ size, color }) => <FontAwesome5 name="facebook-f" size={size} color={color} {...hiddenGlyph} />}
           onPress={() => {}}
           style={styles.social}
           contentStyle={styles.socialContent}
@@ -58,7 +60,7 @@ function CallLogout({ onLogIn, onCreate }: { onLogIn: () => void; onCreate: () =
           mode="elevated"
           buttonColor="#FFFFFF"
           textColor="#000000"
-          icon={({ size }) => <FontAwesome5 name="google" size={size} color="#DB4437" />}
+          icon={({ size }) => <FontAwesome5 name="google" size={size} color="#DB4437" {...hiddenGlyph} />}
           onPress={() => {}}
           style={styles.social}
           contentStyle={styles.socialContent}
@@ -68,10 +70,10 @@ function CallLogout({ onLogIn, onCreate }: { onLogIn: () => void; onCreate: () =
           Sign in with google
         </Button>
         <View style={styles.links}>
-          <Button mode="text" onPress={onLogIn} compact testID="profile.login">
+          <Button mode="text" onPress={onLogIn} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.login">
             Log in with Email
           </Button>
-          <Button mode="text" onPress={onCreate} compact testID="profile.signup">
+          <Button mode="text" onPress={onCreate} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.signup">
             Create Email
           </Button>
         </View>
@@ -91,7 +93,7 @@ function CallLogin({ email, onLogOut }: { email: string | null; onLogOut: () => 
       <ScrollView contentContainerStyle={styles.body}>
         <ProfileBioSetting email={email} />
         <View style={styles.logOutRow}>
-          <Button mode="text" onPress={onLogOut} compact testID="profile.logout">
+          <Button mode="text" onPress={onLogOut} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.logout">
             LOG OUT
           </Button>
         </View>
@@ -129,7 +131,9 @@ const styles = StyleSheet.create({
   intro: { textAlign: 'center', marginVertical: 8 },
   social: { alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 6 },
   socialContent: { height: 48 },
-  socialLabel: { fontWeight: 'bold', fontSize: 15 },
+  // Large text: white on the brand blue (4.2:1) needs 14 pt bold.
+  socialLabel: filledButtonLabel,
+  linkContent: { minHeight: 48 },
   links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   version: { alignSelf: 'flex-start', color: '#616161' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 16 },

@@ -1,10 +1,17 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { filledButtonLabel, linkBlue } from '../shell/theme';
 import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
 import { useSignUp, type SignUpFields } from './useSignUp';
 import { ValidationMixin } from './validationMixin';
+
+/** Autofill names of the two name fields: Android's own, and the HTML ones in a browser. */
+const NAME_AUTOFILL =
+  Platform.OS === 'web'
+    ? ({ given: 'given-name', family: 'family-name' } as const)
+    : ({ given: 'name-given', family: 'name-family' } as const);
 
 /** Create an account with a name, an e-mail address and a password; hands the new user back. */
 export function SignUp() {
@@ -18,7 +25,7 @@ export function SignUp() {
       label={label}
       hint={`Enter your ${label}`}
       autoCapitalize="words"
-      autoComplete={name === 'firstName' ? 'name-given' : 'name-family'}
+      autoComplete={name === 'firstName' ? NAME_AUTOFILL.given : NAME_AUTOFILL.family}
       returnKeyType="next"
       validate={ValidationMixin.validateFirstName}
       testID={`signup.${name}`}
@@ -78,7 +85,7 @@ export function SignUp() {
             <Text variant="bodyMedium">{errorMessage ?? ''}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={dismissError} testID="signup.error.ok">
+            <Button onPress={dismissError} textColor={linkBlue} testID="signup.error.ok">
               Ok
             </Button>
           </Dialog.Actions>
@@ -92,6 +99,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { padding: 16, gap: 4 },
   submit: { marginTop: 12, alignSelf: 'center', minWidth: 160 },
-  submitContent: { paddingHorizontal: 8, height: 44 },
-  submitLabel: { fontWeight: 'bold' },
+  submitContent: { paddingHorizontal: 8, height: 48 },
+  submitLabel: filledButtonLabel,
 });

@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { filledButtonLabel } from '../shell/theme';
+
 /** Height of the bar's own content; the safe-area inset below it comes on top. */
 export const BOTTOM_BAR_HEIGHT = 60;
-const WHATSAPP_GREEN = '#1f9d55';
+/** WhatsApp's green, deep enough for white labels (5.0:1). */
+const WHATSAPP_GREEN = '#15803d';
 
 export interface BottomFixedBarProps {
   onWhatsapp: () => void;
@@ -19,7 +22,6 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
     <View style={[styles.bar, { paddingBottom: bottomInset + 8 }]} testID="details-bottom-bar">
       <Button
         mode="contained"
-        icon="whatsapp"
         buttonColor={WHATSAPP_GREEN}
         textColor="#ffffff"
         style={styles.button}
@@ -32,7 +34,6 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
       </Button>
       <Button
         mode="contained"
-        icon="email-outline"
         style={styles.button}
         compact
         labelStyle={styles.label}
@@ -41,7 +42,6 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
       </Button>
       <Button
         mode="contained"
-        icon="phone"
         style={styles.button}
         compact
         labelStyle={styles.label}
@@ -74,9 +74,11 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+    flexBasis: 0,
     marginHorizontal: 4,
     borderRadius: 8,
   },
-  // Three labels with icons have to fit a narrow phone: tighter than the default padding.
-  label: { marginHorizontal: 8, fontSize: 14 },
+  // Three large labels side by side on a narrow phone: no icons and a tighter padding than the
+  // default, so "Whatsapp" fits a third of a 360 dp screen.
+  label: { ...filledButtonLabel, marginHorizontal: 4 },
 });

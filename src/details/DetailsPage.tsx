@@ -13,7 +13,9 @@ import { jsonValueText, type JsonObject } from '../property/json';
 import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
+import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { filledButtonLabel } from '../shell/theme';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
 import { useDetailsPage } from './useDetailsPage';
 
@@ -111,7 +113,14 @@ function DetailsContent({ record, setResult, close, navigation }: ContentProps) 
       >
         <Animated.View style={[styles.header, { transform: [{ translateY: headerPin }] }]}>
           <Animated.View style={{ opacity: photoOpacity, transform: [{ translateY: photoShift }] }}>
-            <ImageCarousel urls={photos} height={HEADER_HEIGHT} width={width} borderRadius={16} testID="details-carousel" />
+            <ImageCarousel
+              urls={photos}
+              height={HEADER_HEIGHT}
+              width={width}
+              borderRadius={16}
+              name={record.property_name}
+              testID="details-carousel"
+            />
           </Animated.View>
           <View pointerEvents="none" style={styles.scrim}>
             {SCRIM_STEPS.map((alpha, i) => (
@@ -179,13 +188,9 @@ function DetailsContent({ record, setResult, close, navigation }: ContentProps) 
           testID="details-heart"
           style={styles.roundButtonInner}
         >
-          <FontAwesome5
-            name="heart"
-            solid={state.propFav === 1}
-            size={20}
-            color={HEART_RED}
-            testID={state.propFav === 1 ? 'details-heart-solid' : 'details-heart-regular'}
-          />
+          <View testID={state.propFav === 1 ? 'details-heart-solid' : 'details-heart-regular'}>
+            <FontAwesome5 name="heart" solid={state.propFav === 1} size={20} color={HEART_RED} {...hiddenGlyph} />
+          </View>
         </Pressable>
       </View>
       <BackButton top={insets.top + 8} onPress={onBack} />
@@ -212,6 +217,7 @@ function BackButton({ top, onPress }: { top: number; onPress: () => void }) {
         iconColor="#212121"
         onPress={onPress}
         accessibilityLabel="Back"
+        hitSlop={8}
         testID="details-back"
         style={styles.iconButton}
       />
@@ -241,7 +247,7 @@ function amenitiesShow(record: propModel, screenWidth: number, screenHeight: num
     <View style={styles.grid} testID="details-amenities">
       {(record.prop_Amenities ?? []).map((amenity, i) => (
         <View key={i} style={[styles.amenity, { width: cellWidth, height: cellHeight }]} testID="details-amenity">
-          <MaterialIcons name="local-laundry-service" size={20} color="#546e7a" />
+          <MaterialIcons name="local-laundry-service" size={20} color="#546e7a" {...hiddenGlyph} />
           <Text style={styles.amenityText} numberOfLines={2}>
             {jsonValueText(amenity)}
           </Text>
@@ -274,10 +280,18 @@ function propertiesInfoShow(record: propModel) {
   return mapRows(record.prop_info.toMapPropInfoToDb(), 'details-info');
 }
 
-function RoundPicture({ url, onPress, testID }: { url: string; onPress: () => void; testID: string }) {
+interface RoundPictureProps {
+  url: string;
+  /** What the picture shows and what a tap opens, for screen readers. */
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function RoundPicture({ url, label, onPress, testID }: RoundPictureProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Show on map" testID={testID}>
-      <Image source={{ uri: url }} style={styles.roundPicture} contentFit="cover" transition={200} />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Image source={{ uri: url }} accessibilityLabel="" style={styles.roundPicture} contentFit="cover" transition={200} />
     </Pressable>
   );
 }
@@ -292,7 +306,12 @@ function locationShow(record: propModel, openMap: () => void) {
           {record.location ?? 'null'}
         </Text>
       </View>
-      <RoundPicture url={settings.locationPictureUrl} onPress={openMap} testID="details-location-picture" />
+      <RoundPicture
+        url={settings.locationPictureUrl}
+        label="Location picture: opens the map at this property"
+        onPress={openMap}
+        testID="details-location-picture"
+      />
     </View>
   );
 }
@@ -303,7 +322,13 @@ function thisOffer(openOffer: () => void) {
       <Text style={styles.offerLine}>Own this property from just</Text>
       <Text style={[styles.offerLine, styles.offerAmount]}>6,881 AED/month</Text>
       <Text style={styles.offerLine}>Fixed rates from 2.70%</Text>
-      <Button mode="contained" onPress={openOffer} style={styles.offerButton} testID="details-offer">
+      <Button
+        mode="contained"
+        onPress={openOffer}
+        style={styles.offerButton}
+        labelStyle={filledButtonLabel}
+        testID="details-offer"
+      >
         Get Pre - Approved
       </Button>
     </View>
@@ -322,7 +347,12 @@ function agentDescription(record: propModel, isLogin: boolean, openMap: () => vo
             {record.location ?? 'null'}
           </Text>
         </View>
-        <RoundPicture url={settings.agentPictureUrl} onPress={openMap} testID="details-agent-picture" />
+        <RoundPicture
+          url={settings.agentPictureUrl}
+          label="Agent picture: opens the map at this property"
+          onPress={openMap}
+          testID="details-agent-picture"
+        />
       </View>
       <Button mode="outlined" onPress={() => {}} style={styles.brokerButton} testID="details-broker">
         View Broker Properties
@@ -334,7 +364,13 @@ function agentDescription(record: propModel, isLogin: boolean, openMap: () => vo
 function showFilter() {
   return (
     <View style={styles.guestPanel} testID="details-agent-locked">
-      <Image source={agentBackdrop} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} />
+      <Image
+        source={agentBackdrop}
+        accessibilityLabel=""
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        blurRadius={10}
+      />
       <View style={styles.guestVeil} />
       <Text style={styles.guestText}>Please login to see property agent properties</Text>
     </View>
@@ -342,6 +378,8 @@ function showFilter() {
 }
 
 const SECTION_PADDING = 16;
+/** Secondary texts on white: 5.4:1. */
+const MUTED_INK = '#546e7a';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
@@ -379,7 +417,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   price: { color: '#1565c0', fontWeight: '600' },
   body: { fontSize: 15, color: '#37474f', marginBottom: 2 },
-  muted: { fontSize: 14, color: '#607d8b' },
+  muted: { fontSize: 14, color: MUTED_INK },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   amenity: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   amenityText: { marginLeft: 8, flexShrink: 1, fontSize: 14, color: '#37474f' },
@@ -389,7 +427,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
   },
-  mapKey: { fontSize: 14, color: '#607d8b' },
+  mapKey: { fontSize: 14, color: MUTED_INK },
   mapValue: { fontSize: 14, color: '#212121', fontWeight: '500', flexShrink: 1, textAlign: 'right' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   spreadText: { flex: 1, marginRight: 12 },
@@ -412,6 +450,7 @@ const styles = StyleSheet.create({
   guestVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.28)' },
   guestText: { fontSize: 16, fontWeight: '700', color: '#212121', textAlign: 'center' },
   bottomSpace: { height: 80 },
+  // Round buttons over the photos: 40 dp drawn, more to the touch (a hit slop of 8 around).
   roundButton: {
     position: 'absolute',
     width: 40,

@@ -9,6 +9,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
+import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
 import { useFavorite } from './useFavorite';
 
@@ -63,21 +64,30 @@ interface CardProps {
 function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps) {
   const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
   return (
-    // The card's tap target and its two buttons are siblings: a button never holds another. The
-    // buttons stand over the target's right end; the gaps around them still open the details.
+    // The card's tap target, its photos and its two buttons are siblings: a control never holds
+    // another. The photos open the details too; the buttons stand over the target's right end,
+    // and the gaps around them still open the details.
     <View style={styles.card}>
-      <Pressable onPress={onOpen} style={styles.cardTarget} testID="favourite-card" accessibilityRole="button">
-        <ImageCarousel
-          urls={photos}
-          height={CAROUSEL_HEIGHT}
-          width={width - 2 * CARD_MARGIN}
-          borderRadius={12}
-          testID="favourite-carousel"
-        />
+      <ImageCarousel
+        urls={photos}
+        height={CAROUSEL_HEIGHT}
+        width={width - 2 * CARD_MARGIN}
+        borderRadius={12}
+        name={record.property_name}
+        onPress={onOpen}
+        testID="favourite-carousel"
+      />
+      <Pressable
+        onPress={onOpen}
+        style={styles.cardTarget}
+        testID="favourite-card"
+        accessibilityRole="button"
+        accessibilityHint="Opens the listing"
+      >
         <View style={styles.cardBody}>
           <View style={styles.facts}>
             <View style={styles.priceLine}>
-              <FontAwesome5 name="heart" solid size={13} color={HEART_RED} />
+              <FontAwesome5 name="heart" solid size={13} color={HEART_RED} {...hiddenGlyph} />
               <Text style={styles.price} numberOfLines={1} testID="favourite-price">
                 {record.property_price ?? 'null'}
               </Text>
@@ -97,6 +107,7 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
         <ImageAction
           url={settings.whatsAppButtonImageUrl}
           label="wats app"
+          spoken="wats app: send a WhatsApp enquiry"
           fallbackIcon="whatsapp"
           fallbackColor="#1f9d55"
           onPress={onWhatsapp}
@@ -105,6 +116,7 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
         <ImageAction
           url={settings.callButtonImageUrl}
           label="Call"
+          spoken="Call the agency"
           fallbackIcon="phone-alt"
           fallbackColor="#1565c0"
           onPress={onCall}
@@ -118,6 +130,8 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
 interface ImageActionProps {
   url: string;
   label: string;
+  /** What a screen reader says: starts with the label, then what a tap does. */
+  spoken: string;
   fallbackIcon: string;
   fallbackColor: string;
   onPress: () => void;
@@ -125,16 +139,29 @@ interface ImageActionProps {
 }
 
 /** A picture button with its label under it; an icon stands in when the picture cannot load. */
-function ImageAction({ url, label, fallbackIcon, fallbackColor, onPress, testID }: ImageActionProps) {
+function ImageAction({ url, label, spoken, fallbackIcon, fallbackColor, onPress, testID }: ImageActionProps) {
   const [failed, setFailed] = useState(false);
   return (
-    <Pressable onPress={onPress} style={styles.action} hitSlop={6} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={styles.action}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      testID={testID}
+    >
       {failed ? (
         <View style={styles.actionImage} testID={`${testID}-fallback`}>
-          <FontAwesome5 name={fallbackIcon} size={28} color={fallbackColor} />
+          <FontAwesome5 name={fallbackIcon} size={28} color={fallbackColor} {...hiddenGlyph} />
         </View>
       ) : (
-        <Image source={{ uri: url }} style={styles.actionImage} contentFit="contain" onError={() => setFailed(true)} />
+        <Image
+          source={{ uri: url }}
+          accessibilityLabel=""
+          style={styles.actionImage}
+          contentFit="contain"
+          onError={() => setFailed(true)}
+        />
       )}
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
@@ -164,7 +191,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardTarget: { flex: 1, borderRadius: 12 },
+  cardTarget: { flex: 1, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   cardBody: {
     flex: 1,
     flexDirection: 'row',
@@ -174,7 +201,7 @@ const styles = StyleSheet.create({
   facts: { flexShrink: 1, justifyContent: 'center' },
   priceLine: { flexDirection: 'row', alignItems: 'center' },
   price: { marginLeft: 6, fontWeight: '700', fontSize: 15, color: '#212121' },
-  location: { fontSize: 13, lineHeight: 17, color: '#607d8b' },
+  location: { fontSize: 13, lineHeight: 17, color: '#546e7a' },
   type: { fontWeight: '700', fontSize: 13, color: '#37474f' },
   // Over the target's right end, below the photos; only the buttons themselves take touches.
   actions: {
@@ -186,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  action: { alignItems: 'center', marginLeft: 10 },
+  action: { alignItems: 'center', justifyContent: 'center', marginLeft: 10, minWidth: 48, minHeight: 48 },
   actionImage: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { fontSize: 11, color: '#37474f', marginTop: 2 },
 });

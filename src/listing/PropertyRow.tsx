@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { debugLog } from '../platform/debugLog';
+import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { propModel } from '../property/propModel';
 import { ImageCarousel } from '../shared/ImageCarousel';
 import { Category, rowChips, type ChipIcon } from './Category';
@@ -15,8 +16,11 @@ const HEART_RED = '#E53935';
 
 /** Icons of the row chips, by key. */
 export const iconMap: Record<ChipIcon, (color: string) => React.ReactNode> = {
-  bath: (color) => <FontAwesome5 name="bath" solid size={12} color={color} />,
-  square: (color) => <FontAwesome5 name="square" size={12} color={color} />,
+  // The bath glyph is the only hint of what the number beside it counts.
+  bath: (color) => (
+    <FontAwesome5 name="bath" solid size={12} color={color} accessibilityRole="image" accessibilityLabel="bathrooms" />
+  ),
+  square: (color) => <FontAwesome5 name="square" size={12} color={color} {...hiddenGlyph} />,
 };
 
 interface PropertyRowProps {
@@ -32,7 +36,7 @@ interface PropertyRowProps {
 function printPropType(type: string | undefined) {
   return (
     <View style={styles.typeLine}>
-      <MaterialIcons name="home" size={16} color="#5F6B7A" />
+      <MaterialIcons name="home" size={16} color="#5F6B7A" {...hiddenGlyph} />
       <Text variant="labelLarge" numberOfLines={1} style={styles.type}>
         {type ?? ''}
       </Text>
@@ -61,15 +65,27 @@ function _buildRowList(chips: Category[]) {
 function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onToggleFavourite }: PropertyRowProps) {
   const chips = useMemo(() => rowChips(record.prop_attr), [record.prop_attr]);
   const photoWidth = Math.floor(screenWidth / 2) - ROW_GAP;
+  const open = useCallback(() => onPress(index), [onPress, index]);
   return (
-    <Pressable
-      testID={`property-row-${index}`}
-      onPress={() => onPress(index)}
-      android_ripple={{ color: 'rgba(33, 150, 243, 0.12)' }}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-    >
-      <ImageCarousel urls={record.prop_img ?? []} width={photoWidth} height={ROW_HEIGHT} borderRadius={10} />
-      <View style={styles.details}>
+    // The card holds three controls side by side (photos, the listing, the heart) rather than
+    // nesting them in one button; the photo opens the listing too.
+    <View testID={`property-card-${index}`} style={styles.card}>
+      <ImageCarousel
+        urls={record.prop_img ?? []}
+        width={photoWidth}
+        height={ROW_HEIGHT}
+        borderRadius={10}
+        name={record.property_name}
+        onPress={open}
+      />
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityHint="Opens the listing"
+        android_ripple={{ color: 'rgba(33, 150, 243, 0.12)' }}
+        style={({ pressed }) => [styles.details, pressed && styles.cardPressed]}
+        testID={`property-row-${index}`}
+      >
         {printPropType(record.property_type)}
         <Text variant="titleSmall" numberOfLines={1} style={styles.price}>
           {record.property_price ?? ''}
@@ -83,17 +99,17 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
           {record.location ?? ''}
         </Text>
         {_buildRowList(chips)}
-      </View>
+      </Pressable>
       <IconButton
         testID={`heart-${index}`}
         accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
         accessibilityState={{ checked: isFavourite }}
-        icon={() => <FontAwesome5 name="heart" solid={isFavourite} size={18} color={HEART_RED} />}
+        icon={() => <FontAwesome5 name="heart" solid={isFavourite} size={18} color={HEART_RED} {...hiddenGlyph} />}
         size={18}
         style={styles.heart}
         onPress={() => onToggleFavourite(index)}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -114,7 +130,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardPressed: { opacity: 0.92 },
-  details: { flex: 1, paddingLeft: 10, paddingRight: 30, paddingVertical: 8, justifyContent: 'space-between' },
+  details: { flex: 1, paddingLeft: 10, paddingRight: 40, paddingVertical: 8, justifyContent: 'space-between' },
   typeLine: { flexDirection: 'row', alignItems: 'center' },
   type: { marginLeft: 4, color: '#3C4754', flexShrink: 1 },
   price: { color: '#0D47A1', fontWeight: '700' },
@@ -122,5 +138,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', marginRight: 10, flexShrink: 1 },
   chipLabel: { marginLeft: 4, color: '#3C4754' },
-  heart: { position: 'absolute', top: -2, right: -4, margin: 0 },
+  // The heart draws 18 dp but answers to 48 by 48 dp at the card's top-right corner.
+  heart: { position: 'absolute', top: -4, right: -4, margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

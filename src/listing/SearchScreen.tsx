@@ -7,8 +7,12 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { propModel } from '../property/propModel';
+import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { PropertyRow } from './PropertyRow';
 import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
+
+/** The field's search glyph only decorates it: no button and no tab stop of its own. */
+const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false } as const;
 
 /** The header label box: "Commerical" with a drop-down arrow. */
 function topHeaderIcon() {
@@ -21,7 +25,7 @@ function printPropHeader() {
       <Text variant="titleMedium" style={styles.headerText}>
         Commerical
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#1A2345" />
+      <MaterialIcons name="arrow-drop-down" size={24} color="#1A2345" {...hiddenGlyph} />
     </View>
   );
 }
@@ -60,7 +64,7 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
         value={screen.searchText}
         onChangeText={screen.onItemChanged}
         maxLength={MAX_SEARCH_LENGTH}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
         keyboardType="default"
         autoCorrect={false}
         style={styles.search}
@@ -93,8 +97,14 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
             onRefresh={screen.onRefresh}
           />
         )}
-        <Pressable testID="map-button" onPress={screen.mapWork} style={styles.mapButton} accessibilityRole="button">
-          <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" />
+        <Pressable
+          testID="map-button"
+          onPress={screen.mapWork}
+          style={styles.mapButton}
+          accessibilityRole="button"
+          accessibilityLabel="MAP: all property locations"
+        >
+          <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" {...hiddenGlyph} />
           <Text variant="labelLarge" style={styles.mapText}>
             MAP
           </Text>
@@ -131,9 +141,10 @@ const styles = StyleSheet.create({
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
     shadowColor: '#0B1F33',
     shadowOpacity: 0.18,

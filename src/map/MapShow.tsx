@@ -18,7 +18,7 @@ export function MapShow() {
       testID="mapShow"
     >
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => close()} testID="mapShow-back" />
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => close()} testID="mapShow-back" />
         <Appbar.Content title={title} testID="mapShow-title" />
       </Appbar.Header>
       <MarkerMap

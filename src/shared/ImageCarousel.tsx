@@ -4,7 +4,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SwipePager } from '../platform/swipePager';
@@ -17,13 +23,26 @@ export interface ImageCarouselProps {
   width?: number;
   /** Rounded corners; 8 unless given. */
   borderRadius?: number;
+  /** The property's name: screen readers hear "<name>, photo 2 of 5". */
+  name?: string;
+  /** A tap on a photo (not a swipe); without it taps go to whatever encloses the carousel. */
+  onPress?: () => void;
   testID?: string;
 }
 
 const PLACEHOLDER_BACKGROUND = '#E9EDF1';
-const PLACEHOLDER_INK = '#8A96A3';
+const PLACEHOLDER_INK = '#5C6773';
+/** Smallest touch target of a control (Android's guideline), in dp. */
+const MIN_TARGET = 48;
 
-function ImageCarouselView({ urls, height, width, borderRadius = 8, testID }: ImageCarouselProps) {
+/** What a screen reader says for the photo on show. */
+export function photoLabel(name: string | undefined, index: number, count: number): string {
+  if (count === 0) return name ? `${name}, no photos` : 'No photos';
+  const position = `photo ${index + 1} of ${count}`;
+  return name ? `${name}, ${position}` : `Photo ${index + 1} of ${count}`;
+}
+
+function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPress, testID }: ImageCarouselProps) {
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const pageWidth = width ?? measuredWidth;
   const photos = urls.map((url) => String(url));
@@ -77,15 +96,31 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, testID }: Im
     );
   }
 
+  const label = photoLabel(name, index, urls.length);
   return (
-    <View
-      testID={testID}
-      onLayout={onLayout}
-      accessibilityLabel={photos.length > 0 ? `Photo ${index + 1} of ${photos.length}` : 'No photos'}
-      style={[styles.frame, { height, borderRadius, width: width ?? '100%' }]}
-    >
-      {body}
-      {photos.length > 1 && <PageDots count={photos.length} index={index} testID={testID} />}
+    <View testID={testID} onLayout={onLayout} style={[styles.frame, { height, borderRadius, width: width ?? '100%' }]}>
+      {onPress === undefined ? (
+        <View accessible accessibilityRole="image" accessibilityLabel={label} style={StyleSheet.absoluteFill}>
+          {body}
+        </View>
+      ) : (
+        // The row or card already offers "open" as a button; the photo repeats it for touch
+        // and mouse only, so it is no second tab stop.
+        <Pressable
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          focusable={false}
+          onPress={onPress}
+          style={StyleSheet.absoluteFill}
+          testID={testID === undefined ? undefined : `${testID}.photo`}
+        >
+          {body}
+        </Pressable>
+      )}
+      {photos.length > 1 && (
+        <PageDots count={photos.length} index={index} name={name} onIndexChange={onIndexChange} testID={testID} />
+      )}
     </View>
   );
 }
@@ -105,6 +140,8 @@ export const ImageCarousel = memo(
     before.height === after.height &&
     before.width === after.width &&
     before.borderRadius === after.borderRadius &&
+    before.name === after.name &&
+    before.onPress === after.onPress &&
     before.testID === after.testID,
 );
 
@@ -122,6 +159,7 @@ const CarouselPhoto = memo(function CarouselPhoto({ uri, width, height }: { uri:
           contentFit="cover"
           transition={150}
           draggable={false}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
           onLoad={() => setStatus('shown')}
@@ -143,7 +181,14 @@ function PhotoPlaceholder({ kind, height }: { kind: keyof typeof PLACEHOLDER; he
   const compact = height < 100;
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID={`carousel.${kind}`}>
-      <MaterialCommunityIcons name={icon} size={compact ? 24 : height < 240 ? 32 : 48} color={PLACEHOLDER_INK} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={compact ? 24 : height < 240 ? 32 : 48}
+        color={PLACEHOLDER_INK}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
       {label !== null && !compact && (
         <Text variant={height >= 240 ? 'bodyMedium' : 'labelSmall'} style={styles.placeholderLabel}>
           {label}
@@ -153,14 +198,61 @@ function PhotoPlaceholder({ kind, height }: { kind: keyof typeof PLACEHOLDER; he
   );
 }
 
-function PageDots({ count, index, testID }: { count: number; index: number; testID?: string }) {
+interface PageDotsProps {
+  count: number;
+  index: number;
+  name?: string;
+  onIndexChange: (index: number) => void;
+  testID?: string;
+}
+
+const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+
+/**
+ * The page dots, one control: a tap moves to the next photo (after the last, back to the
+ * first), the arrow keys and a screen reader's adjust gestures move either way. Its touch
+ * target is at least 48 by 48 dp around the small dots.
+ */
+function PageDots({ count, index, name, onIndexChange, testID }: PageDotsProps) {
+  const step = (by: number) => {
+    const next = index + by;
+    if (next >= 0 && next < count) onIndexChange(next);
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    else if (event.nativeEvent.actionName === 'decrement') step(-1);
+  };
+  // Keyboard on the web (react-native-web passes key events through).
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const by = KEY_STEPS[event.key];
+    if (by === undefined) return;
+    event.preventDefault();
+    step(by);
+  };
+  const keyProps = { onKeyDown } as object;
   return (
-    <View style={styles.dotsRow} pointerEvents="none">
-      <View style={styles.dots} testID={testID === undefined ? undefined : `${testID}.dots`}>
-        {Array.from({ length: count }, (_, dot) => (
-          <View key={dot} style={[styles.dot, dot === index && styles.dotActive]} />
-        ))}
-      </View>
+    <View style={styles.dotsRow} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="adjustable"
+        accessibilityLabel={name ? `Photos of ${name}` : 'Photos'}
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={index + 1}
+        aria-valuetext={`photo ${index + 1} of ${count}`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        onPress={() => onIndexChange((index + 1) % count)}
+        hitSlop={0}
+        style={styles.dotsTarget}
+        testID={testID === undefined ? undefined : `${testID}.dotsControl`}
+        {...keyProps}
+      >
+        <View style={styles.dots} testID={testID === undefined ? undefined : `${testID}.dots`} pointerEvents="none">
+          {Array.from({ length: count }, (_, dot) => (
+            <View key={dot} style={[styles.dot, dot === index && styles.dotActive]} />
+          ))}
+        </View>
+      </Pressable>
     </View>
   );
 }
@@ -169,7 +261,15 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: PLACEHOLDER_BACKGROUND },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: PLACEHOLDER_BACKGROUND },
   placeholderLabel: { marginTop: 4, color: PLACEHOLDER_INK },
-  dotsRow: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
+  dotsRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  dotsTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   dots: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from './paperIcon';
 import { RootNavigator } from './RootNavigator';
 import { appTheme } from './theme';
 import { useAppFonts } from './useAppFonts';
@@ -12,7 +13,7 @@ export function App() {
   const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="dark" />
         {fontsReady ? <RootNavigator /> : <View style={styles.root} testID="app-loading" />}
       </PaperProvider>

@@ -25,7 +25,7 @@ interface TabShellProps {
  */
 export function TabShell({ tabs }: TabShellProps) {
   const { currentIndex, onItemClick } = useHomePage(tabs.length);
-  const routes = useMemo(() => tabs.map(({ key, title }) => ({ key, title, testID: `tab-${key}` })), [tabs]);
+  const routes = useMemo(() => tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: title, testID: `tab-${key}` })), [tabs]);
   const current = tabs[currentIndex];
   const Screen = current.Screen;
 

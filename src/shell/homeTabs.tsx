@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { MyProfile } from '../account/MyProfile';
 import { Favorite } from '../favourites/Favorite';
 import { SearchScreen } from '../listing/SearchScreen';
+import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { HomeTab } from './TabShell';
 
 /** The three tabs of the home shell, in bar order. */
@@ -11,20 +12,20 @@ export const homeTabs: readonly HomeTab[] = [
   {
     key: 'home',
     title: 'Home',
-    renderIcon: (color) => <MaterialIcons name="home" size={24} color={color} />,
+    renderIcon: (color) => <MaterialIcons name="home" size={24} color={color} {...hiddenGlyph} />,
     Screen: SearchScreen,
   },
   {
     key: 'favorite',
     title: 'Favorite',
-    renderIcon: (color) => <MaterialIcons name="favorite" size={24} color={color} />,
+    renderIcon: (color) => <MaterialIcons name="favorite" size={24} color={color} {...hiddenGlyph} />,
     Screen: Favorite,
   },
   {
     key: 'profile',
     title: 'My profile',
     // Font Awesome 5 solid U+F87C.
-    renderIcon: (color) => <FontAwesome5 name="photo-video" solid size={20} color={color} />,
+    renderIcon: (color) => <FontAwesome5 name="photo-video" solid size={20} color={color} {...hiddenGlyph} />,
     Screen: MyProfile,
   },
 ];

@@ -20,6 +20,18 @@ export const blueSwatch = {
 /** The Material deep-purple shade of the selected bottom bar item. */
 export const deepPurple = '#673AB7';
 
+/**
+ * Link-style text buttons on white: the swatch's 800 shade keeps body-size text above 4.5:1
+ * (the 500 shade gives 3.1:1).
+ */
+export const linkBlue = blueSwatch[800];
+
+/**
+ * Labels of buttons filled with the primary blue: white on #2196F3 reaches 3.1:1, enough only
+ * for large text (14 pt bold and up), so these labels are drawn at that size.
+ */
+export const filledButtonLabel = { fontSize: 19, lineHeight: 26, fontWeight: '700' } as const;
+
 /** Splash colours. */
 export const splashColors = { background: '#FFFFFF', spinner: '#1A2345' } as const;
 
