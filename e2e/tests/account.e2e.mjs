@@ -75,8 +75,10 @@ appTest('sign up, see the profile, log out, log in again; the sign-in survives a
   await app.byTestId('login.email').fill(`  ${email} `);
   await app.byTestId('login.password').fill('wrong-password');
   await app.byTestId('login.submit').click();
-  const refusal = app.byTestId('login.snackbar').getByText(/^FirebaseError: Firebase: Error \(auth\//);
+  // Plain words in the snackbar; the service's own text goes to the debug log.
+  const refusal = app.byTestId('login.snackbar').getByText('Wrong e-mail or password.', { exact: true });
   await refusal.waitFor();
+  assert.ok(app.debugLines().some((line) => /^FirebaseError: Firebase: Error \(auth\//.test(line)));
   assert.equal(await refusal.evaluate((el) => getComputedStyle(el).fontWeight), '700');
   assert.equal(await storedLogin(page), null);
   await shot(app, 'refused');
@@ -108,7 +110,7 @@ appTest('sign up, see the profile, log out, log in again; the sign-in survives a
   assert.deepEqual(passwordsKept, []);
 });
 
-appTest('a second sign-up with the same e-mail shows the service message in the "Error" dialog', REFUSALS, async (app) => {
+appTest('a second sign-up with the same e-mail says so in plain words in the "Error" dialog', REFUSALS, async (app) => {
   const email = uniqueEmail('taken');
   await openProfile(app);
   for (const attempt of [1, 2]) {
@@ -128,9 +130,54 @@ appTest('a second sign-up with the same e-mail shows the service message in the 
   const dialog = app.byTestId('signup.error');
   await dialog.waitFor();
   assert.ok(await dialog.getByText('Error', { exact: true }).isVisible());
-  assert.ok(await dialog.getByText('Firebase: Error (auth/email-already-in-use).', { exact: true }).isVisible());
+  assert.ok(
+    await dialog.getByText('An account with this e-mail already exists. Sign in instead.', { exact: true }).isVisible(),
+  );
   await shot(app, 'error dialog');
   await app.byTestId('signup.error.ok').click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await app.byTestId('signup.email').inputValue(), email);
+});
+
+/** The e-mails the Auth emulator would have sent to `email`. */
+async function resetCodesFor(email) {
+  const project = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  const host = process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST;
+  const response = await fetch(`http://${host}/emulator/v1/projects/${project}/oobCodes`);
+  const { oobCodes = [] } = await response.json();
+  return oobCodes.filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET');
+}
+
+appTest('"Forgot password?" sends the reset e-mail for the typed address and says so', REFUSALS, async (app) => {
+  const email = uniqueEmail('forgetful');
+  await openProfile(app);
+  await app.byTestId('profile.signup').click();
+  await app.byTestId('signup').waitFor();
+  await app.byTestId('signup.firstName').fill('Amal');
+  await app.byTestId('signup.lastName').fill('Haddad');
+  await app.byTestId('signup.email').fill(email);
+  await app.byTestId('signup.password').fill(PASSWORD);
+  await app.byTestId('signup.submit').click();
+  await app.byTestId('profile.signedIn').waitFor();
+  await app.byTestId('profile.logout').click();
+  await app.byTestId('profile.guest').waitFor();
+
+  await app.byTestId('profile.login').click();
+  await app.byTestId('login').waitFor();
+  await app.byTestId('login.email').fill(email);
+  await app.byTestId('login.forgot').click();
+  const sent = app.byTestId('login.snackbar').getByText('Password reset e-mail sent. Check your inbox.', { exact: true });
+  await sent.waitFor();
+  assert.equal((await resetCodesFor(email)).length, 1);
+  await shot(app, 'reset sent');
+
+  // An address without an account reads the same, and nothing is sent to it.
+  const stranger = uniqueEmail('stranger');
+  await app.byTestId('login.email').fill(stranger);
+  const answered = app.page.waitForResponse((response) => response.url().includes('accounts:sendOobCode'));
+  await app.byTestId('login.forgot').click();
+  await answered;
+  await sent.waitFor();
+  assert.deepEqual(await resetCodesFor(stranger), []);
+  assert.ok(await app.byTestId('login').isVisible());
 });

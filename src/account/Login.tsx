@@ -9,7 +9,7 @@ import { ValidationMixin } from './validationMixin';
 
 /** Sign in with an e-mail address and a password; hands the signed-in user back. */
 export function Login() {
-  const { control, submitPress, snackbar, dismissSnackbar, close } = useLogin();
+  const { control, submitPress, forgotPassword, snackbar, dismissSnackbar, close } = useLogin();
   const theme = useTheme();
 
   return (
@@ -57,6 +57,9 @@ export function Login() {
         >
           Sign in
         </Button>
+        <Button mode="text" onPress={() => void forgotPassword()} style={styles.forgot} compact testID="login.forgot">
+          Forgot password?
+        </Button>
       </ScrollView>
       <Snackbar visible={snackbar !== null} onDismiss={dismissSnackbar} duration={4000} testID="login.snackbar">
         <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>{snackbar ?? ''}</Text>
@@ -71,5 +74,6 @@ const styles = StyleSheet.create({
   submit: { marginTop: 12, alignSelf: 'center', minWidth: 160 },
   submitContent: { paddingHorizontal: 8, height: 48 },
   submitLabel: filledButtonLabel,
+  forgot: { marginTop: 8, alignSelf: 'center' },
   snackbarText: { fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { useScreenRequest } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices } from '../platform/firebase';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
+import { accountErrorCode, accountFailureText, ACCOUNT_TEXTS } from './accountMessages';
 import { announce } from './accountNotice';
 
 export interface LoginFields {
@@ -39,9 +40,8 @@ export function useLogin() {
         await preferences.setString(PREF_LOGIN, email);
         close(user);
       } catch (error) {
-        const text = describeError(error);
-        debugLog(text);
-        setSnackbar(text);
+        debugLog(describeError(error));
+        setSnackbar(accountFailureText(error));
       }
     },
     [close, isOpen],
@@ -52,7 +52,27 @@ export function useLogin() {
     await form.handleSubmit(signIn)();
   }, [form, signIn]);
 
+  /**
+   * "Forgot password?": the service's reset e-mail for the typed address. The answer reads the
+   * same whether or not the address has an account, so the page tells nobody which ones do.
+   */
+  const forgotPassword = useCallback(async () => {
+    Keyboard.dismiss();
+    if (!(await form.trigger('email'))) return;
+    const email = form.getValues('email').trim();
+    try {
+      await getAccountServices().sendPasswordReset(email);
+    } catch (error) {
+      debugLog(describeError(error));
+      if (accountErrorCode(error) !== 'auth/user-not-found') {
+        setSnackbar(accountFailureText(error));
+        return;
+      }
+    }
+    setSnackbar(ACCOUNT_TEXTS.resetSent);
+  }, [form]);
+
   const dismissSnackbar = useCallback(() => setSnackbar(null), []);
 
-  return { control: form.control, submitPress, snackbar, dismissSnackbar, close };
+  return { control: form.control, submitPress, forgotPassword, snackbar, dismissSnackbar, close };
 }

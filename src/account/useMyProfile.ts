@@ -5,6 +5,8 @@ import { openForResult, type RootStackParamList } from '../navigation/screenRequ
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type AccountUser } from '../platform/firebase';
 import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../platform/preferences';
+import { accountFailureText } from './accountMessages';
+import { announce } from './accountNotice';
 
 /**
  * The profile tab's state: the signed-in flag and the user it shows. Each showing of the tab
@@ -48,6 +50,7 @@ export function useMyProfile() {
     } catch (error) {
       // Still signed in: the view and the remembered keys stay as they are.
       debugLog(describeError(error));
+      announce(accountFailureText(error));
       return;
     }
     show(null);

@@ -4,20 +4,13 @@ import { useForm } from 'react-hook-form';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type UsersNode } from '../platform/firebase';
+import { accountFailureText } from './accountMessages';
 
 export interface SignUpFields {
   firstName: string;
   lastName: string;
   email: string;
   password: string;
-}
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string') return message;
-  }
-  return describeError(error);
 }
 
 /**
@@ -38,7 +31,8 @@ export function useSignUp() {
       try {
         created = await getAccountServices().createUser(email, password);
       } catch (error) {
-        setErrorMessage(messageOf(error));
+        debugLog(describeError(error));
+        setErrorMessage(accountFailureText(error));
         return;
       }
       const { user } = created;

@@ -4,6 +4,7 @@ import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'fir
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut as signOutOfAuth,
   type Auth,
@@ -36,6 +37,8 @@ export interface AccountServices {
   signIn(email: string, password: string): Promise<{ user: AccountUser }>;
   createUser(email: string, password: string): Promise<{ user: AccountUser }>;
   signOut(): Promise<void>;
+  /** Asks the service to e-mail `email` a link to choose a new password. */
+  sendPasswordReset(email: string): Promise<void>;
   usersNode(): UsersNode;
 }
 
@@ -86,6 +89,9 @@ const services: AccountServices = {
   },
   async signOut() {
     await signOutOfAuth(connect().auth);
+  },
+  async sendPasswordReset(email) {
+    await sendPasswordResetEmail(connect().auth, email);
   },
   usersNode() {
     const users = child(ref(connect().database), 'Users');

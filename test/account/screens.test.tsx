@@ -5,12 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getApp } from 'firebase/app';
+import { FirebaseError, getApp } from 'firebase/app';
 import { getAuth, signInAnonymously } from 'firebase/auth';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ACCOUNT_TEXTS } from '../../src/account/accountMessages';
 import { Login } from '../../src/account/Login';
 import { MyProfile } from '../../src/account/MyProfile';
 import { SignUp } from '../../src/account/SignUp';
@@ -18,7 +19,7 @@ import type { RootStackParamList } from '../../src/navigation/screenRequests';
 import { captureDebugLog } from '../../src/platform/debugLog';
 import { getAccountServices } from '../../src/platform/firebase';
 import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../../src/platform/preferences';
-import { clearAccounts, endAccountSession, readUserRecord, uniqueEmail } from './support';
+import { clearAccounts, endAccountSession, outOfBandCodes, readUserRecord, uniqueEmail } from './support';
 
 const services = getAccountServices();
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,6 +64,7 @@ const type = (testID: string, text: string) =>
 const fieldValue = (testID: string) => screen.getByTestId(testID).props.value as string;
 const isBold = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.fontWeight === 'bold';
 const exactly = { normalizer: (text: string) => text };
+const RAW_REFUSAL = /^FirebaseError: Firebase: Error \(auth\/[a-z-]+\)\.$/;
 
 async function storedLogin() {
   return (await getPreferences()).getString(PREF_LOGIN);
@@ -100,7 +102,7 @@ describe('Login', () => {
     expect(screen.getByTestId('login')).toBeTruthy();
   });
 
-  it('refuses four password characters in the form; a wrong fifth goes to the service, whose refusal shows in bold', async () => {
+  it('refuses four password characters in the form; a wrong fifth goes to the service, whose refusal shows in plain bold words', async () => {
     const email = await existingAccount();
     await openLogin();
     await type('login.email', email);
@@ -111,11 +113,11 @@ describe('Login', () => {
 
     await type('login.password', 'abcde');
     await press('login.submit');
-    const refusal = await screen.findByText(/^FirebaseError: Firebase: Error \(auth\/[a-z-]+\)\.$/, {}, SERVICE);
-    const text = String(refusal.props.children);
-    expect(text).toMatch(/auth\/(invalid-credential|wrong-password)/);
-    expect(isBold(text)).toBe(true);
-    expect(log.lines).toEqual(['values are ready to send to API', text]);
+    expect(await screen.findByText(ACCOUNT_TEXTS.wrongEmailOrPassword, {}, SERVICE)).toBeTruthy();
+    expect(isBold(ACCOUNT_TEXTS.wrongEmailOrPassword)).toBe(true);
+    // The service's own text goes to the debug log only.
+    expect(log.lines).toEqual(['values are ready to send to API', expect.stringMatching(RAW_REFUSAL)]);
+    expect(log.lines[1]).toMatch(/auth\/(invalid-credential|wrong-password)/);
 
     // The screen stays, with the fields as typed; nothing is remembered.
     expect(screen.getByTestId('login')).toBeTruthy();
@@ -124,6 +126,15 @@ describe('Login', () => {
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
     expect(await storedLogin()).toBeNull();
     expect(await services.currentUser()).toBeNull();
+  });
+
+  it('says the same for an address without an account as for a wrong password', async () => {
+    await openLogin();
+    await type('login.email', uniqueEmail('nobody'));
+    await type('login.password', PASSWORD);
+    await press('login.submit');
+    expect(await screen.findByText(ACCOUNT_TEXTS.wrongEmailOrPassword, {}, SERVICE)).toBeTruthy();
+    expect(log.lines[1]).toMatch(/auth\/(invalid-credential|user-not-found)/);
   });
 
   it('signs in with the e-mail trimmed, stores it under login and hands the user to the tab', async () => {
@@ -144,6 +155,36 @@ describe('Login', () => {
     // The password went to the service only.
     expect(log.lines).toEqual(['values are ready to send to API']);
     expect(await everythingStored()).not.toContain(PASSWORD);
+  });
+
+  describe('"Forgot password?"', () => {
+    it.each([
+      { who: 'an address with an account', hasAccount: true },
+      { who: 'an address without one', hasAccount: false },
+    ])('sends the reset e-mail for the typed address and says it was sent, the same for $who', async ({ hasAccount }) => {
+      const email = hasAccount ? await existingAccount() : uniqueEmail('nobody');
+      await openLogin();
+      await type('login.email', ` ${email} `);
+      await press('login.forgot');
+
+      expect(await screen.findByText(ACCOUNT_TEXTS.resetSent, {}, SERVICE)).toBeTruthy();
+      const sent = (await outOfBandCodes()).filter((code) => code.email === email);
+      expect(sent.map((code) => code.requestType)).toEqual(hasAccount ? ['PASSWORD_RESET'] : []);
+      // The page stays for the sign-in with the new password.
+      expect(screen.getByTestId('login')).toBeTruthy();
+      expect(await services.currentUser()).toBeNull();
+    });
+
+    it('asks for a valid address first and sends nothing without one', async () => {
+      const before = (await outOfBandCodes()).length;
+      await openLogin();
+      await type('login.email', 'no-at-sign');
+      await press('login.forgot');
+      expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+      expect(screen.queryByText('Password must be more than 4 characters')).toBeNull();
+      expect(screen.queryByText(ACCOUNT_TEXTS.resetSent)).toBeNull();
+      expect(await outOfBandCodes()).toHaveLength(before);
+    });
   });
 
   it('hands back nothing when left with the back arrow: the tab stays on the guest view', async () => {
@@ -225,16 +266,20 @@ describe('SignUp', () => {
     expect((await services.signIn(email, PASSWORD)).user.uid).toBe(user?.uid);
   });
 
-  it('shows the "Error" dialog with the service message for an e-mail that has an account; "Ok" closes it', async () => {
-    const email = await existingAccount();
+  it.each([
+    { refused: 'an e-mail that has an account', password: PASSWORD, text: ACCOUNT_TEXTS.emailInUse, code: 'email-already-in-use' },
+    { refused: 'a password the service finds weak', password: 'abcde', text: ACCOUNT_TEXTS.weakPassword, code: 'weak-password' },
+  ])('shows the "Error" dialog in plain words for $refused; "Ok" closes it', async ({ password, text, code }) => {
+    const email = code === 'email-already-in-use' ? await existingAccount() : uniqueEmail('weak');
     await openSignUp();
-    await fill('Amal', 'Haddad', email, PASSWORD);
+    await fill('Amal', 'Haddad', email, password);
     await press('signup.submit');
 
     expect(await screen.findByText('Error', {}, SERVICE)).toBeTruthy();
-    expect(screen.getByText('Firebase: Error (auth/email-already-in-use).')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(log.lines).toEqual([expect.stringContaining(`(auth/${code})`)]);
     await press('signup.error.ok');
-    await waitFor(() => expect(screen.queryByText('Firebase: Error (auth/email-already-in-use).')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 
     expect(screen.getByTestId('signup')).toBeTruthy();
     expect(fieldValue('signup.firstName')).toBe('Amal');
@@ -363,6 +408,22 @@ describe('MyProfile', () => {
     await waitFor(async () => expect(await preferences.getString(PREF_PASSWORD)).toBeNull());
     expect(await preferences.getString(PREF_LOGIN)).toBeNull();
     expect(await services.currentUser()).toBeNull();
+  });
+
+  it('a failed sign-out says so in plain words and stays signed in', async () => {
+    const email = uniqueEmail();
+    await services.createUser(email, PASSWORD);
+    await renderProfile();
+    await screen.findByText('MY PROFILE', {}, SERVICE);
+    const signOut = jest
+      .spyOn(services, 'signOut')
+      .mockRejectedValueOnce(new FirebaseError('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'));
+
+    await press('profile.logout');
+    expect(await screen.findByText(ACCOUNT_TEXTS.noConnection)).toBeTruthy();
+    expect(screen.getByText('MY PROFILE')).toBeTruthy();
+    expect(log.lines).toEqual(['FirebaseError: Firebase: Error (auth/network-request-failed).']);
+    signOut.mockRestore();
   });
 
   it('offers the guest texts; the social buttons respond and do nothing', async () => {

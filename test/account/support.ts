@@ -20,6 +20,22 @@ export function localServices(): LocalServices {
   return { projectId, authHost, databaseHost };
 }
 
+export interface OutOfBandCode {
+  email: string;
+  requestType: string;
+  oobCode: string;
+  oobLink: string;
+}
+
+/** The e-mails the Auth emulator would have sent (reset links and the like), oldest first. */
+export async function outOfBandCodes(): Promise<OutOfBandCode[]> {
+  const { projectId, authHost } = localServices();
+  const response = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/oobCodes`);
+  if (!response.ok) throw new Error(`reading the sent codes failed: ${response.status}`);
+  const body = (await response.json()) as { oobCodes?: OutOfBandCode[] };
+  return body.oobCodes ?? [];
+}
+
 let serial = 0;
 /** Addresses handed out by `uniqueEmail` in this test file. */
 const issued = new Set<string>();
