@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { filledButtonLabel } from '../shell/theme';
+import { filledButtonLabel, linkBlue } from '../shell/theme';
 import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
 import { useLogin, type LoginFields } from './useLogin';
@@ -57,7 +57,14 @@ export function Login() {
         >
           Sign in
         </Button>
-        <Button mode="text" onPress={() => void forgotPassword()} style={styles.forgot} compact testID="login.forgot">
+        <Button
+          mode="text"
+          onPress={() => void forgotPassword()}
+          textColor={linkBlue}
+          style={styles.forgot}
+          contentStyle={styles.forgotContent}
+          testID="login.forgot"
+        >
           Forgot password?
         </Button>
       </ScrollView>
@@ -75,5 +82,6 @@ const styles = StyleSheet.create({
   submitContent: { paddingHorizontal: 8, height: 48 },
   submitLabel: filledButtonLabel,
   forgot: { marginTop: 8, alignSelf: 'center' },
+  forgotContent: { minHeight: 48 },
   snackbarText: { fontWeight: 'bold' },
 });
