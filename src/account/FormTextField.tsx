@@ -13,6 +13,7 @@ type InputOptions = Pick<
   | 'textContentType'
   | 'returnKeyType'
   | 'onSubmitEditing'
+  | 'maxLength'
 >;
 
 interface FormTextFieldProps<T extends FieldValues> extends InputOptions {

@@ -13,6 +13,11 @@ const NAME_AUTOFILL =
     ? ({ given: 'given-name', family: 'family-name' } as const)
     : ({ given: 'name-given', family: 'name-family' } as const);
 
+// The longest texts the user record takes (database.rules.json): the fields stop there, so a
+// sign-up never creates an account whose record is then refused.
+const NAME_MAX_LENGTH = 100;
+const EMAIL_MAX_LENGTH = 254;
+
 /** Create an account with a name, an e-mail address and a password; hands the new user back. */
 export function SignUp() {
   const { control, submitPress, errorMessage, dismissError, close } = useSignUp();
@@ -28,6 +33,7 @@ export function SignUp() {
       autoComplete={name === 'firstName' ? NAME_AUTOFILL.given : NAME_AUTOFILL.family}
       returnKeyType="next"
       validate={ValidationMixin.validateFirstName}
+      maxLength={NAME_MAX_LENGTH}
       testID={`signup.${name}`}
     />
   );
@@ -48,6 +54,7 @@ export function SignUp() {
           autoComplete="email"
           returnKeyType="next"
           validate={ValidationMixin.validateEmail}
+          maxLength={EMAIL_MAX_LENGTH}
           testID="signup.email"
         />
         <FormTextField<SignUpFields>

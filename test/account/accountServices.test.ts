@@ -1,6 +1,9 @@
 /**
  * @jest-environment ./test/account/setup/accountEnvironment.js
  */
+import { getApp } from 'firebase/app';
+import { getDatabase, ref, set } from 'firebase/database';
+
 import { getAccountServices } from '../../src/platform/firebase';
 import { clearAccounts, endAccountSession, readUserRecord, uniqueEmail } from './support';
 
@@ -59,5 +62,36 @@ describe('account services against the local emulator and database server', () =
     await services.signOut();
     await services.signIn(other.user.email ?? '', 'secret1');
     expect(await readUserRecord(other.user.uid)).toBeNull();
+  });
+
+  describe("a user's own record holds exactly the three texts the sign-up writes", () => {
+    const record = { email: 'amal@example.com', age: 'Amal', name: 'Haddad' };
+    // Writes straight to the signed-in user's own record, as any client could.
+    const newUser = async () => (await services.createUser(uniqueEmail(), 'secret1')).user.uid;
+    const writeOwn = (uid: string, value: unknown) => set(ref(getDatabase(getApp()), `Users/${uid}`), value);
+
+    it('accepts the longest texts allowed', async () => {
+      const longest = { email: `${'e'.repeat(242)}@example.com`, age: 'a'.repeat(100), name: 'n'.repeat(100) };
+      expect(longest.email).toHaveLength(254);
+      const uid = await newUser();
+      await writeOwn(uid, longest);
+      expect(await readUserRecord(uid)).toEqual(longest);
+    });
+
+    it.each<[string, unknown]>([
+      ['a 1 MB last name', { ...record, name: 'n'.repeat(1024 * 1024) }],
+      ['a first name one character too long', { ...record, age: 'a'.repeat(101) }],
+      ['an e-mail address one character too long', { ...record, email: `${'e'.repeat(243)}@example.com` }],
+      ['an extra password child', { ...record, password: 'secret1' }],
+      ['a member missing', { email: record.email, age: record.age }],
+      ['a number for a text', { ...record, name: 42 }],
+      ['an object for a text', { ...record, age: { first: 'Amal' } }],
+    ])('refuses %s', async (_, value) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const uid = await newUser();
+      await expect(writeOwn(uid, value)).rejects.toThrow(/permission_denied/i);
+      warn.mockRestore();
+      expect(await readUserRecord(uid)).toBeNull();
+    });
   });
 });
