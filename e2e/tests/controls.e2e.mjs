@@ -19,11 +19,21 @@ const READ_LESS = ' read less';
 
 // The mortgage finder: three linked pages, and one that moves on with pushState as a web app does.
 const sitePages = {
-  '/mortgage-finder': '<h1 id="title">Start</h1><a id="next" href="/rates">Rates</a> <a id="app" href="/calculator">Calculator</a>',
+  '/mortgage-finder':
+    '<h1 id="title">Start</h1><a id="next" href="/rates">Rates</a> <a id="app" href="/calculator">Calculator</a>' +
+    ' <a id="hostile" href="/steer">Offers</a>',
   '/rates': '<h1 id="title">Rates</h1><a id="next" href="/apply">Apply</a>',
   '/apply': '<h1 id="title">Apply</h1>',
   '/calculator':
     '<h1 id="title">Calculator</h1><button id="step" onclick="history.pushState({}, \'\', \'/calculator?step=\' + (history.length)); document.getElementById(\'title\').textContent = location.search">Next step</button>',
+  // A page that tries to take over the window it is framed in, by script and by link.
+  '/steer':
+    '<h1 id="title">Offers</h1>' +
+    '<button id="script" onclick="try { top.location.href = \'/taken\'; } catch (e) {}">Script</button>' +
+    '<a id="link" href="/taken" target="_top">Link</a>' +
+    '<button id="popup" onclick="window.open(\'/apply\', \'_blank\')">Popup</button>' +
+    '<form id="form" action="/rates"><button id="submit">Send</button></form>',
+  '/taken': '<h1 id="title">Taken over</h1>',
 };
 let site;
 before(async () => {
@@ -241,3 +251,37 @@ appTest('the mortgage page opens in a frame under "Mortgage Website"; both back 
   await app.byTestId('showurl').waitFor({ state: 'detached' });
   await app.byTestId('details-page').waitFor();
 });
+
+appTest(
+  'a framed page cannot steer the app window, while its scripts, forms and pop-ups still work',
+  // Chromium reports each refused attempt on the console.
+  { allowConsole: [/Unsafe attempt to initiate navigation|sandboxed|allow-top-navigation/i] },
+  async (app) => {
+    const { page } = app;
+    const appOrigin = new URL(page.url()).origin;
+    let frame = await openMortgagePage(app);
+    await followInFrame(app, frame, '#hostile', 'Offers');
+
+    // A script and a link aimed at the top window, each with the visitor's click behind it.
+    for (const control of ['#script', '#link']) {
+      await frame.locator(control).click();
+      await settle(page);
+      assert.equal(new URL(page.url()).origin, appOrigin, `${control} must not navigate the app away`);
+      await app.byTestId('showurl').waitFor();
+    }
+    await app.shot('steering refused');
+
+    // What the page needs still works: a pop-up opens, a form submits inside the frame.
+    const [popup] = await Promise.all([app.context.waitForEvent('page'), frame.locator('#popup').click()]);
+    await popup.waitForLoadState();
+    assert.match(popup.url(), /\/apply$/);
+    await popup.close();
+    await frame.locator('#submit').click();
+    frame = page.frameLocator('[data-testid="showurl.page"] iframe');
+    await frame.locator('#title', { hasText: 'Rates' }).waitFor();
+
+    await app.byTestId('showurl.back').click();
+    await app.byTestId('showurl').waitFor({ state: 'detached' });
+    await app.byTestId('details-page').waitFor();
+  },
+);

@@ -1,5 +1,8 @@
 // Browsers: an iframe. Scripts run in it, links open inside it, nothing is exchanged with the
 // page, and media wait for the visitor (no autoplay permission is delegated to the frame).
+// The frame is sandboxed with only what a page needs (scripts, forms, its own origin, pop-ups):
+// without allow-top-navigation a framed page can neither script nor link the app's own window
+// away (top.location, target="_top"), with or without a click behind it.
 //
 // Pages followed inside an iframe join the browser's history, so the browser's back button
 // would walk back through them before it reached the app's previous screen. The screen has to
@@ -130,6 +133,7 @@ export function WebPageView({ url, onLeave, onLoadProgress, testID, ref }: WebPa
         src={url}
         title="Web page"
         style={frameStyle}
+        sandbox={FRAME_SANDBOX}
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => {
@@ -140,6 +144,8 @@ export function WebPageView({ url, onLeave, onLoadProgress, testID, ref }: WebPa
     </View>
   );
 }
+
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
