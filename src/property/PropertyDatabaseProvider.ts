@@ -1,3 +1,4 @@
+import { areasOf, needsPrice, priceTextPasses, sortByPrice, type ListingFilter } from '../filters/listingFilter';
 import { debugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {
@@ -30,6 +31,16 @@ const SELECT_FAVOURITES = `SELECT ${COLUMN_LIST} FROM Property WHERE prop_fav = 
 const SELECT_SEARCH =
   `SELECT ${COLUMN_LIST} FROM Property ` +
   'WHERE property_desc LIKE ? OR property_type LIKE ? OR property_name LIKE ? ORDER BY rowid';
+const SELECT_BY_ID = `SELECT ${COLUMN_LIST} FROM Property WHERE id = ? ORDER BY rowid LIMIT 1`;
+const SELECT_TYPES =
+  "SELECT DISTINCT property_type FROM Property WHERE trim(coalesce(property_type, '')) <> '' " +
+  'ORDER BY property_type COLLATE NOCASE';
+const SELECT_LOCATIONS = 'SELECT DISTINCT location FROM Property WHERE location IS NOT NULL';
+// Rows picked by row id, in the order of the bound JSON array.
+const SELECT_BY_ROWIDS =
+  `SELECT ${ROW_COLUMNS.map((c) => `Property.${c}`).join(',')} FROM json_each(?) AS picked ` +
+  'CROSS JOIN Property ON Property.rowid = picked.value ORDER BY picked.key';
+const BEDROOMS = "(CASE WHEN json_valid(prop_exclusiveOpt) THEN json_extract(prop_exclusiveOpt, '$.Bedrooms') END)";
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
 const INSERT_PREFIX = `INSERT OR REPLACE INTO Property (${COLUMN_LIST}) VALUES `;
@@ -89,6 +100,38 @@ async function forIdChunks(ids: number[], statement: (chunk: number[]) => Promis
   for (let start = 0; start < ids.length; start += ROWS_PER_INSERT * 10) {
     await statement(ids.slice(start, start + ROWS_PER_INSERT * 10));
   }
+}
+
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * The WHERE clause of a filtered search, with its values: the search text as the plain search
+ * matches it, and the parts of the filter SQL can decide (type, area, bedrooms). Every value is
+ * bound; the purpose and price range are read from the price text afterwards.
+ */
+function filterWhere(text: string, filter: ListingFilter): { where: string; params: SqlValue[] } {
+  const pattern = `%${text}%`;
+  const clauses = ['(property_desc LIKE ? OR property_type LIKE ? OR property_name LIKE ?)'];
+  const params: SqlValue[] = [pattern, pattern, pattern];
+  if (filter.types.length > 0) {
+    clauses.push(`property_type IN (${placeholders(filter.types.length)})`);
+    params.push(...filter.types);
+  }
+  if (filter.areas.length > 0) {
+    clauses.push(`(${filter.areas.map(() => "location LIKE ? ESCAPE '\\'").join(' OR ')})`);
+    params.push(...filter.areas.map((area) => `%${escapeLike(area)}%`));
+  }
+  if (filter.bedrooms.length > 0) {
+    const counts = filter.bedrooms.filter((b) => b !== '5+').map((b) => (b === 'studio' ? 0 : Number(b)));
+    const parts = counts.length > 0 ? [`${BEDROOMS} IN (${placeholders(counts.length)})`] : [];
+    params.push(...counts);
+    if (filter.bedrooms.includes('5+')) {
+      parts.push(`${BEDROOMS} >= ?`);
+      params.push(5);
+    }
+    clauses.push(`(${parts.join(' OR ')})`);
+  }
+  return { where: clauses.join(' AND '), params };
 }
 
 function decodeRows(rows: SqlValue[][]): propModel[] {
@@ -171,6 +214,41 @@ export class PropertyDatabaseProvider {
   getSearchResult(text: string): Promise<propModel[]> {
     const pattern = `%${text}%`;
     return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_SEARCH, [pattern, pattern, pattern])));
+  }
+
+  /**
+   * Rows that match the search text (as `getSearchResult` does) and the filter, in the filter's
+   * sort order. Only the matching rows are read in full.
+   */
+  getFilterResult(text: string, filter: ListingFilter): Promise<propModel[]> {
+    const { where, params } = filterWhere(text, filter);
+    return this.enqueue(async (db) => {
+      if (!needsPrice(filter)) {
+        return decodeRows(await db.rows(`SELECT ${COLUMN_LIST} FROM Property WHERE ${where} ORDER BY rowid`, params));
+      }
+      const prices = await db.rows(`SELECT rowid, property_price FROM Property WHERE ${where} ORDER BY rowid`, params);
+      const picked = sortByPrice(
+        prices.filter(([, price]) => priceTextPasses(filter, typeof price === 'string' ? price : null)),
+        ([, price]) => (typeof price === 'string' ? price : null),
+        filter.sort,
+      );
+      if (picked.length === 0) return [];
+      return decodeRows(await db.rows(SELECT_BY_ROWIDS, [JSON.stringify(picked.map(([rowId]) => rowId))]));
+    });
+  }
+
+  /** What the filter page offers: the property types and the areas present in the store. */
+  getFilterChoices(): Promise<{ types: string[]; areas: string[] }> {
+    return this.enqueue(async (db) => {
+      const types = (await db.rows(SELECT_TYPES, [])).map(([type]) => String(type));
+      const locations = (await db.rows(SELECT_LOCATIONS, [])).map(([location]) => String(location));
+      return { types, areas: areasOf(locations) };
+    });
+  }
+
+  /** The first stored record with this id, or null when the store holds none. */
+  getPropertyById(id: number): Promise<propModel | null> {
+    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_BY_ID, [id]))[0] ?? null);
   }
 
   /** Number of stored records; every row is decoded, so one bad row fails the count. */

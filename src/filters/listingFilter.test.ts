@@ -1,0 +1,137 @@
+import {
+  areaOf,
+  areasOf,
+  bedroomChoiceOf,
+  filterChips,
+  NO_FILTER,
+  priceOf,
+  priceTextPasses,
+  purposeOf,
+  sortByPrice,
+  type ListingFilter,
+} from './listingFilter';
+
+describe('price texts', () => {
+  it.each<[string | null, number | null, 'buy' | 'rent' | null]>([
+    ['AED 2,450,000', 2_450_000, 'buy'],
+    ['AED 78,000 / year', 78_000, 'rent'],
+    ['AED 78,000/year', 78_000, 'rent'],
+    ['AED 120,000 yearly', 120_000, 'rent'],
+    ['AED 6,500 / month', 6_500, 'rent'],
+    ['6500 AED monthly', 6_500, 'rent'],
+    ['AED 95,000 per annum', 95_000, 'rent'],
+    ['AED 95,000 p.a.', 95_000, 'rent'],
+    ['AED 450 / night', 450, 'rent'],
+    ['AED 2,500 weekly', 2_500, 'rent'],
+    ['2.5M AED', 2_500_000, 'buy'],
+    ['AED 1.2 million', 1_200_000, 'buy'],
+    ['AED 850K', 850_000, 'buy'],
+    ['aed 1850000', 1_850_000, 'buy'],
+    ['AED 1,000,000 - 1,200,000', 1_000_000, 'buy'],
+    // A period word inside another word is no period.
+    ['AED 3,000,000 (Mayor tower)', 3_000_000, 'buy'],
+    ['AED 3,000,000, 5-year payment plan', 3_000_000, 'buy'],
+    // Texts no price rule fits: still a sale unless they name a period.
+    ['Price on request', null, 'buy'],
+    ['Call for price / month', null, 'rent'],
+    ['AED 1,2345', null, 'buy'],
+    ['USD 500,000', null, 'buy'],
+    ['$ 500,000', null, 'buy'],
+    ['   ', null, null],
+    ['', null, null],
+    [null, null, null],
+  ])('%j: price %p, purpose %p', (text, price, purpose) => {
+    expect(priceOf(text)).toBe(price);
+    expect(purposeOf(text)).toBe(purpose);
+  });
+});
+
+describe('bedrooms', () => {
+  it.each<[number | null, string | null]>([
+    [0, 'studio'],
+    [1, '1'],
+    [4, '4'],
+    [5, '5+'],
+    [9, '5+'],
+    [1.5, null],
+    [-1, null],
+    [null, null],
+  ])('%p bedrooms fall under %p', (bedrooms, choice) => {
+    expect(bedroomChoiceOf(bedrooms)).toBe(choice);
+  });
+});
+
+describe('areas', () => {
+  it.each<[string | null, string | null]>([
+    ['Marina Gate 2, Dubai Marina, Dubai', 'Dubai Marina'],
+    ['Executive Towers, Tower B, Business Bay, Dubai', 'Business Bay'],
+    ['Al Majaz 1, Sharjah', 'Al Majaz 1'],
+    ['Villa 3, Palm Jumeirah, Dubai, United Arab Emirates', 'Palm Jumeirah'],
+    ['Unit 4107, opposite the Dubai Marina Tram Station 5 and a short walk from JBR, Dubai', null],
+    ['12, Dubai', null],
+    ['undefined', null],
+    ['Dubai', null],
+    [null, null],
+  ])('%j is in %p', (location, area) => {
+    expect(areaOf(location)).toBe(area);
+  });
+
+  it('lists each area once, whatever its case, sorted by name', () => {
+    expect(areasOf(['A, Jvc, Dubai', 'B, Business Bay, Dubai', 'C, JVC, Dubai', null, 'Dubai'])).toEqual([
+      'Business Bay',
+      'Jvc',
+    ]);
+  });
+});
+
+describe('purpose and price range together', () => {
+  const filter = (parts: Partial<ListingFilter>): ListingFilter => ({ ...NO_FILTER, ...parts });
+  it.each<[Partial<ListingFilter>, string | null, boolean]>([
+    [{ purpose: 'rent' }, 'AED 78,000 / year', true],
+    [{ purpose: 'rent' }, 'AED 2,450,000', false],
+    [{ purpose: 'buy' }, 'AED 2,450,000', true],
+    [{ purpose: 'buy' }, null, false],
+    [{ minPrice: 78_000, maxPrice: 78_000 }, 'AED 78,000 / year', true],
+    [{ minPrice: 78_001 }, 'AED 78,000 / year', false],
+    [{ maxPrice: 100_000 }, 'Price on request', false],
+    [{}, 'Price on request', true],
+  ])('%j and %j: %p', (parts, text, passes) => {
+    expect(priceTextPasses(filter(parts), text)).toBe(passes);
+  });
+});
+
+it('sorts by price either way, equal prices in listed order, unpriced last', () => {
+  const rows = ['AED 3,000,000', 'on request', 'AED 1,000', 'AED 3,000,000 ', 'AED 50,000 / year', ''];
+  const texts = (sort: 'listed' | 'priceLowToHigh' | 'priceHighToLow') => sortByPrice(rows, (t) => t, sort);
+  expect(texts('listed')).toEqual(rows);
+  expect(texts('priceLowToHigh')).toEqual(['AED 1,000', 'AED 50,000 / year', 'AED 3,000,000', 'AED 3,000,000 ', 'on request', '']);
+  expect(texts('priceHighToLow')).toEqual(['AED 3,000,000', 'AED 3,000,000 ', 'AED 50,000 / year', 'AED 1,000', 'on request', '']);
+});
+
+it('shows one removable chip per active part', () => {
+  const filter: ListingFilter = {
+    purpose: 'rent',
+    types: ['Villa', 'Office'],
+    bedrooms: ['studio', '5+'],
+    minPrice: 50_000,
+    maxPrice: null,
+    areas: ['Dubai Marina'],
+    sort: 'priceHighToLow',
+  };
+  const chips = filterChips(filter);
+  expect(chips.map((chip) => chip.label)).toEqual([
+    'Rent',
+    'Villa',
+    'Office',
+    'Studio',
+    '5+ beds',
+    'From AED 50,000',
+    'Dubai Marina',
+    'Price: high to low',
+  ]);
+  expect(chips[1].without.types).toEqual(['Office']);
+  expect(chips[5].without).toEqual({ ...filter, minPrice: null, maxPrice: null });
+  // Removing every chip one after another leaves no filter.
+  expect(chips.reduce((rest, chip) => filterChips(rest).find((c) => c.key === chip.key)!.without, filter)).toEqual(NO_FILTER);
+  expect(filterChips({ ...NO_FILTER, minPrice: 1_000, maxPrice: 2_000 })[0].label).toBe('AED 1,000 – 2,000');
+});
