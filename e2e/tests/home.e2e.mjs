@@ -67,7 +67,7 @@ appTest('a heart survives a tab switch and a page reload', async (app) => {
   assert.equal(await heartIsSolid(app, 0), false);
 });
 
-appTest('"Commerical" opens the empty filter page, and back returns to the unchanged list', async (app) => {
+appTest('"Commerical" opens the filter page, and back returns to the unchanged list', async (app) => {
   await rows(app).first().waitFor();
   await search(app, 'villa');
   const before = await rows(app).count();

@@ -2,10 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Chip, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { FilterChip } from '../filters/listingFilter';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { PropertyRow } from './PropertyRow';
@@ -71,6 +72,14 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
         outlineStyle={styles.searchOutline}
         dense
       />
+      {screen.filterActive && (
+        <ActiveFilters
+          chips={screen.filterChips}
+          found={propList.length}
+          onRemove={screen.removeFilterChip}
+          onClearAll={screen.clearFilter}
+        />
+      )}
       {screen.staleLine !== null ? (
         <Text variant="bodySmall" style={styles.staleLine} testID="catalogue-stale-line">
           {screen.staleLine}
@@ -114,7 +123,45 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
   );
 }
 
+const foundText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'} found`;
+
+/** The applied filter under the search field: one removable chip per part, "Clear all" and the count. */
+function ActiveFilters(props: {
+  chips: FilterChip[];
+  found: number;
+  onRemove: (chip: FilterChip) => void;
+  onClearAll: () => void;
+}) {
+  return (
+    <View testID="active-filters">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterChips}>
+        {props.chips.map((chip) => (
+          <Chip
+            key={chip.key}
+            testID={`filter-chip-${chip.key}`}
+            onClose={() => props.onRemove(chip)}
+            closeIconAccessibilityLabel={`Remove ${chip.label}`}
+            style={styles.filterChip}
+            compact
+          >
+            {chip.label}
+          </Chip>
+        ))}
+        <Button testID="filter-clear-all" mode="text" compact onPress={props.onClearAll}>
+          Clear all
+        </Button>
+      </ScrollView>
+      <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
+        {foundText(props.found)}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  filterChips: { paddingHorizontal: 12, alignItems: 'center' },
+  filterChip: { marginRight: 6 },
+  found: { marginHorizontal: 16, marginTop: 4, marginBottom: 2, color: '#5F6B7A' },
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
   header: {
     height: 48,

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { filterChips, isNoFilter, NO_FILTER, type FilterChip, type ListingFilter } from '../filters/listingFilter';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
@@ -28,7 +29,13 @@ const EMPTY: SearchLists = { propList: [], dbPropList: [], favList: [] };
 
 type Store = Pick<
   PropertyDatabaseProvider,
-  'getListCount' | 'addPropToDatabase' | 'getAllPropertys' | 'getSearchResult' | 'updateProp' | 'reconcileCatalogue'
+  | 'getListCount'
+  | 'addPropToDatabase'
+  | 'getAllPropertys'
+  | 'getSearchResult'
+  | 'getFilterResult'
+  | 'updateProp'
+  | 'reconcileCatalogue'
 >;
 
 export interface SearchScreenOptions {
@@ -66,6 +73,9 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   // Once the visitor has searched, a completed import shows the current text's result, not the feed.
   const searched = useRef(false);
   const detailsOpen = useRef(false);
+  // The filter applied on the filter page; with none set the tab behaves as if there were no filter.
+  const [filter, setFilter] = useState<ListingFilter>(NO_FILTER);
+  const filterRef = useRef<ListingFilter>(NO_FILTER);
   // One search at a time; a text still waiting when a newer one arrives is never searched.
   const runSearch = useRef(latestOnly<{ result: propModel[]; issuedAt: number }>()).current;
   // Flags written since a search was issued are newer than what that search read: the write was
@@ -87,7 +97,11 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
       try {
         const outcome = await runSearch(async () => {
           const issuedAt = writeCount.current;
-          return { result: await store.getSearchResult(text), issuedAt };
+          const current = filterRef.current;
+          const result = isNoFilter(current)
+            ? await store.getSearchResult(text)
+            : await store.getFilterResult(text, current);
+          return { result, issuedAt };
         });
         if (outcome.skipped || !mounted.current) return;
         const { result, issuedAt } = outcome.value;
@@ -112,7 +126,8 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   const showCatalogue = useCallback(
     async ({ records, stored }: ShownCatalogue) => {
       if (!mounted.current) return;
-      if (searched.current) {
+      if (searched.current || !isNoFilter(filterRef.current)) {
+        // A search typed (or a filter applied) meanwhile ran on a store that was still being filled.
         await search(searchTextRef.current);
         return;
       }
@@ -201,9 +216,31 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
     void openForResult(navigation, 'mapShow', { propLocation: null });
   }, [navigation]);
 
-  const openFilter = useCallback(() => {
-    void openForResult(navigation, 'defaultFilter', {});
-  }, [navigation]);
+  /** Shows the rows of a new filter; back to the plain list when no filter is left. */
+  const changeFilter = useCallback(
+    (next: ListingFilter) => {
+      filterRef.current = next;
+      setFilter(next);
+      if (!isNoFilter(next) || searched.current) {
+        void search(searchTextRef.current);
+        return;
+      }
+      // Nothing typed and no filter: the rows the tab shows when it opens.
+      loadAsset()
+        .then((text) => openShippedCatalogue(store, text, logFailure))
+        .then(showCatalogue)
+        .catch(logFailure);
+    },
+    [loadAsset, search, showCatalogue, store],
+  );
+
+  const openFilter = useCallback(async () => {
+    const chosen = await openForResult(navigation, 'defaultFilter', { filter: filterRef.current });
+    if (chosen !== undefined && mounted.current) changeFilter(chosen);
+  }, [changeFilter, navigation]);
+
+  const removeFilterChip = useCallback((chip: FilterChip) => changeFilter(chip.without), [changeFilter]);
+  const clearFilter = useCallback(() => changeFilter(NO_FILTER), [changeFilter]);
 
   return {
     searchText,
@@ -216,5 +253,10 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
     _navigateToDetailsPage,
     mapWork,
     openFilter,
+    /** The active parts of the filter, one chip each; empty when no filter is set. */
+    filterChips: filterChips(filter),
+    filterActive: !isNoFilter(filter),
+    removeFilterChip,
+    clearFilter,
   };
 }

@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute, type NavigationProp } from '@rea
 import type { User } from 'firebase/auth';
 import { useCallback, useEffect, useState } from 'react';
 
+import type { ListingFilter } from '../filters/listingFilter';
 import type { prop_geo, propModel } from '../property/propModel';
 
 /**
@@ -13,7 +14,8 @@ export interface ScreenContracts {
   DetailsPage: { args: { record: propModel }; result: boolean };
   mapShow: { args: { propLocation: prop_geo | null }; result: undefined };
   showurl: { args: { url: string }; result: undefined };
-  defaultFilter: { args: Record<string, never>; result: undefined };
+  /** Opened with the current filter; hands back the applied one (nothing when left otherwise). */
+  defaultFilter: { args: { filter: ListingFilter }; result: ListingFilter };
   Login: { args: Record<string, never>; result: User | null };
   SignUp: { args: Record<string, never>; result: User | null };
 }
@@ -25,6 +27,8 @@ export type ScreenResult<R extends RequestRoute> = ScreenContracts[R]['result'];
 export type RootStackParamList = {
   MyApp: undefined;
   HomePage: undefined;
+  /** A listing opened by its link (or a reload of its details page): the page reads it from the store. */
+  PropertyLink: { id: string };
 } & { [R in RequestRoute]: { requestId: string } };
 
 interface PendingRequest {
@@ -41,6 +45,11 @@ function deliver(requestId: string): void {
   if (request === undefined) return;
   pending.delete(requestId);
   request.deliver(request.result);
+}
+
+/** The arguments of a page that is still open; undefined once it has closed. */
+export function openRequestArgs<R extends RequestRoute>(requestId: string): ScreenArgs<R> | undefined {
+  return pending.get(requestId)?.args as ScreenArgs<R> | undefined;
 }
 
 /** Whether the page of this request is still open (its opener is waiting for it). */

@@ -6,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openForResult, type RootStackParamList, type ScreenArgs } from '../navigation/screenRequests';
-import { DefaultFilter } from './DefaultFilter';
 import { Showurl } from './Showurl';
 
 // The system web view is native: this stand-in keeps the props the screen gives it.
@@ -29,7 +28,6 @@ async function renderStack() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="HomePage" component={Opener} />
             <Stack.Screen name="showurl" component={Showurl} />
-            <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -38,7 +36,7 @@ async function renderStack() {
   await act(async () => {});
 }
 
-async function open<R extends 'showurl' | 'defaultFilter'>(route: R, args: ScreenArgs<R>) {
+async function open<R extends 'showurl'>(route: R, args: ScreenArgs<R>) {
   let closed = false;
   await act(async () => {
     void openForResult(navigation, route, args).then(() => {
@@ -81,19 +79,6 @@ describe('showurl', () => {
     await back();
     expect(closed()).toBe(true);
     expect(screen.queryByTestId('showurl')).toBeNull();
-    expect(screen.getByTestId('opener')).toBeTruthy();
-  });
-});
-
-describe('defaultFilter', () => {
-  it('is an empty page with nothing to press, left with the system back action', async () => {
-    await renderStack();
-    const closed = await open('defaultFilter', {});
-    const page = screen.getByTestId('defaultFilter');
-    expect(page.children).toHaveLength(0);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-    await pressSystemBack();
-    expect(closed()).toBe(true);
     expect(screen.getByTestId('opener')).toBeTruthy();
   });
 });

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+
+import { appTest } from '../support/app.mjs';
+
+const rows = (app) => app.page.locator('[data-testid^="property-row-"]');
+const rowText = (app, index) => app.byTestId(`property-row-${index}`).innerText();
+const heartIsSolid = (app, index) =>
+  app.byTestId(`heart-${index}`).evaluate((el) => el.getAttribute('aria-label') === 'Remove from favourites');
+
+async function found(app, count) {
+  const text = `${count} ${count === 1 ? 'property' : 'properties'} found`;
+  await app.page.waitForFunction(
+    (want) => document.querySelector('[data-testid="found-count"]')?.textContent === want,
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+async function applyFilter(app, choices, prices = {}) {
+  await app.byTestId('filter-button').click();
+  await app.byTestId('defaultFilter').waitFor();
+  for (const id of choices) await app.byTestId(id).click();
+  if (prices.min !== undefined) await app.byTestId('filter-min-price').fill(prices.min);
+  await app.byTestId('filter-apply').click();
+  await app.byTestId('defaultFilter').waitFor({ state: 'detached' });
+}
+
+appTest('a filter narrows the Home list together with the search text; chips take parts off; "Clear all" ends it', async (app) => {
+  await rows(app).first().waitFor();
+  assert.equal(await app.byTestId('active-filters').count(), 0, 'no chips without a filter');
+
+  await applyFilter(app, ['filter-purpose-rent', 'filter-type-Apartment', 'filter-sort-priceHighToLow']);
+  await found(app, 10);
+  for (const label of ['Rent', 'Apartment', 'Price: high to low']) {
+    assert.ok(await app.page.getByRole('button', { name: `Remove ${label}` }).isVisible(), `chip ${label}`);
+  }
+  assert.match(await rowText(app, 0), /AED 210,000 \/ year/);
+  await app.shot('rent-apartments');
+
+  // Both the search text and the filter must hold.
+  await app.byTestId('search-field').fill('marina');
+  await found(app, 2);
+  assert.match(await rowText(app, 0), /AED 210,000 \/ year/);
+  assert.match(await rowText(app, 1), /AED 78,000 \/ year/);
+
+  // Hearts and the details page work on the filtered rows.
+  await app.byTestId('heart-1').click();
+  assert.equal(await heartIsSolid(app, 1), true);
+  await app.byTestId('property-row-0').click();
+  await app.byTestId('details-heart').click();
+  await app.byTestId('details-heart-solid').waitFor();
+  await app.page.goBack();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+  assert.equal(await heartIsSolid(app, 0), true);
+  assert.equal(await heartIsSolid(app, 1), true);
+
+  await app.page.getByRole('button', { name: 'Remove Rent' }).click();
+  await found(app, 3);
+  await app.byTestId('filter-clear-all').click();
+  await app.byTestId('active-filters').waitFor({ state: 'detached' });
+  // The search text alone again, in listed order.
+  assert.match(await rowText(app, 0), /AED 2,450,000/);
+  assert.equal(await app.byTestId('search-field').inputValue(), 'marina');
+});
+
+appTest('a filter matching nothing shows "Empty"; the page reopens with it and "Reset" brings the whole list back', async (app) => {
+  await rows(app).first().waitFor();
+  const first = await rowText(app, 0);
+  await applyFilter(app, ['filter-type-Villa', 'filter-bedrooms-5+'], { min: '5,000,000' });
+  await found(app, 2);
+  assert.match(await rowText(app, 0), /AED 38,000,000/);
+  assert.match(await rowText(app, 1), /AED 11,500,000/);
+
+  await applyFilter(app, ['filter-purpose-rent']);
+  await found(app, 0);
+  await app.byTestId('empty-list').waitFor();
+  await app.shot('nothing-found');
+
+  // The page opens with the filter as applied: applying it unchanged keeps every chip.
+  await applyFilter(app, []);
+  await found(app, 0);
+  assert.equal(await app.page.getByRole('button', { name: /^Remove (?!from favourites)/ }).count(), 4);
+
+  await app.byTestId('filter-button').click();
+  await app.byTestId('defaultFilter').waitFor();
+  await app.byTestId('filter-reset').click();
+  await app.byTestId('filter-apply').click();
+  await app.byTestId('active-filters').waitFor({ state: 'detached' });
+  await rows(app).first().waitFor();
+  assert.equal(await rowText(app, 0), first);
+});

@@ -1,0 +1,123 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { listing } from '../../test/fixtures/listings';
+import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { DefaultFilter } from './DefaultFilter';
+import { NO_FILTER, type ListingFilter } from './listingFilter';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const Opener = () => <View testID="opener" />;
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+beforeAll(async () => {
+  PropertyDatabaseProvider.resetForTests();
+  const rows: [string, string][] = [
+    ['Villa', 'Frond G, Palm Jumeirah, Dubai'],
+    ['Apartment', 'Marina Gate 2, Dubai Marina, Dubai'],
+    ['Apartment', 'Sun Tower, Al Reem Island, Abu Dhabi'],
+  ];
+  for (const [i, [type, location]] of rows.entries()) {
+    await PropertyDatabaseProvider.db.addPropToDatabase(
+      listing(i + 1, { property_type: JSON.stringify(type), location: JSON.stringify(location) }),
+    );
+  }
+});
+
+/** Opens the page over a blank opener; resolves what the page hands back. */
+async function openFilter(filter: ListingFilter = NO_FILTER) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomePage" component={Opener} />
+            <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  let outcome: { value: ListingFilter | undefined } | null = null;
+  await act(async () => {
+    void openForResult(navigation, 'defaultFilter', { filter }).then((value) => {
+      outcome = { value };
+    });
+  });
+  return () => outcome;
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+
+it('offers the stored types and areas, and "Apply" hands back what was chosen', async () => {
+  const outcome = await openFilter();
+  for (const id of ['filter-type-Apartment', 'filter-type-Villa', 'filter-area-Al-Reem-Island', 'filter-area-Dubai-Marina', 'filter-area-Palm-Jumeirah']) {
+    expect(screen.getByTestId(id)).toBeTruthy();
+  }
+  await press('filter-purpose-rent');
+  await press('filter-type-Villa');
+  await press('filter-bedrooms-studio');
+  await press('filter-bedrooms-5+');
+  await press('filter-bedrooms-studio');
+  await press('filter-area-Dubai-Marina');
+  await type('filter-min-price', '50,000');
+  await type('filter-max-price', '2000000');
+  await press('filter-sort-priceHighToLow');
+  await press('filter-apply');
+  expect(outcome()).toEqual({
+    value: {
+      purpose: 'rent',
+      types: ['Villa'],
+      bedrooms: ['5+'],
+      minPrice: 50_000,
+      maxPrice: 2_000_000,
+      areas: ['Dubai Marina'],
+      sort: 'priceHighToLow',
+    },
+  });
+  expect(screen.getByTestId('opener')).toBeTruthy();
+});
+
+it('opens with the current filter; "Reset" clears every choice, and Apply then hands back no filter', async () => {
+  const current: ListingFilter = { ...NO_FILTER, purpose: 'buy', types: ['Gone type'], minPrice: 1_000, sort: 'priceLowToHigh' };
+  const outcome = await openFilter(current);
+  // A chosen type the store no longer holds stays shown, so it can be taken off.
+  expect(screen.getByTestId('filter-type-Gone-type').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('filter-min-price').props.value).toBe('1,000');
+  await press('filter-reset');
+  expect(screen.getByTestId('filter-purpose-buy').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('filter-min-price').props.value).toBe('');
+  await press('filter-apply');
+  expect(outcome()).toEqual({ value: NO_FILTER });
+});
+
+it.each([
+  ['the close button', () => press('filter-close')],
+  ['the system back action', () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'))],
+])('left with %s it hands back nothing, whatever was chosen', async (_, leave) => {
+  const outcome = await openFilter();
+  await press('filter-purpose-buy');
+  await leave();
+  expect(outcome()).toEqual({ value: undefined });
+});
+
+it.each([
+  ['abc', '', 'Enter whole amounts in AED'],
+  ['1,00', '', 'Enter whole amounts in AED'],
+  ['900', '100', 'The minimum is above the maximum'],
+])('a price range of %j to %j is refused: %s', async (min, max, message) => {
+  const outcome = await openFilter();
+  await type('filter-min-price', min);
+  await type('filter-max-price', max);
+  expect(screen.getByText(message)).toBeTruthy();
+  await press('filter-apply');
+  expect(outcome()).toBeNull();
+});

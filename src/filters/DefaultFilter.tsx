@@ -1,0 +1,148 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenRequest } from '../navigation/screenRequests';
+import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from './listingFilter';
+import { useDefaultFilter } from './useDefaultFilter';
+
+const bedroomText = (choice: BedroomChoice) => (choice === 'studio' ? 'Studio' : choice);
+const idPart = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-');
+
+/**
+ * The filter and sort page behind the "Commerical" header. It opens with the Home tab's current
+ * filter; "Apply" hands the edited filter back, "Reset" clears every choice on the page, and
+ * leaving it any other way changes nothing.
+ */
+export function DefaultFilter() {
+  const { args, close } = useScreenRequest<'defaultFilter'>();
+  const page = useDefaultFilter(args?.filter, close);
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { draft } = page;
+
+  const section = (title: string, children: React.ReactNode) => (
+    <View style={styles.section}>
+      <Text variant="titleSmall" style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+
+  const chip = (testID: string, label: string, selected: boolean, onPress: () => void) => (
+    <Chip
+      key={testID}
+      testID={testID}
+      selected={selected}
+      showSelectedOverlay
+      onPress={onPress}
+      style={styles.chip}
+      accessibilityState={{ selected }}
+    >
+      {label}
+    </Chip>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="defaultFilter">
+      <Appbar.Header elevated>
+        <Appbar.Action icon="close" onPress={() => close()} accessibilityLabel="Close" testID="filter-close" />
+        <Appbar.Content title="Filters" />
+        <Button onPress={page.reset} testID="filter-reset">
+          Reset
+        </Button>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {section(
+          'Purpose',
+          <View style={styles.chips}>
+            {chip('filter-purpose-buy', 'Buy', draft.purpose === 'buy', () => page.setPurpose('buy'))}
+            {chip('filter-purpose-rent', 'Rent', draft.purpose === 'rent', () => page.setPurpose('rent'))}
+          </View>,
+        )}
+        {section(
+          'Property type',
+          <View style={styles.chips}>
+            {page.types.map((type) =>
+              chip(`filter-type-${idPart(type)}`, type, draft.types.includes(type), () => page.toggleType(type)),
+            )}
+          </View>,
+        )}
+        {section(
+          'Bedrooms',
+          <View style={styles.chips}>
+            {BEDROOM_CHOICES.map((choice) =>
+              chip(`filter-bedrooms-${choice}`, bedroomText(choice), draft.bedrooms.includes(choice), () =>
+                page.toggleBedrooms(choice),
+              ),
+            )}
+          </View>,
+        )}
+        {section(
+          'Price (AED)',
+          <>
+            <View style={styles.priceRow}>
+              <TextInput
+                testID="filter-min-price"
+                mode="outlined"
+                label="Minimum"
+                value={page.minText}
+                onChangeText={page.setMinText}
+                keyboardType="number-pad"
+                style={styles.priceField}
+                dense
+              />
+              <TextInput
+                testID="filter-max-price"
+                mode="outlined"
+                label="Maximum"
+                value={page.maxText}
+                onChangeText={page.setMaxText}
+                keyboardType="number-pad"
+                style={styles.priceField}
+                dense
+              />
+            </View>
+            <HelperText type="error" visible={page.priceError !== null} testID="filter-price-error">
+              {page.priceError ?? ''}
+            </HelperText>
+          </>,
+        )}
+        {section(
+          'Area',
+          <View style={styles.chips}>
+            {page.areas.map((area) =>
+              chip(`filter-area-${idPart(area)}`, area, draft.areas.includes(area), () => page.toggleArea(area)),
+            )}
+          </View>,
+        )}
+        {section(
+          'Sort by',
+          <RadioButton.Group value={draft.sort} onValueChange={(value) => page.setSort(value as typeof draft.sort)}>
+            {SORT_ORDERS.map(({ value, label }) => (
+              <RadioButton.Item key={value} value={value} label={label} testID={`filter-sort-${value}`} mode="android" />
+            ))}
+          </RadioButton.Group>,
+        )}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: theme.colors.outlineVariant }]}>
+        <Button mode="contained" onPress={page.apply} disabled={page.priceError !== null} testID="filter-apply">
+          Apply
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  section: { marginTop: 16 },
+  sectionTitle: { fontWeight: '700', marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { marginRight: 8, marginBottom: 8 },
+  priceRow: { flexDirection: 'row' },
+  priceField: { flex: 1, marginRight: 8 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});
