@@ -12,7 +12,11 @@ export const e2ePorts = {
   mortgageSite: 47322,
 };
 
+/** The app address of the tested build: shared listing links start with it. */
+export const appAddress = 'https://app.quenlar.test';
+
 export const buildEnv = {
+  EXPO_PUBLIC_APP_ADDRESS: appAddress,
   EXPO_PUBLIC_OFFICE_FEED_HOST: `http://127.0.0.1:${e2ePorts.officeFeed}`,
   EXPO_PUBLIC_MORTGAGE_FINDER_URL: `http://127.0.0.1:${e2ePorts.mortgageSite}/mortgage-finder`,
 };

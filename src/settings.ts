@@ -73,6 +73,8 @@ export const settings = {
    * the feed it ships with and never asks a server.
    */
   catalogueUrl: setting('catalogueUrl', process.env.EXPO_PUBLIC_CATALOGUE_URL, ''),
+  /** Where the web app is served; shared listing links are `<app address>/property/<id>`. */
+  appAddress: setting('appAddress', process.env.EXPO_PUBLIC_APP_ADDRESS, 'https://app.quenlar.ae'),
   /** Map tiles for the browser's map; {z}/{x}/{y} are filled in. */
   mapTileUrl: setting('mapTileUrl', process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
 };

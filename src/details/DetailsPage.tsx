@@ -43,14 +43,15 @@ export function DetailsPage() {
   return <DetailsContent record={args.record} setResult={setResult} close={close} navigation={navigation} />;
 }
 
-interface ContentProps {
+export interface ContentProps {
   record: propModel;
   setResult: (favChanged: boolean) => void;
   close: (favChanged?: boolean) => void;
   navigation: Navigation;
 }
 
-function DetailsContent({ record, setResult, close, navigation }: ContentProps) {
+/** The page itself, for a record in hand; `close` leaves it with whether the heart changed. */
+export function DetailsContent({ record, setResult, close, navigation }: ContentProps) {
   const state = useDetailsPage(record, setResult);
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -179,6 +180,17 @@ function DetailsContent({ record, setResult, close, navigation }: ContentProps) 
         bottomInset: insets.bottom,
       })}
 
+      <View style={[styles.roundButton, styles.shareButton, { top: insets.top + 8 }]}>
+        <IconButton
+          icon="share-variant"
+          size={20}
+          iconColor="#212121"
+          onPress={state.share}
+          accessibilityLabel="Share this property"
+          testID="details-share"
+          style={styles.iconButton}
+        />
+      </View>
       <View style={[styles.roundButton, styles.heartButton, { top: insets.top + 8 }]}>
         <Pressable
           onPress={state.toggleHeart}
@@ -208,7 +220,7 @@ function DetailsContent({ record, setResult, close, navigation }: ContentProps) 
   );
 }
 
-function BackButton({ top, onPress }: { top: number; onPress: () => void }) {
+export function BackButton({ top, onPress }: { top: number; onPress: () => void }) {
   return (
     <View style={[styles.roundButton, styles.backButton, { top }]}>
       <IconButton
@@ -468,6 +480,7 @@ const styles = StyleSheet.create({
   },
   roundButtonInner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   heartButton: { right: 12 },
+  shareButton: { right: 60 },
   backButton: { left: 12 },
   iconButton: { margin: 0 },
 });

@@ -5,6 +5,7 @@ import { getPreferences, PREF_LOGIN } from '../platform/preferences';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from './enquiry';
+import { LINK_COPIED, shareListing } from './shareListing';
 
 /** Whether a sign-in is remembered; false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
@@ -41,6 +42,8 @@ export interface DetailsPageState {
   _launchWhatsapp: () => void;
   send: () => void;
   call: () => void;
+  /** Sends the listing's name, price and link through the share sheet (or copies the link). */
+  share: () => void;
   loginCheck: () => Promise<void>;
 }
 
@@ -101,6 +104,15 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
 
   const call = useCallback(() => callAgency(), []);
 
+  const share = useCallback(() => {
+    shareListing(record).then(
+      (outcome) => {
+        if (outcome === 'copied' && shown.current) setSnackbar(LINK_COPIED);
+      },
+      (error: unknown) => debugLog(describeError(error)),
+    );
+  }, [record]);
+
   const dismissSnackbar = useCallback(() => setSnackbar(null), []);
 
   return {
@@ -113,6 +125,7 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     _launchWhatsapp,
     send,
     call,
+    share,
     loginCheck,
   };
 }

@@ -8,8 +8,10 @@ import { SignUp } from '../account/SignUp';
 import { DetailsPage } from '../details/DetailsPage';
 import { DefaultFilter } from '../filters/DefaultFilter';
 import { MapShow } from '../map/MapShow';
-import { webLinking } from '../navigation/linking';
+import { PropertyLinkPage } from '../details/PropertyLinkPage';
+import { appLinking, initialStateForAddress, webLinking } from '../navigation/linking';
 import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
+import { startAddress } from '../platform/startAddress';
 import { Showurl } from '../shared/Showurl';
 import { HomePage } from './HomePage';
 import { MyApp } from './MyApp';
@@ -22,8 +24,9 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const APP_TITLE = 'Quenlar';
 const isWeb = Platform.OS === 'web';
 
-// Whatever the address says, a run starts at the splash.
-const initialState = { routes: [{ name: 'MyApp' as const }] };
+// In the browser the address decides where a run starts (a listing's address opens it, anything
+// else the splash). On the phone a link that started the app comes through `appLinking`.
+const initialState = isWeb ? initialStateForAddress(startAddress()) : undefined;
 
 /** The app's one navigation history: the splash, then the home shell with pages pushed over it. */
 export function RootNavigator() {
@@ -35,7 +38,7 @@ export function RootNavigator() {
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      linking={isWeb ? webLinking : undefined}
+      linking={isWeb ? webLinking : appLinking}
       initialState={initialState}
       documentTitle={{ formatter: () => APP_TITLE }}
       onStateChange={onStateChange}
@@ -44,6 +47,7 @@ export function RootNavigator() {
         <Stack.Screen name="MyApp" component={MyApp} />
         <Stack.Screen name="HomePage" component={HomePage} options={{ animation: 'fade' }} />
         <Stack.Screen name="DetailsPage" component={DetailsPage} />
+        <Stack.Screen name="PropertyLink" component={PropertyLinkPage} />
         <Stack.Screen name="mapShow" component={MapShow} />
         <Stack.Screen name="showurl" component={Showurl} />
         <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />

@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pressHardwareBack } from '../../test/support/testStack';
+import type { RootStackParamList } from '../navigation/screenRequests';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { PropertyLinkPage } from './PropertyLinkPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const Home = () => <Text testID="home">home</Text>;
+
+/** Starts the app on a link's page, as a link that launched it does. */
+async function openLink(id: string) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer initialState={{ routes: [{ name: 'PropertyLink', params: { id } }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomePage" component={Home} />
+            <Stack.Screen name="PropertyLink" component={PropertyLinkPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId(/^(details-page|property-missing)$/);
+}
+
+beforeEach(() => PropertyDatabaseProvider.resetForTests());
+
+it('on a first start imports the feed, shows the listing, shares it; back leads to the Home tab', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  await openLink('3');
+  expect(screen.getByTestId('details-title').props.children).toBe('Duplex Penthouse in Cayan Tower');
+  await expect(PropertyDatabaseProvider.db.getListCount()).resolves.toBe(44);
+
+  await act(async () => fireEvent.press(screen.getByTestId('details-share')));
+  expect(share).toHaveBeenCalledWith(
+    {
+      title: 'Duplex Penthouse in Cayan Tower',
+      message: 'Duplex Penthouse in Cayan Tower\nAED 12,750,000\nhttps://app.quenlar.ae/property/3',
+    },
+    { dialogTitle: 'Duplex Penthouse in Cayan Tower' },
+  );
+  expect(screen.queryByTestId('details-snackbar')).toBeNull();
+
+  await act(async () => pressHardwareBack());
+  expect(await screen.findByTestId('home')).toBeTruthy();
+  share.mockRestore();
+});
+
+it.each(['999', 'abc'])('a link to %j says the listing is no longer listed and leads to the Home tab', async (id) => {
+  await openLink(id);
+  expect(screen.getByText('This property is no longer listed')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('property-go-home')));
+  expect(await screen.findByTestId('home')).toBeTruthy();
+});

@@ -1,0 +1,67 @@
+import { StackActions, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/screenRequests';
+import { BackButton, DetailsContent } from './DetailsPage';
+import { usePropertyLinkPage } from './usePropertyLinkPage';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+const ignoreResult = () => {};
+
+/**
+ * A listing opened by its link, or its details page reloaded in the browser: the details page of
+ * the stored listing. Back leads to the Home tab (the page under it, when the link arrived while
+ * the app was already open).
+ */
+export function PropertyLinkPage() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute();
+  const id = (route.params as { id?: string } | undefined)?.id;
+  const state = usePropertyLinkPage(id);
+  const insets = useSafeAreaInsets();
+
+  const goHome = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('HomePage'));
+  }, [navigation]);
+
+  // Android's back button: with nothing under this page it would leave the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      goHome();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [goHome, navigation]);
+
+  if (state.kind === 'found') {
+    return <DetailsContent record={state.record} setResult={ignoreResult} close={goHome} navigation={navigation} />;
+  }
+  return (
+    <View style={styles.page} testID={state.kind === 'loading' ? 'property-loading' : 'property-missing'}>
+      <BackButton top={insets.top + 8} onPress={goHome} />
+      {state.kind === 'loading' ? (
+        <ActivityIndicator size="large" />
+      ) : (
+        <>
+          <Text variant="titleLarge" style={styles.message}>
+            This property is no longer listed
+          </Text>
+          <Button mode="contained" onPress={goHome} testID="property-go-home">
+            Go to Home
+          </Button>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  message: { textAlign: 'center', marginBottom: 24 },
+});
