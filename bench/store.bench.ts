@@ -4,6 +4,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { NO_FILTER, type ListingFilter } from '../src/filters/listingFilter';
 import { setDebugSink } from '../src/platform/debugLog';
 import { parseJson } from '../src/property/json';
 import { CREATE_TABLE, PropertyDatabaseProvider } from '../src/property/PropertyDatabaseProvider';
@@ -156,6 +157,52 @@ async function main(): Promise<void> {
   }
   report('Search over 10,000 listings: getSearchResult (median of 15, ms)', [
     ['text', 'matches', 'store', 'anchor (SQL + JSON.parse per column)', 'store/anchor (goal <= 1)'],
+    ...rows,
+  ]);
+
+  await filterChanges(store);
+}
+
+// A filter change on the Home tab against a keystroke in its search field, over the same 10,000
+// stored listings: the filter must cost no more than the keystroke it stands beside.
+async function filterChanges(store: PropertyDatabaseProvider): Promise<void> {
+  const time = async (run: () => Promise<unknown[]>) => {
+    const runs: number[] = [];
+    let matches = 0;
+    for (let i = 0; i < 15; i++) {
+      const t = performance.now();
+      matches = (await run()).length;
+      runs.push(performance.now() - t);
+    }
+    return { ms: median(runs), matches };
+  };
+  const keystrokes: number[] = [];
+  for (const t of ['v', 'vi', 'vil', 'vill', 'villa']) keystrokes.push((await time(() => store.getSearchResult(t))).ms);
+  const keystroke = median(keystrokes);
+  const everything = (await time(() => store.getSearchResult(''))).ms;
+  const filters: [string, string, Partial<ListingFilter>][] = [
+    ['type Villa', '', { types: ['Villa'] }],
+    ['3 beds, Dubai Marina', '', { bedrooms: ['3'], areas: ['Dubai Marina'] }],
+    ['buy, AED 1M-3M', '', { purpose: 'buy', minPrice: 1_000_000, maxPrice: 3_000_000 }],
+    ['sort high to low (every row)', '', { sort: 'priceHighToLow' }],
+    ['"villa" typed + buy + sort', 'villa', { purpose: 'buy', sort: 'priceLowToHigh' }],
+  ];
+  const rows: (string | number)[][] = [];
+  for (const [name, text, parts] of filters) {
+    const { ms, matches } = await time(() => store.getFilterResult(text, { ...NO_FILTER, ...parts }));
+    // Against the keystroke that lists the same rows unfiltered: all of them for an empty text.
+    const anchor = text === '' ? everything : (await time(() => store.getSearchResult(text))).ms;
+    rows.push([name, matches, ms.toFixed(2), anchor.toFixed(2), (ms / anchor).toFixed(2), (ms / keystroke).toFixed(2)]);
+  }
+  report('Filter change over 10,000 listings: getFilterResult (median of 15, ms)', [
+    [
+      'filter',
+      'matches',
+      'filter',
+      'same text typed, no filter',
+      'ratio (goal <= 1)',
+      `vs median 1-5 letter keystroke (${keystroke.toFixed(1)} ms)`,
+    ],
     ...rows,
   ]);
 }

@@ -54,9 +54,9 @@ export function isNoFilter(filter: ListingFilter): boolean {
   );
 }
 
-/** Whether the price text or the sort needs the price of each listing. */
-export function needsPrice(filter: ListingFilter): boolean {
-  return filter.purpose !== null || filter.minPrice !== null || filter.maxPrice !== null || filter.sort !== 'listed';
+/** Whether the price text decides which listings pass (purpose or price range). */
+export function narrowsByPrice(filter: ListingFilter): boolean {
+  return filter.purpose !== null || filter.minPrice !== null || filter.maxPrice !== null;
 }
 
 // A rent names its period: "/ year", "/month", "per annum", "yearly", "monthly", "p.a." ...
@@ -70,7 +70,7 @@ export function purposeOf(priceText: string | null | undefined): Purpose | null 
 }
 
 // Another currency named in the text: its amount is not in AED.
-const OTHER_CURRENCY = /[$€£]|\b(?:USD|EUR|GBP|SAR|QAR|KWD|BHD|OMR|INR|PKR|CNY|RUB)\b/i;
+const OTHER_CURRENCY = /[$€£]|\b(?:USD|EUR|GBP|SAR|QAR|KWD|BHD|OMR|INR|PKR|CNY|RUB)\b/;
 const AMOUNT = /\d[\d,]*(?:\.\d+)?/;
 const GROUPED = /^\d{1,3}(?:,\d{3})*(?:\.\d+)?$/;
 const THOUSANDS = /^\s*(?:k|thousand)\b/i;
@@ -83,6 +83,19 @@ const MILLIONS = /^\s*(?:m|mn|million)\b/i;
  */
 export function priceOf(priceText: string | null | undefined): number | null {
   if (priceText === null || priceText === undefined) return null;
+  // A filter change reads the same few thousand price texts again: remember what they said.
+  const known = priceMemo.get(priceText);
+  if (known !== undefined) return known;
+  if (priceMemo.size >= MEMO_LIMIT) priceMemo.clear();
+  const price = readPrice(priceText);
+  priceMemo.set(priceText, price);
+  return price;
+}
+
+const MEMO_LIMIT = 50_000;
+const priceMemo = new Map<string, number | null>();
+
+function readPrice(priceText: string): number | null {
   if (OTHER_CURRENCY.test(priceText)) return null;
   const match = AMOUNT.exec(priceText);
   if (match === null) return null;

@@ -1,4 +1,4 @@
-import { areasOf, needsPrice, priceTextPasses, sortByPrice, type ListingFilter } from '../filters/listingFilter';
+import { areasOf, narrowsByPrice, priceTextPasses, sortByPrice, type ListingFilter } from '../filters/listingFilter';
 import { debugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {
@@ -36,6 +36,7 @@ const SELECT_TYPES =
   "SELECT DISTINCT property_type FROM Property WHERE trim(coalesce(property_type, '')) <> '' " +
   'ORDER BY property_type COLLATE NOCASE';
 const SELECT_LOCATIONS = 'SELECT DISTINCT location FROM Property WHERE location IS NOT NULL';
+const PRICE_COLUMN = ROW_COLUMNS.indexOf('property_price');
 // Rows picked by row id, in the order of the bound JSON array.
 const SELECT_BY_ROWIDS =
   `SELECT ${ROW_COLUMNS.map((c) => `Property.${c}`).join(',')} FROM json_each(?) AS picked ` +
@@ -218,22 +219,30 @@ export class PropertyDatabaseProvider {
 
   /**
    * Rows that match the search text (as `getSearchResult` does) and the filter, in the filter's
-   * sort order. Only the matching rows are read in full.
+   * sort order. SQL narrows by text, type, area and bedrooms; the price text is read in the
+   * app, and only the rows that pass it are read in full.
    */
   getFilterResult(text: string, filter: ListingFilter): Promise<propModel[]> {
     const { where, params } = filterWhere(text, filter);
+    const priceText = (row: SqlValue[]) => {
+      const price = row[PRICE_COLUMN];
+      return typeof price === 'string' ? price : null;
+    };
     return this.enqueue(async (db) => {
-      if (!needsPrice(filter)) {
-        return decodeRows(await db.rows(`SELECT ${COLUMN_LIST} FROM Property WHERE ${where} ORDER BY rowid`, params));
+      if (!narrowsByPrice(filter)) {
+        // Every row SQL picks is shown: read them once, order them here.
+        const rows = await db.rows(`SELECT ${COLUMN_LIST} FROM Property WHERE ${where} ORDER BY rowid`, params);
+        return decodeRows(sortByPrice(rows, priceText, filter.sort));
       }
+      // The price text decides: read it alone first, then only the rows that pass, in order.
       const prices = await db.rows(`SELECT rowid, property_price FROM Property WHERE ${where} ORDER BY rowid`, params);
       const picked = sortByPrice(
-        prices.filter(([, price]) => priceTextPasses(filter, typeof price === 'string' ? price : null)),
-        ([, price]) => (typeof price === 'string' ? price : null),
+        prices.filter((row) => priceTextPasses(filter, typeof row[1] === 'string' ? row[1] : null)),
+        (row) => (typeof row[1] === 'string' ? row[1] : null),
         filter.sort,
       );
       if (picked.length === 0) return [];
-      return decodeRows(await db.rows(SELECT_BY_ROWIDS, [JSON.stringify(picked.map(([rowId]) => rowId))]));
+      return decodeRows(await db.rows(SELECT_BY_ROWIDS, [JSON.stringify(picked.map((row) => row[0]))]));
     });
   }
 
