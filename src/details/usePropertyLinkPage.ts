@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { decodeFeed, fillStoreIfEmpty, loadAsset } from '../listing/listingFeed';
+import { openShippedCatalogue } from '../listing/catalogue';
+import { loadAsset } from '../listing/listingFeed';
 import { parsePropertyLink } from '../navigation/propertyLinks';
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
 
-type Store = Pick<PropertyDatabaseProvider, 'getListCount' | 'addPropToDatabase' | 'getAllPropertys' | 'getPropertyById'>;
+type Store = Parameters<typeof openShippedCatalogue>[0] & Pick<PropertyDatabaseProvider, 'getPropertyById'>;
 
 export type PropertyLinkState =
   | { kind: 'loading' }
@@ -17,8 +18,9 @@ export type PropertyLinkState =
 const logFailure = (error: unknown) => debugLog(describeError(error));
 
 /**
- * The listing a link names, read from the store. On a first start the shipped feed is imported
- * first, exactly as the Home tab would, so a link works before the Home tab was ever shown.
+ * The listing a link names, read from the store. The shipped catalogue is opened first, exactly
+ * as the Home tab opens it (imported on a first start), so a link works before the Home tab was
+ * ever shown.
  */
 export function usePropertyLinkPage(idParam: string | undefined, store: Store = PropertyDatabaseProvider.db): PropertyLinkState {
   const [state, setState] = useState<PropertyLinkState>({ kind: 'loading' });
@@ -28,7 +30,7 @@ export function usePropertyLinkPage(idParam: string | undefined, store: Store = 
     const link = parsePropertyLink(`/property/${idParam ?? ''}`);
     const load = async (): Promise<PropertyLinkState> => {
       if (link === null || link === 'malformed') return { kind: 'missing' };
-      await fillStoreIfEmpty(store, decodeFeed(await loadAsset()), logFailure);
+      await openShippedCatalogue(store, await loadAsset(), logFailure);
       const record = await store.getPropertyById(link.id);
       return record === null ? { kind: 'missing' } : { kind: 'found', record };
     };
