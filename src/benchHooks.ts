@@ -1,12 +1,46 @@
-// Hooks for the browser benchmarks (bench/web.bench.mjs): the store and the feed reader, reachable
-// from the page. Installed only in builds made with EXPO_PUBLIC_BENCH_HOOKS=1.
+// Hooks for the browser benchmarks (bench/web.bench.mjs) and the browser tests that need the data
+// layer: the store, the feed reader and the web SQL read path, reachable from the page. Installed
+// only in builds made with EXPO_PUBLIC_BENCH_HOOKS=1.
+import * as SQLite from 'expo-sqlite';
+
+import { checkDriverContract } from '../test/support/sqlDriverContract';
 import { decodeFeed, loadAsset } from './listing/listingFeed';
+import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
+import type { SqlConnection, SqlValue } from './platform/sqlite/types';
 import { PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
+
+/** A database of its own, read through this platform's read path; `plain` reads one value at a time. */
+async function openScratch(name: string) {
+  const db = await SQLite.openDatabaseAsync(name);
+  // The page size and cache the app's driver gives its database in the browser.
+  await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
+  const connection: SqlConnection = {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params) => {
+      const result = await db.runAsync(sql, params as SqlValue[]);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    rows: (sql, params) => readRows(db, sql, params),
+    close: () => db.closeAsync(),
+  };
+  const plain = (sql: string, params: readonly SqlValue[]) => readRowsOneByOne(db, sql, params);
+  return { connection, plain };
+}
 
 export function installBenchHooks(): void {
   (globalThis as { __quenlarBench?: unknown }).__quenlarBench = {
     loadAsset,
     decodeFeed,
     store: () => PropertyDatabaseProvider.db,
+    openScratch,
+    /** The driver contract's table against this platform's read path; resolves to its faults. */
+    async driverContract(name = `driver-contract-${Date.now()}.db`): Promise<string[]> {
+      const { connection, plain } = await openScratch(name);
+      try {
+        return await checkDriverContract(connection, plain);
+      } finally {
+        await connection.close();
+      }
+    },
   };
 }

@@ -1,5 +1,6 @@
 // A second web build of the app with a generated listing feed in place of the shipped one, for
-// tests that need a market-sized list. Same settings and services as the main e2e build.
+// tests that need a market-sized list. Same settings and services as the main e2e build, plus the
+// data-layer hooks of src/benchHooks.ts (`window.__quenlarBench`).
 //
 //   const build = await serveBuildWithFeed(2000);   // build.url, build.entries, await build.close()
 import { execFile } from 'node:child_process';
@@ -28,7 +29,7 @@ export async function serveBuildWithFeed(count) {
       process.execPath,
       [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', out],
       // A cache of its own: the feed is part of every transform's cache key.
-      { cwd: root, env: { ...e2eBuildEnvironment(), QUENLAR_FEED: feed, TMPDIR: join(dir, 'tmp') }, maxBuffer: 64 << 20 },
+      { cwd: root, env: { ...e2eBuildEnvironment(), QUENLAR_FEED: feed, EXPO_PUBLIC_BENCH_HOOKS: '1', TMPDIR: join(dir, 'tmp') }, maxBuffer: 64 << 20 },
     );
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
-// The Home list with a market-sized feed: it mounts only the rows around the screen, also while a
-// page covers it and after coming back. Runs against a build of its own with 2,000 listings.
+// Against a build of its own with 2,000 listings and the data-layer hooks: the Home list mounts
+// only the rows around the screen, also while a page covers it and after coming back; the web SQL
+// read path keeps the driver contract (test/support/sqlDriverContract.ts).
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
@@ -77,5 +78,14 @@ appTest(
     await app.byTestId('details-title').waitFor();
     assert.equal(await app.byTestId('details-title').innerText(), build.entries[index + 1].property_name);
     assert.ok((await mountedRows(page)).mounted <= FEW_ROWS);
+  },
+);
+
+appTest(
+  'the web SQL read path hands back awkward values as the plain read does, in order, bad rows failing alike',
+  { baseUrl: () => build.url },
+  async (app) => {
+    const faults = await app.page.evaluate(() => window.__quenlarBench.driverContract());
+    assert.deepEqual(faults, []);
   },
 );

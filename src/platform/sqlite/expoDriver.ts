@@ -3,6 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { asidePath, JOURNAL_SUFFIXES } from './asideName';
+import { readRows } from './rowReader';
 import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
 
 function splitPath(path: string): { directory: string; name: string } {
@@ -22,14 +23,8 @@ class ExpoConnection implements SqlConnection {
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
-  async rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {
-    const statement = await this.db.prepareAsync(sql);
-    try {
-      const result = await statement.executeForRawResultAsync(params as SqlValue[]);
-      return (await result.getAllAsync()) as SqlValue[][];
-    } finally {
-      await statement.finalizeAsync();
-    }
+  rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {
+    return readRows(this.db, sql, params);
   }
 
   close(): Promise<void> {
