@@ -2,14 +2,18 @@
 // per run with these variables (plus the account services' env), so every test sees the same app.
 //
 // To add one: put it in `buildEnv` below with a short comment. Servers a test starts for such a
-// setting listen on the fixed port named here (127.0.0.1 only); pick a port no other entry uses.
+// setting listen on the port named here (127.0.0.1 only). `e2e/run.mjs` picks free ports for each
+// run and hands them to the build and the tests through the E2E_*_PORT variables, so runs side by
+// side do not collide; the numbers below serve when nothing is set.
 
-/** Fixed ports of local stand-in servers that the build points at. */
+const portSetting = (name, fallback) => Number(process.env[name] ?? fallback);
+
+/** Ports of local stand-in servers that the build points at. */
 export const e2ePorts = {
   /** The office locations feed (https://<host>/static/data/locations.json in the app). */
-  officeFeed: 47321,
+  officeFeed: portSetting('E2E_OFFICE_FEED_PORT', 47321),
   /** The mortgage-finder pages that the details screen's offer opens. */
-  mortgageSite: 47322,
+  mortgageSite: portSetting('E2E_MORTGAGE_SITE_PORT', 47322),
 };
 
 /** The app address of the tested build: shared listing links start with it. */

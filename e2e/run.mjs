@@ -13,18 +13,48 @@
 // started here and stopped at the end. E2E_CONCURRENCY sets how many files run at once (1).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startContentHost } from '../scripts/content-host.mjs';
 import { loadAccountServices } from '../scripts/optional-account-services.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { e2eBuildEnvironment } from './build-env.mjs';
 import { findChromium } from './support/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const testsDir = join(root, 'e2e', 'tests');
+
+const PORTS_FILE = 'e2e-ports.json';
+// The variables e2e/build-env.mjs reads its stand-in ports from.
+const PORT_VARIABLES = { officeFeed: 'E2E_OFFICE_FEED_PORT', mortgageSite: 'E2E_MORTGAGE_SITE_PORT' };
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/**
+ * The stand-in servers' ports go into the build, so they are chosen before it: free ones for a new
+ * build, the recorded ones for a kept build that is reused.
+ */
+async function chooseStandInPorts(buildDir) {
+  const recorded = buildDir !== null && existsSync(join(buildDir, PORTS_FILE));
+  const ports = recorded ? JSON.parse(readFileSync(join(buildDir, PORTS_FILE), 'utf8')) : {};
+  for (const variable of Object.values(PORT_VARIABLES)) {
+    if (process.env[variable] !== undefined) continue;
+    if (ports[variable] === undefined && buildDir === null) ports[variable] = String(await freePort());
+    if (ports[variable] !== undefined) process.env[variable] = ports[variable];
+  }
+  return Object.fromEntries(Object.values(PORT_VARIABLES).map((name) => [name, process.env[name]]));
+}
 
 function parseArgs(argv) {
   const options = { files: [], buildDir: null, keepBuild: false, name: null };
@@ -90,6 +120,9 @@ async function main() {
     return 0;
   }
   const chromiumPath = findChromium();
+  const standInPorts = await chooseStandInPorts(options.buildDir);
+  // Read after the ports are chosen: the build settings name them.
+  const { e2eBuildEnvironment } = await import('./build-env.mjs');
 
   const runDir = join(root, '.tmp', 'e2e', `run-${Date.now()}-${process.pid}`);
   const cleanups = [];
@@ -117,6 +150,7 @@ async function main() {
       mkdirSync(runDir, { recursive: true });
       if (!options.keepBuild) cleanups.push(async () => rmSync(runDir, { recursive: true, force: true }));
       const ms = await exportWeb(buildDir, env, join(runDir, 'tmp'));
+      writeFileSync(join(buildDir, PORTS_FILE), JSON.stringify(standInPorts));
       console.log(`e2e: web build ready in ${(ms / 1000).toFixed(1)} s (${relative(root, buildDir)})`);
     }
 
