@@ -15,6 +15,7 @@ import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { directionStyle } from '../shared/textDirection';
 import { filledButtonLabel } from '../shell/theme';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
 import { useDetailsPage } from './useDetailsPage';
@@ -132,7 +133,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
             pointerEvents="none"
             style={[styles.expandedTitle, { opacity: expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2 }]}
           >
-            <Text variant="headlineSmall" numberOfLines={2} style={styles.expandedTitleText} testID="details-title">
+            <Text variant="headlineSmall" numberOfLines={2} style={[styles.expandedTitleText, directionStyle(name)]} testID="details-title">
               {name}
             </Text>
           </Animated.View>
@@ -140,7 +141,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
             pointerEvents="none"
             style={[styles.toolbar, { height: barHeight, paddingTop: insets.top, opacity: barOpacity }]}
           >
-            <Text variant="titleLarge" numberOfLines={1} style={styles.toolbarTitle} testID="details-bar-title">
+            <Text variant="titleLarge" numberOfLines={1} style={[styles.toolbarTitle, directionStyle(name)]} testID="details-bar-title">
               {name}
             </Text>
           </Animated.View>
@@ -314,7 +315,12 @@ function locationShow(record: propModel, openMap: () => void) {
       <View style={styles.spreadText}>
         <Text style={styles.heading}>Location</Text>
         <Text style={styles.body}>Mediterranean Style</Text>
-        <Text style={styles.muted} numberOfLines={3} ellipsizeMode="tail">
+        <Text
+          style={[styles.muted, directionStyle(record.location)]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          testID="details-location-text"
+        >
           {record.location ?? 'null'}
         </Text>
       </View>
@@ -355,7 +361,12 @@ function agentDescription(record: propModel, isLogin: boolean, openMap: () => vo
         <View style={styles.spreadText}>
           <Text style={styles.heading}>Agent</Text>
           <Text style={styles.body}>Agent name</Text>
-          <Text style={styles.muted} numberOfLines={3} ellipsizeMode="tail">
+          <Text
+            style={[styles.muted, directionStyle(record.location)]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            testID="details-agent-location"
+          >
             {record.location ?? 'null'}
           </Text>
         </View>

@@ -11,6 +11,7 @@ import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { directionStyle } from '../shared/textDirection';
 import { useFavorite } from './useFavorite';
 
 const CARD_HEIGHT = 285;
@@ -93,7 +94,12 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
               </Text>
             </View>
             <View style={{ width: width * 0.6 }}>
-              <Text style={styles.location} numberOfLines={2} ellipsizeMode="tail" testID="favourite-location">
+              <Text
+                style={[styles.location, directionStyle(record.location)]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                testID="favourite-location"
+              >
                 {record.location ?? 'null'}
               </Text>
             </View>

@@ -8,6 +8,7 @@ import { debugLog } from '../platform/debugLog';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { propModel } from '../property/propModel';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { directionStyle } from '../shared/textDirection';
 import { Category, rowChips, type ChipIcon } from './Category';
 
 export const ROW_HEIGHT = 120;
@@ -87,14 +88,15 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
         testID={`property-row-${index}`}
       >
         {printPropType(record.property_type)}
-        <Text variant="titleSmall" numberOfLines={1} style={styles.price}>
+        <Text variant="titleSmall" numberOfLines={1} style={styles.price} testID={`property-price-${index}`}>
           {record.property_price ?? ''}
         </Text>
         <Text
           variant="bodySmall"
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.location, { width: screenWidth * 0.4 }]}
+          style={[styles.location, { width: screenWidth * 0.4 }, directionStyle(record.location)]}
+          testID={`property-location-${index}`}
         >
           {record.location ?? ''}
         </Text>

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FilterChip } from '../filters/listingFilter';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { textDirection } from '../shared/textDirection';
 import { PropertyRow } from './PropertyRow';
 import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
 
@@ -68,7 +69,8 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
         left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
         keyboardType="default"
         autoCorrect={false}
-        style={styles.search}
+        // Typed Arabic reads and aligns right to left; the field is otherwise left to right.
+        style={[styles.search, textDirection(screen.searchText) === 'rtl' && styles.searchRightToLeft]}
         outlineStyle={styles.searchOutline}
         dense
       />
@@ -176,6 +178,8 @@ const styles = StyleSheet.create({
   headerLabel: { flexDirection: 'row', alignItems: 'center' },
   headerText: { color: '#1A2345', fontWeight: '700' },
   search: { marginHorizontal: 12, marginTop: 10, marginBottom: 6, backgroundColor: '#FFFFFF' },
+  // Paper hands textAlign to the input itself; the browser orders the typed text (dir="auto").
+  searchRightToLeft: { textAlign: 'right' },
   searchOutline: { borderRadius: 12 },
   staleLine: { marginHorizontal: 16, marginBottom: 4, color: '#5F6B7A' },
   listArea: { flex: 1 },

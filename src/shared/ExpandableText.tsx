@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { TextFoldProbe } from '../platform/textFold';
+import { directionStyle } from './textDirection';
 import { READ_MORE, useExpandableText } from './useExpandableText';
 
 export interface ExpandableTextProps {
@@ -25,7 +26,8 @@ function useBodyTextStyle(): TextStyle {
 }
 
 export function ExpandableText({ text, trimLines }: ExpandableTextProps) {
-  const bodyStyle = useBodyTextStyle();
+  // A right-to-left text folds and reads right to left, its link at its end.
+  const bodyStyle = StyleSheet.flatten([useBodyTextStyle(), directionStyle(text)]);
   const { readMore, _onTapLink, width, onLayout, onFold, content } = useExpandableText(text, trimLines);
 
   let shown = null;
