@@ -71,7 +71,10 @@ appTest('favourites appear when marked and drop out when unmarked on their detai
   assert.equal(await app.byTestId('heart-2').getAttribute('aria-label'), 'Add to favourites');
 });
 
-appTest('a card sends the WhatsApp enquiry, and its buttons fall back to icons without pictures', async (app) => {
+// The call picture below is refused on purpose; the browser notes the refusal.
+const REFUSED_PICTURE = { allowConsole: [/^Failed to load resource: the server responded with a status of 404/] };
+
+appTest('a card sends the WhatsApp enquiry, and its buttons fall back to icons without pictures', REFUSED_PICTURE, async (app) => {
   const { context } = app;
   const opened = [];
   await context.route('https://wa.me/**', (route) => {
