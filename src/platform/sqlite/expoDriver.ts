@@ -32,8 +32,19 @@ class ExpoConnection implements SqlConnection {
   }
 }
 
+// In the browser, databases live in expo-sqlite's pool of files in the origin's private file
+// system. The pool can neither rename a file nor hand out the bytes of one SQLite cannot read;
+// its only other operation is delete. So an unreadable database stays where it is, under its
+// own name, and the app's database moves to a new name, remembered in the origin's storage.
+const webNameKey = (name: string) => `quenlar.sqlite.currentFile.${name}`;
+
+function webFileName(name: string): string {
+  return globalThis.localStorage?.getItem(webNameKey(name)) ?? name;
+}
+
 async function open(path: string): Promise<SqlConnection> {
-  const { directory, name } = splitPath(path);
+  const { directory, name: requested } = splitPath(path);
+  const name = Platform.OS === 'web' ? webFileName(requested) : requested;
   // The browser build keeps databases in the origin's private file system and takes a name only.
   const db = await SQLite.openDatabaseAsync(name, {}, directory === '' || directory === '/opfs' ? undefined : directory);
   if (Platform.OS === 'web') {
@@ -52,10 +63,18 @@ async function open(path: string): Promise<SqlConnection> {
 
 const fileAt = (path: string) => new File(`file://${encodeURI(path)}`);
 
+function setWebFileAside(path: string): string {
+  const { directory, name } = splitPath(path);
+  const storage = globalThis.localStorage;
+  if (storage === undefined) throw new Error('No storage to remember a new database name in');
+  const unreadable = webFileName(name);
+  const stamp = new Date().toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
+  storage.setItem(webNameKey(name), `${name.replace(/\.db$/, '')}-${stamp}.db`);
+  return `${directory}/${unreadable} (left in place; the app's database is now ${storage.getItem(webNameKey(name))})`;
+}
+
 async function setAside(path: string): Promise<string> {
-  if (Platform.OS === 'web') {
-    throw new Error('The browser database cannot be renamed');
-  }
+  if (Platform.OS === 'web') return setWebFileAside(path);
   const aside = asidePath(path, (candidate) => fileAt(candidate).exists);
   for (const suffix of ['', ...JOURNAL_SUFFIXES]) {
     const file = fileAt(path + suffix);

@@ -42,9 +42,9 @@ const openings = new Map<string, Promise<SqlConnection>>();
 async function openAndPrepare(path: string, options: OpenOptions): Promise<SqlConnection> {
   const db = await sqlDriver.open(path);
   try {
-    const [[stored]] = (await db.rows('PRAGMA user_version', [])) as [[number]];
-    // Reads the schema, so that a damaged one shows here and not in the first operation.
+    // Reads the header and the schema, so that a damaged one shows here and not in the first operation.
     await db.rows('SELECT count(*) FROM sqlite_master', []);
+    const [[stored]] = (await db.rows('PRAGMA user_version', [])) as [[number]];
     if (stored === 0) {
       await db.exec('BEGIN');
       try {
@@ -72,7 +72,7 @@ async function setAsideAndOpen(path: string, options: OpenOptions, cause: unknow
     debugLog(`${path} cannot be read (${describeError(cause)}) and could not be moved aside: ${describeError(error)}`);
     throw cause;
   }
-  debugLog(`${path} cannot be read (${describeError(cause)}); it was moved to ${aside} and a new database was started`);
+  debugLog(`${path} cannot be read (${describeError(cause)}); it is kept as ${aside} and a new database was started`);
   return openAndPrepare(path, options);
 }
 

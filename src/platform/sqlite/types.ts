@@ -25,7 +25,9 @@ export interface SqlDriver {
   open(path: string): Promise<SqlConnection>;
   /**
    * Moves the database file at `path` (closed by then), with its journal files, to a new name
-   * beside it, and completes with where it now is. Nothing is deleted.
+   * beside it, and completes with where it now is; the next open of `path` finds no file there.
+   * Nothing is deleted. (In the browser the file cannot move: it stays, and `path` is given a
+   * new file instead.)
    */
   setAside(path: string): Promise<string>;
 }
