@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { exportWeb, initialJs } from '../scripts/web-initial-js.mjs';
 import reporting from './report.cjs';
 
 const { report } = reporting;
@@ -135,6 +136,7 @@ async function typeAndWait(page, text) {
 }
 
 async function main() {
+  const shippedJs = initialJs(exportWeb(path.join(work, 'web-shipped')));
   const buildStarted = Date.now();
   const webRoot = buildApp();
   console.log(`web build with ${N} listings: ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
@@ -163,6 +165,7 @@ async function main() {
       ['measure', 'value', 'goal'],
       [`hand-over to the Home tab until rows are on screen (${N}-listing feed)`, (marks.rows - marks.home).toFixed(0), '< 1000'],
       ['JS heap after the import (MB, after GC)', heap.toFixed(1), 'reported'],
+      ['JavaScript before the splash, shipped app (KB gzipped)', (shippedJs.gzipBytes / 1000).toFixed(0), '<= 550'],
     ]);
 
     // Keystrokes: each text several times, alternating, so every one is a real change.

@@ -1,19 +1,6 @@
 // The account services: Firebase Authentication (e-mail and password accounts) and the
-// Realtime Database `Users` node, behind one shared instance.
-import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut as signOutOfAuth,
-  type Auth,
-  type User,
-} from 'firebase/auth';
-import { child, connectDatabaseEmulator, getDatabase, ref, set, type Database } from 'firebase/database';
-
-import { createAuth } from './firebaseAuth';
-import { firebaseSettings, splitHost } from './firebaseConfig';
+// Realtime Database `Users` node, behind one shared instance. The SDK loads on first use.
+import type { User } from 'firebase/auth';
 
 /** A user of the authentication service; `email` may be null. */
 export type AccountUser = User;
@@ -42,63 +29,28 @@ export interface AccountServices {
   usersNode(): UsersNode;
 }
 
-interface Connection {
-  app: FirebaseApp;
-  auth: Auth;
-  database: Database;
-}
+type Firebase = typeof import('./firebaseConnection');
 
-let connection: Connection | null = null;
+let loading: Promise<Firebase> | null = null;
 
-function connect(): Connection {
-  if (connection !== null) return connection;
-  const { options, emulators } = firebaseSettings();
-  const app = getApps().length > 0 ? getApp() : initializeApp(options);
-  const auth = createAuth(app);
-  const database = getDatabase(app);
-  if (emulators !== null) {
-    const authHost = splitHost(emulators.auth);
-    const databaseHost = splitHost(emulators.database);
-    // The emulator's page banner would cover the bottom of the screen; local use is the default.
-    if (auth.emulatorConfig === null) {
-      connectAuthEmulator(auth, `http://${authHost.host}:${authHost.port}`, { disableWarnings: true });
-    }
-    try {
-      connectDatabaseEmulator(database, databaseHost.host, databaseHost.port);
-    } catch {
-      // Already connected (a reload of this module during development).
-    }
-  }
-  connection = { app, auth, database };
-  return connection;
+/** The SDK and the connection module; a failed load (offline browser) is tried again next time. */
+function firebase(): Promise<Firebase> {
+  loading ??= import('./firebaseConnection').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
 
 const services: AccountServices = {
-  async currentUser() {
-    const { auth } = connect();
-    await auth.authStateReady();
-    return auth.currentUser;
-  },
-  async signIn(email, password) {
-    const { user } = await signInWithEmailAndPassword(connect().auth, email, password);
-    return { user };
-  },
-  async createUser(email, password) {
-    const { user } = await createUserWithEmailAndPassword(connect().auth, email, password);
-    return { user };
-  },
-  async signOut() {
-    await signOutOfAuth(connect().auth);
-  },
-  async sendPasswordReset(email) {
-    await sendPasswordResetEmail(connect().auth, email);
-  },
-  usersNode() {
-    const users = child(ref(connect().database), 'Users');
-    return {
-      setChild: (uid, record) => set(child(users, uid), { email: record.email, age: record.age, name: record.name }),
-    };
-  },
+  currentUser: async () => (await firebase()).currentUser(),
+  signIn: async (email, password) => (await firebase()).signIn(email, password),
+  createUser: async (email, password) => (await firebase()).createUser(email, password),
+  signOut: async () => (await firebase()).signOut(),
+  sendPasswordReset: async (email) => (await firebase()).sendPasswordReset(email),
+  usersNode: () => ({
+    setChild: async (uid, record) => (await firebase()).setUserRecord(uid, record),
+  }),
 };
 
 /** The shared account services. */
@@ -111,8 +63,6 @@ export function getAccountServices(): AccountServices {
  * A signed-in user stays signed in; its token refresh timer runs until it signs out.
  */
 export async function closeAccountServices(): Promise<void> {
-  if (connection === null) return;
-  const { app } = connection;
-  connection = null;
-  await deleteApp(app);
+  if (loading === null) return;
+  await (await loading).close();
 }

@@ -1,21 +1,28 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { Login } from '../account/Login';
-import { SignUp } from '../account/SignUp';
-import { DetailsPage } from '../details/DetailsPage';
-import { DefaultFilter } from '../filters/DefaultFilter';
-import { MapShow } from '../map/MapShow';
-import { PropertyLinkPage } from '../details/PropertyLinkPage';
 import { appLinking, initialStateForAddress, webLinking } from '../navigation/linking';
 import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
 import { startAddress } from '../platform/startAddress';
-import { Showurl } from '../shared/Showurl';
 import { HomePage } from './HomePage';
+import { lazyPage } from './lazyPage';
 import { MyApp } from './MyApp';
 import { navigationTheme } from './theme';
+
+// Pages the first screen does not need: their code loads while the splash shows (on the web each
+// group is a chunk of its own, so the splash does not wait for it), or when first opened.
+const loadDetailsPages = () => import('./detailsPages');
+const DetailsPage = lazyPage(() => loadDetailsPages().then((m) => m.DetailsPage));
+const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.PropertyLinkPage));
+const MapShow = lazyPage(() => import('../map/MapShow').then((m) => m.MapShow));
+const Showurl = lazyPage(() => import('../shared/Showurl').then((m) => m.Showurl));
+const DefaultFilter = lazyPage(() => import('../filters/DefaultFilter').then((m) => m.DefaultFilter));
+const loadAccountPages = () => import('./accountPages');
+const Login = lazyPage(() => loadAccountPages().then((m) => m.Login));
+const SignUp = lazyPage(() => loadAccountPages().then((m) => m.SignUp));
+const laterPages = [DetailsPage, MapShow, Showurl, DefaultFilter, Login];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,6 +39,9 @@ const initialState = isWeb ? initialStateForAddress(startAddress()) : undefined;
 export function RootNavigator() {
   const onStateChange = useCallback(() => {
     if (isWeb) dropClosedPages();
+  }, []);
+  useEffect(() => {
+    for (const page of laterPages) page.preload();
   }, []);
 
   return (

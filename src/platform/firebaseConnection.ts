@@ -1,0 +1,83 @@
+// The Firebase SDK itself, loaded the first time an account service is used (on the web it is a
+// chunk of its own, so the first screen does not wait for it).
+import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut as signOutOfAuth,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { child, connectDatabaseEmulator, getDatabase, ref, set, type Database } from 'firebase/database';
+
+import { createAuth } from './firebaseAuth';
+import { firebaseSettings, splitHost } from './firebaseConfig';
+
+interface Connection {
+  app: FirebaseApp;
+  auth: Auth;
+  database: Database;
+}
+
+let connection: Connection | null = null;
+
+function connect(): Connection {
+  if (connection !== null) return connection;
+  const { options, emulators } = firebaseSettings();
+  const app = getApps().length > 0 ? getApp() : initializeApp(options);
+  const auth = createAuth(app);
+  const database = getDatabase(app);
+  if (emulators !== null) {
+    const authHost = splitHost(emulators.auth);
+    const databaseHost = splitHost(emulators.database);
+    // The emulator's page banner would cover the bottom of the screen; local use is the default.
+    if (auth.emulatorConfig === null) {
+      connectAuthEmulator(auth, `http://${authHost.host}:${authHost.port}`, { disableWarnings: true });
+    }
+    try {
+      connectDatabaseEmulator(database, databaseHost.host, databaseHost.port);
+    } catch {
+      // Already connected (a reload of this module during development).
+    }
+  }
+  connection = { app, auth, database };
+  return connection;
+}
+
+export async function currentUser(): Promise<User | null> {
+  const { auth } = connect();
+  await auth.authStateReady();
+  return auth.currentUser;
+}
+
+export async function signIn(email: string, password: string): Promise<{ user: User }> {
+  const { user } = await signInWithEmailAndPassword(connect().auth, email, password);
+  return { user };
+}
+
+export async function createUser(email: string, password: string): Promise<{ user: User }> {
+  const { user } = await createUserWithEmailAndPassword(connect().auth, email, password);
+  return { user };
+}
+
+export async function signOut(): Promise<void> {
+  await signOutOfAuth(connect().auth);
+}
+
+export async function sendPasswordReset(email: string): Promise<void> {
+  await sendPasswordResetEmail(connect().auth, email);
+}
+
+export function setUserRecord(uid: string, record: { email: string; age: string; name: string }): Promise<void> {
+  const users = child(ref(connect().database), 'Users');
+  return set(child(users, uid), { email: record.email, age: record.age, name: record.name });
+}
+
+export async function close(): Promise<void> {
+  if (connection === null) return;
+  const { app } = connection;
+  connection = null;
+  await deleteApp(app);
+}

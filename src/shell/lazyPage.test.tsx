@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureDebugLog } from '../platform/debugLog';
+import { lazyPage } from './lazyPage';
+import { appTheme } from './theme';
+
+function Greeting({ name }: { name: string }) {
+  return <Text testID="greeting">Hello {name}</Text>;
+}
+
+const show = (Page: React.ComponentType<{ name: string }>) =>
+  render(
+    <PaperProvider theme={appTheme}>
+      <Page name="Aisha" />
+    </PaperProvider>,
+  );
+
+describe('lazyPage', () => {
+  it('loads the code once, however often it is preloaded and opened', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Page = lazyPage(load);
+    Page.preload();
+    Page.preload();
+
+    show(Page);
+    expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Aisha');
+    screen.unmount();
+    show(Page);
+    // A loaded page renders at once on the next opening, without the loading view.
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the code cannot be loaded, and loads it on "Try again"', async () => {
+    const log = captureDebugLog();
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('Loading module /_expo/static/js/web/Page.js failed.'))
+      .mockResolvedValue(Greeting);
+    const Page = lazyPage(load);
+    // A failed preload (offline during the splash) is silent; opening the page later tries again.
+    Page.preload();
+    await new Promise((settled) => setTimeout(settled, 0));
+
+    try {
+      show(Page);
+      expect(await screen.findByTestId('greeting')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+
+      load.mockRejectedValueOnce(new Error('offline'));
+      const Other = lazyPage(load);
+      show(Other);
+      expect(await screen.findByText('This page could not be loaded. Check the connection and try again.')).toBeTruthy();
+      expect(log.lines).toContain('Error: offline');
+
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Aisha');
+    } finally {
+      log.restore();
+    }
+  });
+});

@@ -1,0 +1,84 @@
+import { createContext, lazy, Suspense, use, useReducer, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { debugLog, describeError } from '../platform/debugLog';
+
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Starts loading the page's code now, so that opening it later shows it at once. */
+  preload(): void;
+};
+
+/**
+ * A page whose code loads the first time it is needed (on the web: a chunk of its own, fetched
+ * from the app's host). If the load fails (the browser went offline), the page says so and
+ * offers to try again instead of taking the app down.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: Promise<ComponentType<P>> | null = null;
+  const loadOnce = (): Promise<ComponentType<P>> => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    });
+    return loaded;
+  };
+
+  const makePage = () =>
+    lazy(() =>
+      loadOnce().then(
+        (Page) => ({ default: Page }),
+        (error: unknown) => {
+          debugLog(describeError(error));
+          return { default: PageUnavailable as ComponentType<P> };
+        },
+      ),
+    );
+  // One lazy component for every opening, so a loaded page renders at once the next time.
+  let Page = makePage();
+
+  function LazyPageHost(props: P) {
+    const [, rerender] = useReducer((count: number) => count + 1, 0);
+    const retry = () => {
+      Page = makePage();
+      rerender();
+    };
+    return (
+      <RetryContext value={retry}>
+        <Suspense fallback={<View style={styles.page} testID="page-loading" />}>
+          <Page {...props} />
+        </Suspense>
+      </RetryContext>
+    );
+  }
+
+  return Object.assign(LazyPageHost, {
+    preload() {
+      loadOnce().catch(() => {
+        // Opening the page tries again and shows the failure.
+      });
+    },
+  });
+}
+
+const RetryContext = createContext<() => void>(() => {});
+
+function PageUnavailable() {
+  const retry = use(RetryContext);
+  return (
+    <View style={[styles.page, styles.unavailable]} testID="page-unavailable">
+      <Text variant="bodyLarge" style={styles.message}>
+        This page could not be loaded. Check the connection and try again.
+      </Text>
+      <Button mode="contained" onPress={retry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { textAlign: 'center' },
+});
