@@ -50,6 +50,8 @@ function buildApp() {
         CI: '1',
         QUENLAR_FEED: feed,
         EXPO_PUBLIC_BENCH_HOOKS: '1',
+        // The keystroke figures wait for the search text's debug line.
+        EXPO_PUBLIC_DEBUG_LOG: '1',
       },
     },
   );

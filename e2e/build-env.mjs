@@ -20,6 +20,8 @@ export const e2ePorts = {
 export const appAddress = 'https://app.quenlar.test';
 
 export const buildEnv = {
+  // A release build, but with the debug log on: several tests read its lines.
+  EXPO_PUBLIC_DEBUG_LOG: '1',
   EXPO_PUBLIC_APP_ADDRESS: appAddress,
   EXPO_PUBLIC_OFFICE_FEED_HOST: `http://127.0.0.1:${e2ePorts.officeFeed}`,
   EXPO_PUBLIC_MORTGAGE_FINDER_URL: `http://127.0.0.1:${e2ePorts.mortgageSite}/mortgage-finder`,

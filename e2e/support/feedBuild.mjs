@@ -1,6 +1,7 @@
 // A second web build of the app with a generated listing feed in place of the shipped one, for
 // tests that need a market-sized list. Same settings and services as the main e2e build, plus the
-// data-layer hooks of src/benchHooks.ts (`window.__quenlarBench`).
+// data-layer hooks of src/benchHooks.ts (`window.__quenlarBench`), and with the debug log off, as
+// a visitor's release build has it.
 //
 //   const build = await serveBuildWithFeed(2000);   // build.url, build.entries, await build.close()
 import { execFile } from 'node:child_process';
@@ -28,8 +29,20 @@ export async function serveBuildWithFeed(count) {
     await promisify(execFile)(
       process.execPath,
       [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', out],
-      // A cache of its own: the feed is part of every transform's cache key.
-      { cwd: root, env: { ...e2eBuildEnvironment(), QUENLAR_FEED: feed, EXPO_PUBLIC_BENCH_HOOKS: '1', TMPDIR: join(dir, 'tmp') }, maxBuffer: 64 << 20 },
+      {
+        cwd: root,
+        env: {
+          ...e2eBuildEnvironment(),
+          QUENLAR_FEED: feed,
+          // The generated feed is the list: no catalogue from the agency server replaces it.
+          EXPO_PUBLIC_CATALOGUE_URL: '',
+          EXPO_PUBLIC_BENCH_HOOKS: '1',
+          EXPO_PUBLIC_DEBUG_LOG: '',
+          // A cache of its own: the feed is part of every transform's cache key.
+          TMPDIR: join(dir, 'tmp'),
+        },
+        maxBuffer: 64 << 20,
+      },
     );
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

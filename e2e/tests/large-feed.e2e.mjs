@@ -1,6 +1,7 @@
-// Against a build of its own with 2,000 listings and the data-layer hooks: the Home list mounts
-// only the rows around the screen, also while a page covers it and after coming back; the web SQL
-// read path keeps the driver contract (test/support/sqlDriverContract.ts).
+// Against a release build of its own with 2,000 listings, the data-layer hooks and the debug log
+// off: the Home list mounts only the rows around the screen, also while a page covers it and after
+// coming back, and no debug line is written; the web SQL read path keeps the driver contract
+// (test/support/sqlDriverContract.ts).
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
@@ -35,7 +36,7 @@ function mountedRows(page) {
 }
 
 appTest(
-  'a pushed page over a long list leaves it virtualized, scrolled where it was, and answering taps',
+  'a pushed page over a long list leaves it virtualized, scrolled where it was, and answering taps; no debug lines',
   { baseUrl: () => build.url, timeout: 240_000 },
   async (app) => {
     const { page } = app;
@@ -78,6 +79,10 @@ appTest(
     await app.byTestId('details-title').waitFor();
     assert.equal(await app.byTestId('details-title').innerText(), build.entries[index + 1].property_name);
     assert.ok((await mountedRows(page)).mounted <= FEW_ROWS);
+
+    // Import, rows, hearts and pages all write debug lines; this release build writes none.
+    const lines = app.debugLines();
+    assert.equal(lines.length, 0, `${lines.length} debug lines, the first: ${lines[0]?.slice(0, 80)}`);
   },
 );
 

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { debugLog } from '../platform/debugLog';
+import { debugLog, debugLogOn } from '../platform/debugLog';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { propModel } from '../property/propModel';
 import { ImageCarousel } from '../shared/ImageCarousel';
@@ -59,7 +59,7 @@ function _buildPlace(chip: Category) {
 
 /** The chip line, chips side by side in order. */
 function _buildRowList(chips: Category[]) {
-  for (const chip of chips) debugLog(String(chip));
+  if (debugLogOn()) for (const chip of chips) debugLog(String(chip));
   return <View style={styles.chips}>{chips.map(_buildPlace)}</View>;
 }
 

@@ -134,7 +134,7 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
       const propList = records ?? stored;
       const dbPropList = records === null ? stored : pairWithStored(records, stored);
       const favList = dbPropList.map(isMarked);
-      debugLog(`[${favList.join(', ')}]`);
+      debugLog(() => `[${favList.join(', ')}]`);
       apply({ propList, dbPropList, favList });
     },
     [apply, search],
