@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { asidePath, JOURNAL_SUFFIXES } from './asideName';
+import { asidePath, fileStamp, JOURNAL_SUFFIXES } from './asideName';
 import { readRows } from './rowReader';
 import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
 
@@ -68,8 +68,7 @@ function setWebFileAside(path: string): string {
   const storage = globalThis.localStorage;
   if (storage === undefined) throw new Error('No storage to remember a new database name in');
   const unreadable = webFileName(name);
-  const stamp = new Date().toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
-  storage.setItem(webNameKey(name), `${name.replace(/\.db$/, '')}-${stamp}.db`);
+  storage.setItem(webNameKey(name), `${name.replace(/\.db$/, '')}-${fileStamp()}.db`);
   return `${directory}/${unreadable} (left in place; the app's database is now ${storage.getItem(webNameKey(name))})`;
 }
 
