@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { parse, stringify } from 'lossless-json';
+
 import { changeListing } from '../../scripts/change-listing.mjs';
 import { appTest } from '../support/app.mjs';
 
@@ -52,3 +54,20 @@ appTest(
     await app.shot('stale-line');
   },
 );
+
+appTest('a favourite that left the catalogue stays on the Favorite tab, marked "No longer listed"', async (app) => {
+  await rows(app).first().waitFor();
+  await withCatalogue(async () => {
+    await app.byTestId('heart-0').click();
+    const feed = parse(await (await fetch(catalogueUrl)).text());
+    await fetch(catalogueUrl, { method: 'PUT', body: stringify(feed.slice(1)) });
+    await app.page.reload();
+    await app.skipSplash();
+    const reconciled = () => app.debugLines().some((line) => /^catalogue: .*"removed":1,"unlisted":1\}$/.test(line));
+    while (!reconciled()) await new Promise((resolve) => setTimeout(resolve, 50));
+    await app.byTestId('tab-favorite').click();
+    await app.byTestId('favourite-unlisted').waitFor();
+    assert.equal(await app.byTestId('favourite-unlisted').innerText(), 'No longer listed');
+    await app.shot('no-longer-listed');
+  });
+});

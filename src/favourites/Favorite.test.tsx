@@ -119,3 +119,20 @@ test('a load that finishes after the tab is gone is dropped', async () => {
   expect(result.current.favourites).toEqual([]);
   expect(allFav).not.toHaveBeenCalled();
 });
+
+test('a favourite whose listing left the catalogue is marked "No longer listed" and still sends enquiries', async () => {
+  await store(record(1, 1), record(2, 1), record(3, 0));
+  await PropertyDatabaseProvider.db.reconcileCatalogue([record(2, 0), record(3, 0)]);
+  await showTab();
+  const open = jest.mocked(Linking.openURL);
+  open.mockClear();
+  expect(cardPrices()).toEqual(['AED 2,000', 'AED 1,000']);
+  const marks = screen.queryAllByTestId('favourite-unlisted');
+  expect(marks).toHaveLength(1);
+  expect(marks[0].props.children).toBe('No longer listed');
+  await act(async () => fireEvent.press(screen.getAllByTestId('favourite-whatsapp')[1]));
+  await waitFor(() => expect(open).toHaveBeenCalled());
+  const gone = (await PropertyDatabaseProvider.db.getAllFav())[1];
+  const address = new URL(open.mock.calls[0][0] as string);
+  expect(address.searchParams.get('text')).toBe(enquiryMessage(gone));
+});

@@ -8,6 +8,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/screenRequests';
 import type { propModel } from '../property/propModel';
+import { isNoLongerListed } from '../property/PropertyDatabaseProvider';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
@@ -78,6 +79,11 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
         onPress={onOpen}
         testID="favourite-carousel"
       />
+      {isNoLongerListed(record) ? (
+        <Text style={styles.unlisted} testID="favourite-unlisted">
+          No longer listed
+        </Text>
+      ) : null}
       <Pressable
         onPress={onOpen}
         style={styles.cardTarget}
@@ -198,6 +204,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardTarget: { flex: 1, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  // Over the photos' top-left corner, so the card keeps its height; touches go to the photos.
+  unlisted: {
+    position: 'absolute',
+    pointerEvents: 'none',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(33, 33, 33, 0.78)',
+    color: '#ffffff',
+    fontSize: 12,
+    fontWeight: '700',
+  },
   cardBody: {
     flex: 1,
     flexDirection: 'row',
