@@ -5,6 +5,7 @@ import os from 'os';
 import path from 'path';
 
 import { NO_FILTER, type ListingFilter } from '../src/filters/listingFilter';
+import { feedHash } from '../src/listing/feedHash';
 import { setDebugSink } from '../src/platform/debugLog';
 import { parseJson } from '../src/property/json';
 import { CREATE_TABLE, PropertyDatabaseProvider } from '../src/property/PropertyDatabaseProvider';
@@ -161,6 +162,7 @@ async function main(): Promise<void> {
   ]);
 
   await filterChanges(store);
+  await catalogueReconcile();
 }
 
 // A filter change on the Home tab against a keystroke in its search field, over the same 10,000
@@ -211,3 +213,76 @@ main().catch((error) => {
   console.error(error);
   process.exit(1);
 });
+
+// Catalogue reconcile: 10,000 stored listings (every 50th a favourite) brought in line with a later
+// feed in which 10% changed, 5% are new and 5% left; and the unchanged case, where the feed's hash
+// equals the stored one and nothing else is done.
+async function catalogueReconcile(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { laterFeedText } = require('../../../bench/catalogue-feeds.cjs') as { laterFeedText: (t: string) => { text: string } };
+  const oldText = generateFeedText(10000);
+  const laterText = laterFeedText(oldText).text;
+  const decode = (text: string) => (parseJson(text) as unknown[]).map((entry) => propModel.fromJson(entry as never));
+  const reconcileRuns: number[] = [];
+  const decodeRuns: number[] = [];
+  const anchorRuns: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    PropertyDatabaseProvider.resetForTests();
+    const store = PropertyDatabaseProvider.db;
+    decode(oldText).forEach((record, k) => {
+      record.prop_fav = k % 50 === 5 ? 1 : 0;
+      void store.addPropToDatabase(record);
+    });
+    await store.getListCount();
+    let t = performance.now();
+    const later = decode(laterText);
+    decodeRuns.push(performance.now() - t);
+    t = performance.now();
+    await store.reconcileCatalogue(later);
+    reconcileRuns.push(performance.now() - t);
+    anchorRuns.push(rawRewrite(decode(oldText), later));
+  }
+  const shipped = fs.readFileSync(path.join(__dirname, '../../../assets/test.json'), 'utf8');
+  const unchanged = (text: string) => {
+    const stored = feedHash(text);
+    return median(
+      Array.from({ length: 15 }, () => {
+        const t = performance.now();
+        if (feedHash(text) !== stored) throw new Error('hash differs');
+        return performance.now() - t;
+      }),
+    );
+  };
+  report('Catalogue reconcile, 10,000 stored listings (Node, better-sqlite3, ms)', [
+    ['case', 'ms', 'goal'],
+    ['10% changed, 5% new, 5% left: reconcileCatalogue (median of 5)', median(reconcileRuns).toFixed(1), '< 300'],
+    [
+      '... anchor: raw transaction, flags read, table emptied, rows built + inserted',
+      `${median(anchorRuns).toFixed(1)} (reconcile ${(median(reconcileRuns) / median(anchorRuns)).toFixed(2)}x)`,
+      '',
+    ],
+    ['... decoding that feed beforehand (not in the reconcile)', median(decodeRuns).toFixed(1), ''],
+    ['unchanged, 10,000-listing feed: hash of its text + compare', unchanged(oldText).toFixed(2), '< 5'],
+    ['unchanged, the shipped feed: hash of its text + compare', unchanged(shipped).toFixed(2), '< 5'],
+  ]);
+}
+
+// The least a full rewrite can cost on better-sqlite3: one transaction that reads the flags, empties
+// the table and inserts every later row with one prepared statement.
+function rawRewrite(before: propModel[], later: propModel[]): number {
+  const db = tempDb();
+  const insert = db.prepare(INSERT_ONE);
+  db.transaction(() => before.forEach((r) => insert.run(...r.toDbValues())))();
+  const start = performance.now();
+  db.transaction(() => {
+    const flags = new Map(db.prepare('SELECT id, prop_fav FROM Property').raw().all() as [number, number][]);
+    db.exec('DELETE FROM Property');
+    for (const record of later) {
+      record.prop_fav = flags.get(record.id ?? -1) ?? 0;
+      insert.run(...record.toDbValues());
+    }
+  })();
+  const elapsed = performance.now() - start;
+  db.close();
+  return elapsed;
+}

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { exportWeb, initialJs } from '../scripts/web-initial-js.mjs';
+import { reportCatalogueReconcile } from './catalogue.web.mjs';
 import reporting from './report.cjs';
 
 const { report } = reporting;
@@ -157,6 +158,8 @@ async function main() {
         '< 500',
       ],
     ]);
+
+    await reportCatalogueReconcile(() => newPage(browser, baseUrl), N);
 
     // First start: wait out the real splash, then time the Home tab's import and first rows.
     const { context, page } = await newPage(browser, baseUrl);

@@ -4,6 +4,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { checkDriverContract } from '../test/support/sqlDriverContract';
+import { feedHash } from './listing/feedHash';
 import { decodeFeed, loadAsset } from './listing/listingFeed';
 import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
 import type { SqlConnection, SqlValue } from './platform/sqlite/types';
@@ -31,6 +32,7 @@ export function installBenchHooks(): void {
   (globalThis as { __quenlarBench?: unknown }).__quenlarBench = {
     loadAsset,
     decodeFeed,
+    feedHash,
     store: () => PropertyDatabaseProvider.db,
     openScratch,
     /** The driver contract's table against this platform's read path; resolves to its faults. */
