@@ -1,7 +1,6 @@
-import Database from 'better-sqlite3';
-
 import { listing } from '../../test/fixtures/listings';
 import * as directories from '../platform/directories';
+import { openDatabase } from '../platform/sqlite/openDatabase';
 import { isNoLongerListed, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
 import type { propModel } from './propModel';
 
@@ -129,12 +128,12 @@ describe('reconciling the stored catalogue with a changed feed, by id', () => {
   test('a statement failing half-way rolls the whole reconcile back', async () => {
     await fill(feed([1], [2]), [1]);
     // The file refuses listing 4, after the old rows are already deleted within the transaction.
+    // (Made on the store's own connection: openDatabase shares the one open of the path.)
     const path = directories.joinPath(await directories.getDocumentsDirectory(), 'Property.db');
-    const other = new Database(path);
-    other.exec("CREATE TRIGGER refuse BEFORE INSERT ON Property WHEN NEW.id = 4 BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const db = await openDatabase(path, { version: 1, onCreate: async () => undefined });
+    await db.exec("CREATE TRIGGER refuse BEFORE INSERT ON Property WHEN NEW.id = 4 BEGIN SELECT RAISE(ABORT, 'refused'); END");
     await expect(store().reconcileCatalogue(feed([3], [4]))).rejects.toThrow('refused');
-    other.exec('DROP TRIGGER refuse');
-    other.close();
+    await db.exec('DROP TRIGGER refuse');
     expect(await contents()).toEqual({ listed: ['1:Tower 1 v1:1', '2:Tower 2 v1:0'], unlisted: [] });
     await store().reconcileCatalogue(feed([3], [4]));
     expect(await contents()).toEqual({ listed: ['3:Tower 3 v1:0', '4:Tower 4 v1:0'], unlisted: ['1:Tower 1 v1'] });
