@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { catalogueRoute } from './content-host/catalogue.mjs';
 import { mediaRoute } from './content-host/media.mjs';
 import { sendStatus } from './content-host/respond.mjs';
+import { listen } from './serve-static.mjs';
 
 export const ROUTES = [mediaRoute, catalogueRoute];
 
@@ -70,25 +71,8 @@ export async function startContentHost({ port = 0, host = HOST, routes = ROUTES,
     }
   });
 
-  await new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const actualPort = server.address().port;
-  const url = `http://${host}:${actualPort}`;
-  return {
-    url,
-    port: actualPort,
-    env: Object.assign({}, ...routes.map((route) => route.env?.(url) ?? {})),
-    close: () =>
-      new Promise((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
+  const listening = await listen(server, port, host);
+  return { ...listening, env: Object.assign({}, ...routes.map((route) => route.env?.(listening.url) ?? {})) };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

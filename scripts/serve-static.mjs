@@ -109,6 +109,14 @@ export async function serveStatic({ root, port = 0, host = HOST, log } = {}) {
     }
   });
 
+  return listen(server, port, host);
+}
+
+/**
+ * Starts `server` listening on `host`:`port` (0: a free port). Resolves to { url, port, close() }
+ * once it listens; close() also drops open connections.
+ */
+export async function listen(server, port = 0, host = HOST) {
   await new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {

@@ -110,22 +110,29 @@ appTest('sign up, see the profile, log out, log in again; the sign-in survives a
   assert.deepEqual(passwordsKept, []);
 });
 
+/** Opens the sign-up page from the guest view and submits it for `email`. */
+async function submitSignUp(app, email) {
+  await app.byTestId('profile.signup').click();
+  await app.byTestId('signup').waitFor();
+  await app.byTestId('signup.firstName').fill('Amal');
+  await app.byTestId('signup.lastName').fill('Haddad');
+  await app.byTestId('signup.email').fill(email);
+  await app.byTestId('signup.password').fill(PASSWORD);
+  await app.byTestId('signup.submit').click();
+}
+
+async function logOut(app) {
+  await app.byTestId('profile.signedIn').waitFor();
+  await app.byTestId('profile.logout').click();
+  await app.byTestId('profile.guest').waitFor();
+}
+
 appTest('a second sign-up with the same e-mail says so in plain words in the "Error" dialog', REFUSALS, async (app) => {
   const email = uniqueEmail('taken');
   await openProfile(app);
   for (const attempt of [1, 2]) {
-    await app.byTestId('profile.signup').click();
-    await app.byTestId('signup').waitFor();
-    await app.byTestId('signup.firstName').fill('Amal');
-    await app.byTestId('signup.lastName').fill('Haddad');
-    await app.byTestId('signup.email').fill(email);
-    await app.byTestId('signup.password').fill(PASSWORD);
-    await app.byTestId('signup.submit').click();
-    if (attempt === 1) {
-      await app.byTestId('profile.signedIn').waitFor();
-      await app.byTestId('profile.logout').click();
-      await app.byTestId('profile.guest').waitFor();
-    }
+    await submitSignUp(app, email);
+    if (attempt === 1) await logOut(app);
   }
   const dialog = app.byTestId('signup.error');
   await dialog.waitFor();
@@ -151,16 +158,8 @@ async function resetCodesFor(email) {
 appTest('"Forgot password?" sends the reset e-mail for the typed address and says so', REFUSALS, async (app) => {
   const email = uniqueEmail('forgetful');
   await openProfile(app);
-  await app.byTestId('profile.signup').click();
-  await app.byTestId('signup').waitFor();
-  await app.byTestId('signup.firstName').fill('Amal');
-  await app.byTestId('signup.lastName').fill('Haddad');
-  await app.byTestId('signup.email').fill(email);
-  await app.byTestId('signup.password').fill(PASSWORD);
-  await app.byTestId('signup.submit').click();
-  await app.byTestId('profile.signedIn').waitFor();
-  await app.byTestId('profile.logout').click();
-  await app.byTestId('profile.guest').waitFor();
+  await submitSignUp(app, email);
+  await logOut(app);
 
   await app.byTestId('profile.login').click();
   await app.byTestId('login').waitFor();
