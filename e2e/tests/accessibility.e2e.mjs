@@ -1,14 +1,19 @@
 // Accessibility sweep: axe-core (WCAG 2.1 A and AA rules) over every main screen at a phone's
-// size. Any violation fails, except the few colours the app's design fixes, each named below.
+// size, and every control on show measured against a 48 by 48 touch target. Any violation
+// fails, except the few colours the app's design fixes and the inline links, each named below.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { e2ePorts } from '../build-env.mjs';
 import { appTest } from '../support/app.mjs';
 
 const require = createRequire(import.meta.url);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -67,6 +72,48 @@ async function axeViolations(page) {
   }, WCAG_TAGS);
 }
 
+/** Smallest touch target (Android's guideline), in CSS px = dp at this viewport. */
+const MIN_TARGET = 48;
+
+/**
+ * Controls that may be smaller: links inside running text, which take the text's line height.
+ * Each by its test id or, for the map's own controls, a CSS selector.
+ */
+const TARGET_EXCEPTIONS = [
+  // "... read more" ends the description's last line.
+  '[data-testid="expandableText.link"]',
+  // Leaflet's attribution line: inline links in small print.
+  '.leaflet-control-attribution a',
+];
+
+/** Every control on show smaller than 48 by 48: { what, width, height }. */
+async function smallTargets(page) {
+  return page.evaluate(
+    ({ min, exceptions }) => {
+      const controls = document.querySelectorAll(
+        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="slider"], [role="switch"], [role="checkbox"], [tabindex="0"]',
+      );
+      const small = [];
+      for (const element of controls) {
+        if (exceptions.some((selector) => element.matches(selector))) continue;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+        // Only what is on screen now; rows below the fold are checked when they are.
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+        if (element.closest('[aria-hidden="true"]')) continue;
+        if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+        const owner = element.closest('[data-testid]');
+        const what =
+          element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent?.trim().slice(0, 40);
+        small.push({ what: `${owner?.getAttribute('data-testid') ?? element.tagName.toLowerCase()} "${what}"`, width: Math.round(box.width), height: Math.round(box.height) });
+      }
+      return small;
+    },
+    { min: MIN_TARGET, exceptions: TARGET_EXCEPTIONS },
+  );
+}
+
 function isException(violation) {
   return FIXED_COLOUR_EXCEPTIONS.some(
     (exception) =>
@@ -86,10 +133,12 @@ function axeSweep(app) {
     async check(screen) {
       const violations = await axeViolations(app.page);
       const found = violations.filter((violation) => !isException(violation));
-      if (found.length === 0) return;
+      const small = await smallTargets(app.page);
+      if (found.length === 0 && small.length === 0) return;
       await app.shot(`${screen} violations`);
-      faults.push(`${screen}: ${found.length} element(s)`);
+      faults.push(`${screen}: ${found.length} element(s), ${small.length} small target(s)`);
       for (const f of found) faults.push(`  ${f.rule} [${f.testId}] "${f.text}" ${f.html} :: ${f.summary}`);
+      for (const t of small) faults.push(`  target ${t.width}x${t.height} < ${MIN_TARGET}x${MIN_TARGET}: ${t.what}`);
     },
     assertClean() {
       assert.equal(faults.length, 0, `Elements that break WCAG 2.1 A/AA rules:\n${faults.join('\n')}`);
@@ -181,4 +230,62 @@ appTest('profile as guest and signed in, sign-in and sign-up pass axe', REFUSALS
   await app.byTestId('profile.signedIn').waitFor();
   await sweep.check('profile, signed in');
   sweep.assertClean();
+});
+
+/** Presses Tab `count` times; each stop as its nearest test id, or its label when it has none. */
+async function tabStops(page, count) {
+  const stops = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        const id = element?.getAttribute('data-testid');
+        return id ?? element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? null;
+      }),
+    );
+  }
+  return stops;
+}
+
+appTest('the keyboard reaches the controls in screen order; Enter opens, arrows turn the photos', async (app) => {
+  const { page } = app;
+  const feed = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'));
+  const [first, second] = feed;
+  await app.byTestId('property-row-0').waitFor();
+
+  // Home: the header, the field and MAP, then each row's photos, the row itself and its heart.
+  assert.deepEqual(await tabStops(page, 9), [
+    'filter-button',
+    'search-field',
+    'map-button',
+    `Photos of ${first.property_name}`,
+    'property-row-0',
+    'heart-0',
+    `Photos of ${second.property_name}`,
+    'property-row-1',
+    'heart-1',
+  ]);
+  // Arrow keys on a row's dots turn its photos; Enter on the row opens the listing.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  const photos = app.byTestId('property-card-1').getByRole('img', { name: / photo \d+ of \d+$/ });
+  const count = second.property_image.length;
+  await page.keyboard.press('ArrowRight');
+  await photos.and(page.getByLabel(`${second.property_name}, photo 2 of ${count}`)).waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await photos.and(page.getByLabel(`${second.property_name}, photo 1 of ${count}`)).waitFor();
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'heart-0');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await app.byTestId('details-page').waitFor();
+
+  // Details: back and heart first, as they stand at the top; the enquiry bar last.
+  const details = await tabStops(page, 40);
+  assert.deepEqual(details.slice(0, 4), ['details-back', 'details-heart', 'details-carousel.dotsControl', 'expandableText.link']);
+  const bar = ['details-whatsapp', 'details-email', 'details-call'];
+  const barAt = details.indexOf(bar[0]);
+  assert.ok(barAt > details.indexOf('details-location-picture'), details.join(', '));
+  assert.deepEqual(details.slice(barAt, barAt + 3), bar);
 });

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { appBarTarget } from '../shell/theme';
+
 interface AppBarSetupProps {
   title: string;
   /** Shows a back arrow that runs this. */
@@ -19,6 +21,7 @@ export function AppBarSetup({ title, onBack, testID }: AppBarSetupProps) {
           color="#000000"
           accessibilityLabel="Back"
           onPress={onBack}
+          style={appBarTarget}
           testID={testID && `${testID}.back`}
         />
       )}

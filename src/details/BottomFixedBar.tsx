@@ -27,6 +27,7 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
         style={styles.button}
         compact
         labelStyle={styles.label}
+        contentStyle={styles.content}
         onPress={onWhatsapp}
         testID="details-whatsapp"
       >
@@ -37,6 +38,7 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
         style={styles.button}
         compact
         labelStyle={styles.label}
+        contentStyle={styles.content}
         onPress={onEmail} testID="details-email">
         Email
       </Button>
@@ -45,6 +47,7 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
         style={styles.button}
         compact
         labelStyle={styles.label}
+        contentStyle={styles.content}
         onPress={onCall} testID="details-call">
         Call
       </Button>
@@ -78,6 +81,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     borderRadius: 8,
   },
+  content: { minHeight: 48 },
   // Three large labels side by side on a narrow phone: no icons and a tighter padding than the
   // default, so "Whatsapp" fits a third of a 360 dp screen.
   label: { ...filledButtonLabel, marginHorizontal: 4 },

@@ -1,11 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
+import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openForResult, useScreenRequest, type RootStackParamList } from '../navigation/screenRequests';
@@ -24,6 +25,10 @@ const HEADER_HEIGHT = 400;
 const TOOLBAR_HEIGHT = 56;
 const AGENT_SECTION_HEIGHT = 176;
 const HEART_RED = '#e53935';
+/** The round buttons' touch target, and how far it stands from the top of the page. */
+const ROUND_TARGET = 48;
+const ROUND_INSET = 4;
+const ROUND_SIDES = { left: { left: 8 }, right: { right: 8 }, share: { right: 8 + ROUND_TARGET } } as const;
 const agentBackdrop = require('../../assets/images/imgAgent.jpg');
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -37,7 +42,7 @@ export function DetailsPage() {
     // Restored without an opener (a reload on the web): nothing to show but the way back.
     return (
       <View style={styles.page}>
-        <BackButton top={8} onPress={() => close()} />
+        <BackButton top={ROUND_INSET} onPress={() => close()} />
       </View>
     );
   }
@@ -105,6 +110,28 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
     <View style={styles.page} testID="details-page">
       {/* Light status icons over the photos and the dark pinned bar. */}
       <StatusBar style="light" />
+      {/* First in focus order, as they are first on screen: back, share, then the heart. */}
+      <BackButton top={insets.top + ROUND_INSET} onPress={onBack} />
+      <RoundButton
+        top={insets.top + ROUND_INSET}
+        side="share"
+        label="Share this property"
+        onPress={state.share}
+        testID="details-share"
+      >
+        <MaterialCommunityIcons name="share-variant" size={20} color="#212121" {...hiddenGlyph} />
+      </RoundButton>
+      <RoundButton
+        top={insets.top + ROUND_INSET}
+        side="right"
+        label={state.propFav === 1 ? 'Remove from favourites' : 'Add to favourites'}
+        onPress={state.toggleHeart}
+        testID="details-heart"
+      >
+        <View testID={state.propFav === 1 ? 'details-heart-solid' : 'details-heart-regular'}>
+          <FontAwesome5 name="heart" solid={state.propFav === 1} size={20} color={HEART_RED} {...hiddenGlyph} />
+        </View>
+      </RoundButton>
       <Animated.ScrollView
         testID="details-scroll"
         onScroll={onScroll}
@@ -181,32 +208,6 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
         bottomInset: insets.bottom,
       })}
 
-      <View style={[styles.roundButton, styles.shareButton, { top: insets.top + 8 }]}>
-        <IconButton
-          icon="share-variant"
-          size={20}
-          iconColor="#212121"
-          onPress={state.share}
-          accessibilityLabel="Share this property"
-          testID="details-share"
-          style={styles.iconButton}
-        />
-      </View>
-      <View style={[styles.roundButton, styles.heartButton, { top: insets.top + 8 }]}>
-        <Pressable
-          onPress={state.toggleHeart}
-          accessibilityRole="button"
-          accessibilityLabel={state.propFav === 1 ? 'Remove from favourites' : 'Add to favourites'}
-          hitSlop={8}
-          testID="details-heart"
-          style={styles.roundButtonInner}
-        >
-          <View testID={state.propFav === 1 ? 'details-heart-solid' : 'details-heart-regular'}>
-            <FontAwesome5 name="heart" solid={state.propFav === 1} size={20} color={HEART_RED} {...hiddenGlyph} />
-          </View>
-        </Pressable>
-      </View>
-      <BackButton top={insets.top + 8} onPress={onBack} />
 
       <Snackbar
         visible={state.snackbar !== null}
@@ -223,18 +224,34 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
 
 export function BackButton({ top, onPress }: { top: number; onPress: () => void }) {
   return (
-    <View style={[styles.roundButton, styles.backButton, { top }]}>
-      <IconButton
-        icon="arrow-left"
-        size={22}
-        iconColor="#212121"
-        onPress={onPress}
-        accessibilityLabel="Back"
-        hitSlop={8}
-        testID="details-back"
-        style={styles.iconButton}
-      />
-    </View>
+    <RoundButton top={top} side="left" label="Back" onPress={onPress} testID="details-back">
+      <MaterialCommunityIcons name="arrow-left" size={22} color="#212121" {...hiddenGlyph} />
+    </RoundButton>
+  );
+}
+
+interface RoundButtonProps {
+  top: number;
+  /** Where it stands: top-left, top-right, or just left of the top-right one. */
+  side: keyof typeof ROUND_SIDES;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: React.ReactNode;
+}
+
+/** A white 40 dp disc over the photos, in a 48 by 48 dp touch target. */
+function RoundButton({ top, side, label, onPress, testID, children }: RoundButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={[styles.roundTarget, ROUND_SIDES[side], { top }]}
+    >
+      <View style={styles.roundFace}>{children}</View>
+    </Pressable>
   );
 }
 
@@ -473,25 +490,26 @@ const styles = StyleSheet.create({
   guestVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.28)' },
   guestText: { fontSize: 16, fontWeight: '700', color: '#212121', textAlign: 'center' },
   bottomSpace: { height: 80 },
-  // Round buttons over the photos: 40 dp drawn, more to the touch (a hit slop of 8 around).
-  roundButton: {
+  roundTarget: {
     position: 'absolute',
+    width: ROUND_TARGET,
+    height: ROUND_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 3,
+    elevation: 3,
+  },
+  roundFace: {
     width: 40,
     height: 40,
     borderRadius: 20,
     backgroundColor: 'rgba(255,255,255,0.92)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 3,
     elevation: 3,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  roundButtonInner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  heartButton: { right: 12 },
-  shareButton: { right: 60 },
-  backButton: { left: 12 },
-  iconButton: { margin: 0 },
 });

@@ -14,7 +14,7 @@ import { PropertyRow } from './PropertyRow';
 import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
 
 /** The field's search glyph only decorates it: no button and no tab stop of its own. */
-const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false } as const;
+const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false, tabIndex: -1 } as const;
 
 /** The header label box: "Commerical" with a drop-down arrow. */
 function topHeaderIcon() {
@@ -55,7 +55,14 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Button testID="filter-button" mode="text" compact onPress={screen.openFilter} textColor="#1A2345">
+        <Button
+          testID="filter-button"
+          mode="text"
+          compact
+          onPress={screen.openFilter}
+          textColor="#1A2345"
+          contentStyle={styles.filterContent}
+        >
           {topHeaderIcon()}
         </Button>
       </View>
@@ -88,6 +95,19 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
         </Text>
       ) : null}
       <View style={styles.listArea}>
+        {/* Before the rows in focus order: keyboard users meet it without going through the list. */}
+        <Pressable
+          testID="map-button"
+          onPress={screen.mapWork}
+          style={styles.mapButton}
+          accessibilityRole="button"
+          accessibilityLabel="MAP: all property locations"
+        >
+          <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" {...hiddenGlyph} />
+          <Text variant="labelLarge" style={styles.mapText}>
+            MAP
+          </Text>
+        </Pressable>
         {propList.length === 0 ? (
           <View style={styles.empty} testID="empty-list">
             <Text variant="titleMedium" style={styles.emptyText}>
@@ -108,18 +128,6 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
             onRefresh={screen.onRefresh}
           />
         )}
-        <Pressable
-          testID="map-button"
-          onPress={screen.mapWork}
-          style={styles.mapButton}
-          accessibilityRole="button"
-          accessibilityLabel="MAP: all property locations"
-        >
-          <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" {...hiddenGlyph} />
-          <Text variant="labelLarge" style={styles.mapText}>
-            MAP
-          </Text>
-        </Pressable>
       </View>
     </SafeAreaView>
   );
@@ -174,6 +182,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
+  filterContent: { minHeight: 48 },
   headerLabelBox: { alignItems: 'center', justifyContent: 'center' },
   headerLabel: { flexDirection: 'row', alignItems: 'center' },
   headerText: { color: '#1A2345', fontWeight: '700' },
@@ -188,6 +197,7 @@ const styles = StyleSheet.create({
   emptyText: { color: '#5F6B7A' },
   mapButton: {
     position: 'absolute',
+    zIndex: 1,
     right: 16,
     bottom: 16,
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
+import { appBarTarget } from '../shell/theme';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 
 /** Full-page map: one property's place, or every office of the locations feed. */
@@ -18,7 +19,13 @@ export function MapShow() {
       testID="mapShow"
     >
       <Appbar.Header elevated>
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => close()} testID="mapShow-back" />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          onPress={() => close()}
+          style={appBarTarget}
+          testID="mapShow-back"
+        />
         <Appbar.Content title={title} testID="mapShow-title" />
       </Appbar.Header>
       <MarkerMap

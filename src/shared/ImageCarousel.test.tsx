@@ -104,6 +104,34 @@ describe('ImageCarousel', () => {
     expect(screen.getByText('Photo unavailable')).toBeTruthy();
   });
 
+  it('says the property and the position of the photo on show; its dots step through the photos', async () => {
+    await show(<ImageCarousel testID="c" urls={photos(3)} height={120} width={200} name="Marina Gate 2" />);
+    expect(screen.getByRole('image', { name: 'Marina Gate 2, photo 1 of 3' })).toBeTruthy();
+    const dots = screen.getByRole('adjustable', { name: 'Photos of Marina Gate 2' });
+    expect(dots.props['aria-valuetext']).toBe('photo 1 of 3');
+    // A screen reader's adjust gestures move either way and stop at the ends.
+    fireEvent(dots, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(activeDot('c')).toBe(0);
+    fireEvent(dots, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(activeDot('c')).toBe(1);
+    expect(screen.getByRole('image', { name: 'Marina Gate 2, photo 2 of 3' })).toBeTruthy();
+    // A tap moves on, and after the last photo comes the first.
+    fireEvent.press(dots);
+    expect(activeDot('c')).toBe(2);
+    fireEvent.press(dots);
+    expect(activeDot('c')).toBe(0);
+    expect(mountedPhotos()).toEqual(photos(3).slice(0, 2));
+  });
+
+  it('opens on a photo tap when asked to, with no second tab stop', async () => {
+    const onPress = jest.fn();
+    await show(<ImageCarousel testID="c" urls={photos(2)} height={120} width={200} name="Cayan Tower" onPress={onPress} />);
+    const photo = screen.getByRole('image', { name: 'Cayan Tower, photo 1 of 2' });
+    expect(photo.props.tabIndex).toBe(-1);
+    fireEvent.press(photo);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves taps to the row it sits in', async () => {
     const onPress = jest.fn();
     await show(

@@ -111,6 +111,7 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPres
           accessibilityRole="image"
           accessibilityLabel={label}
           focusable={false}
+          tabIndex={-1}
           onPress={onPress}
           style={StyleSheet.absoluteFill}
           testID={testID === undefined ? undefined : `${testID}.photo`}

@@ -32,6 +32,9 @@ export const linkBlue = blueSwatch[800];
  */
 export const filledButtonLabel = { fontSize: 19, lineHeight: 26, fontWeight: '700' } as const;
 
+/** App bar actions: Paper draws them 40 dp wide; they answer to 48 by 48 dp. */
+export const appBarTarget = { width: 48, height: 48, margin: 2 } as const;
+
 /** Splash colours. */
 export const splashColors = { background: '#FFFFFF', spinner: '#1A2345' } as const;
 
