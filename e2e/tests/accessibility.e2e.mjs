@@ -182,8 +182,13 @@ appTest('Home, a details page, the filter page and the map pass axe', async (app
   await app.byTestId('filter-button').click();
   await app.byTestId('defaultFilter').waitFor();
   await sweep.check('filter page');
-  await page.goBack();
-  await app.byTestId('filter-button').waitFor();
+  // Home with a filter on: its chips and the count.
+  await app.byTestId('filter-purpose-rent').click();
+  await app.byTestId('filter-sort-priceHighToLow').click();
+  await sweep.check('filter page with choices');
+  await app.byTestId('filter-apply').click();
+  await page.getByRole('button', { name: 'Remove Rent' }).waitFor();
+  await sweep.check('Home with a filter');
 
   await app.byTestId('map-button').click();
   await page.getByText('All Properties Location').waitFor();
@@ -281,9 +286,15 @@ appTest('the keyboard reaches the controls in screen order; Enter opens, arrows 
   await page.keyboard.press('Enter');
   await app.byTestId('details-page').waitFor();
 
-  // Details: back and heart first, as they stand at the top; the enquiry bar last.
+  // Details: back, share and heart first, as they stand at the top; the enquiry bar last.
   const details = await tabStops(page, 40);
-  assert.deepEqual(details.slice(0, 4), ['details-back', 'details-heart', 'details-carousel.dotsControl', 'expandableText.link']);
+  assert.deepEqual(details.slice(0, 5), [
+    'details-back',
+    'details-share',
+    'details-heart',
+    'details-carousel.dotsControl',
+    'expandableText.link',
+  ]);
   const bar = ['details-whatsapp', 'details-email', 'details-call'];
   const barAt = details.indexOf(bar[0]);
   assert.ok(barAt > details.indexOf('details-location-picture'), details.join(', '));

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenRequest } from '../navigation/screenRequests';
+import { appBarTarget, filledButtonLabel, linkBlue } from '../shell/theme';
 import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from './listingFilter';
+import { RadioRow, ToggleChip } from './ToggleChip';
 import { useDefaultFilter } from './useDefaultFilter';
 
 const bedroomText = (choice: BedroomChoice) => (choice === 'studio' ? 'Studio' : choice);
@@ -31,25 +33,21 @@ export function DefaultFilter() {
   );
 
   const chip = (testID: string, label: string, selected: boolean, onPress: () => void) => (
-    <Chip
-      key={testID}
-      testID={testID}
-      selected={selected}
-      showSelectedOverlay
-      onPress={onPress}
-      style={styles.chip}
-      accessibilityState={{ selected }}
-    >
-      {label}
-    </Chip>
+    <ToggleChip key={testID} testID={testID} label={label} selected={selected} onPress={onPress} />
   );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="defaultFilter">
       <Appbar.Header elevated>
-        <Appbar.Action icon="close" onPress={() => close()} accessibilityLabel="Close" testID="filter-close" />
+        <Appbar.Action
+          icon="close"
+          onPress={() => close()}
+          accessibilityLabel="Close"
+          style={appBarTarget}
+          testID="filter-close"
+        />
         <Appbar.Content title="Filters" />
-        <Button onPress={page.reset} testID="filter-reset">
+        <Button onPress={page.reset} textColor={linkBlue} contentStyle={styles.target} testID="filter-reset">
           Reset
         </Button>
       </Appbar.Header>
@@ -87,21 +85,21 @@ export function DefaultFilter() {
                 testID="filter-min-price"
                 mode="outlined"
                 label="Minimum"
+                accessibilityLabel="Minimum price (AED)"
                 value={page.minText}
                 onChangeText={page.setMinText}
                 keyboardType="number-pad"
                 style={styles.priceField}
-                dense
               />
               <TextInput
                 testID="filter-max-price"
                 mode="outlined"
                 label="Maximum"
+                accessibilityLabel="Maximum price (AED)"
                 value={page.maxText}
                 onChangeText={page.setMaxText}
                 keyboardType="number-pad"
                 style={styles.priceField}
-                dense
               />
             </View>
             <HelperText type="error" visible={page.priceError !== null} testID="filter-price-error">
@@ -119,15 +117,28 @@ export function DefaultFilter() {
         )}
         {section(
           'Sort by',
-          <RadioButton.Group value={draft.sort} onValueChange={(value) => page.setSort(value as typeof draft.sort)}>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Sort by">
             {SORT_ORDERS.map(({ value, label }) => (
-              <RadioButton.Item key={value} value={value} label={label} testID={`filter-sort-${value}`} mode="android" />
+              <RadioRow
+                key={value}
+                label={label}
+                checked={draft.sort === value}
+                onPress={() => page.setSort(value)}
+                testID={`filter-sort-${value}`}
+              />
             ))}
-          </RadioButton.Group>,
+          </View>,
         )}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: theme.colors.outlineVariant }]}>
-        <Button mode="contained" onPress={page.apply} disabled={page.priceError !== null} testID="filter-apply">
+        <Button
+          mode="contained"
+          onPress={page.apply}
+          disabled={page.priceError !== null}
+          labelStyle={filledButtonLabel}
+          contentStyle={styles.target}
+          testID="filter-apply"
+        >
           Apply
         </Button>
       </View>
@@ -141,7 +152,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   sectionTitle: { fontWeight: '700', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { marginRight: 8, marginBottom: 8 },
+  target: { minHeight: 48 },
   priceRow: { flexDirection: 'row' },
   priceField: { flex: 1, marginRight: 8 },
   footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },

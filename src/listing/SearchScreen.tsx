@@ -3,13 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FilterChip } from '../filters/listingFilter';
+import { RemovableChip } from '../filters/ToggleChip';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { textDirection } from '../shared/textDirection';
+import { linkBlue } from '../shell/theme';
 import { PropertyRow } from './PropertyRow';
 import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
 
@@ -146,18 +148,21 @@ function ActiveFilters(props: {
     <View testID="active-filters">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterChips}>
         {props.chips.map((chip) => (
-          <Chip
+          <RemovableChip
             key={chip.key}
             testID={`filter-chip-${chip.key}`}
-            onClose={() => props.onRemove(chip)}
-            closeIconAccessibilityLabel={`Remove ${chip.label}`}
-            style={styles.filterChip}
-            compact
-          >
-            {chip.label}
-          </Chip>
+            label={chip.label}
+            onRemove={() => props.onRemove(chip)}
+          />
         ))}
-        <Button testID="filter-clear-all" mode="text" compact onPress={props.onClearAll}>
+        <Button
+          testID="filter-clear-all"
+          mode="text"
+          compact
+          onPress={props.onClearAll}
+          textColor={linkBlue}
+          contentStyle={styles.filterContent}
+        >
           Clear all
         </Button>
       </ScrollView>
@@ -170,7 +175,6 @@ function ActiveFilters(props: {
 
 const styles = StyleSheet.create({
   filterChips: { paddingHorizontal: 12, alignItems: 'center' },
-  filterChip: { marginRight: 6 },
   found: { marginHorizontal: 16, marginTop: 4, marginBottom: 2, color: '#5F6B7A' },
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
   header: {

@@ -1,0 +1,138 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { hiddenGlyph } from '../shared/hiddenGlyph';
+
+interface ToggleChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * A choice chip that says whether it is on: a toggle button (pressed or not) to screen readers,
+ * a 32 dp pill to the eye inside a 48 dp tall touch target.
+ */
+export function ToggleChip({ label, selected, onPress, testID }: ToggleChipProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={styles.target}
+    >
+      <View
+        style={[
+          styles.pill,
+          selected
+            ? { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.secondaryContainer }
+            : { borderColor: theme.colors.outline },
+        ]}
+      >
+        {selected && (
+          <MaterialCommunityIcons
+            name="check"
+            size={16}
+            color={theme.colors.onSecondaryContainer}
+            style={styles.check}
+            {...hiddenGlyph}
+          />
+        )}
+        <Text
+          variant="labelLarge"
+          style={{ color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant }}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+interface RemovableChipProps {
+  label: string;
+  onRemove: () => void;
+  testID: string;
+}
+
+/**
+ * An applied choice: the label in a 32 dp pill and one control, its remove button ("Remove
+ * <label>"), which answers to 48 by 48 dp.
+ */
+export function RemovableChip({ label, onRemove, testID }: RemovableChipProps) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={styles.removableTarget}>
+      <View style={[styles.removablePill, { backgroundColor: theme.colors.secondaryContainer }]}>
+        <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
+          {label}
+        </Text>
+        <Pressable
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${label}`}
+          testID={`${testID}-remove`}
+          style={styles.remove}
+        >
+          <MaterialCommunityIcons name="close" size={18} color={theme.colors.onSecondaryContainer} {...hiddenGlyph} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface RadioRowProps {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One choice of a single-choice list: a 48 dp row with its label and a radio mark. */
+export function RadioRow({ label, checked, onPress, testID }: RadioRowProps) {
+  const theme = useTheme();
+  const ink = checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      testID={testID}
+      style={styles.radioRow}
+    >
+      <Text variant="bodyLarge" style={styles.radioLabel}>
+        {label}
+      </Text>
+      <View style={[styles.radioRing, { borderColor: ink }]}>
+        {checked && <View style={[styles.radioDot, { backgroundColor: ink }]} />}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginRight: 8 },
+  pill: {
+    minHeight: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  check: { marginRight: 6 },
+  removableTarget: { minHeight: 48, justifyContent: 'center', marginRight: 6 },
+  removablePill: { height: 32, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, borderRadius: 8 },
+  // 48 dp square centred on the close glyph, standing out of the 32 dp pill above and below.
+  remove: { width: 48, height: 48, marginVertical: -8, marginLeft: -6, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
+  radioRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  radioLabel: { flex: 1 },
+  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+});
