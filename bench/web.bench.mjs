@@ -138,6 +138,32 @@ async function typeAndWait(page, text) {
   }, text);
 }
 
+// Applies a filter on the filter page and times the tap on "Apply" until the Home list shows the
+// result (the Home tab logs the search text, here the empty one, when it applies a result).
+async function applyFilterAndWait(page, choices) {
+  await page.getByTestId('filter-button').click();
+  await page.getByTestId('defaultFilter').waitFor();
+  for (const id of choices) await page.getByTestId(id).click();
+  await page.evaluate(() => {
+    window.__filterApplied = new Promise((resolve) => {
+      let start;
+      document.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+      const log = console.log;
+      console.log = (...args) => {
+        log.apply(console, args);
+        if (args[0] === '' && start !== undefined) {
+          console.log = log;
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        }
+      };
+    });
+  });
+  await page.getByTestId('filter-apply').click();
+  const ms = await page.evaluate(() => window.__filterApplied);
+  await page.getByTestId('defaultFilter').waitFor({ state: 'detached' });
+  return ms;
+}
+
 async function main() {
   const shippedJs = initialJs(exportWeb(path.join(work, 'web-shipped')));
   const buildStarted = Date.now();
@@ -192,6 +218,41 @@ async function main() {
       ['text', 'matches', 'median', 'p95'],
       ...texts.map((t) => [JSON.stringify(t), counts[t], median(samples[t]).toFixed(1), percentile(samples[t], 95).toFixed(1)]),
       ['all keystrokes', '', median(all).toFixed(1), `${percentile(all, 95).toFixed(1)} (goal < 50)`],
+    ]);
+
+    // Filter changes against those keystrokes: each filter applied from no filter, then cleared.
+    const filters = [
+      ['type Villa', ['filter-type-Villa']],
+      ['3 beds, Dubai Marina', ['filter-bedrooms-3', 'filter-area-Dubai-Marina']],
+      ['buy', ['filter-purpose-buy']],
+      ['sort high to low (every row)', ['filter-sort-priceHighToLow']],
+    ];
+    const filterRows = [];
+    for (const [name, choices] of filters) {
+      const runs = [];
+      for (let round = 0; round < 3; round++) {
+        runs.push(await applyFilterAndWait(page, choices));
+        // Cleared, and the plain list back on screen before the next round.
+        await page.evaluate(() => {
+          window.__cleared = new Promise((resolve) => {
+            const log = console.log;
+            console.log = (...args) => {
+              log.apply(console, args);
+              if (args[0] === '') {
+                console.log = log;
+                resolve();
+              }
+            };
+          });
+        });
+        await page.getByTestId('filter-clear-all').click();
+        await page.evaluate(() => window.__cleared);
+      }
+      filterRows.push([name, median(runs).toFixed(1), `${(median(runs) / median(samples[''])).toFixed(2)}`]);
+    }
+    report('Web filter change: "Apply" until its result is on screen, headless Chromium (ms)', [
+      ['filter', 'median of 3', `against the empty-text keystroke (${median(samples['']).toFixed(1)} ms; goal <= 1)`],
+      ...filterRows,
     ]);
 
     // Scrolling: the whole list (the last search above was the empty text), in steps of most of a

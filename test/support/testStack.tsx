@@ -16,6 +16,7 @@ import {
   type ScreenContracts,
 } from '../../src/navigation/screenRequests';
 import { DetailsPage } from '../../src/details/DetailsPage';
+import { DefaultFilter } from '../../src/filters/DefaultFilter';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,7 +37,7 @@ function UrlProbe() {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Renders `Home` as the first page, with DetailsPage and the map/web probes above it. */
+/** Renders `Home` as the first page, with DetailsPage, the filter page and the map/web probes above it. */
 export function renderStack(Home: ComponentType) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -47,6 +48,7 @@ export function renderStack(Home: ComponentType) {
             <Stack.Screen name="DetailsPage" component={DetailsPage} />
             <Stack.Screen name="mapShow" component={MapProbe} />
             <Stack.Screen name="showurl" component={UrlProbe} />
+            <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { feedEntryText } from '../../test/fixtures/listings';
+import { renderStack } from '../../test/support/testStack';
+import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { SearchScreen } from './SearchScreen';
+import { resetCatalogueRefreshForTests } from './useCatalogueRefresh';
+
+// Four listings: 1 and 3 are villas, 3 the only rent.
+const feed = `[${[
+  ['Villa', 'AED 4,600,000'],
+  ['Apartment', 'AED 1,150,000'],
+  ['Villa', 'AED 380,000 / year'],
+  ['Apartment', 'AED 720,000'],
+]
+  .map(([type, price], i) =>
+    feedEntryText(i + 1, {
+      property_type: JSON.stringify(type),
+      prop_price: JSON.stringify(price),
+      property_name: JSON.stringify(`Tower ${i + 1}`),
+    }),
+  )
+  .join(',')}]`;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+};
+const rows = () => screen.queryAllByTestId(/^property-row-\d+$/).length;
+const hearts = () => screen.queryAllByTestId(/^heart-\d+$/).map((node) => node.props.accessibilityState?.checked === true);
+
+beforeEach(async () => {
+  PropertyDatabaseProvider.resetForTests();
+  resetCatalogueRefreshForTests();
+  await AsyncStorage.clear();
+});
+
+test('a filter applied while the first import runs shows its rows once the import is done; hearts and "Clear all" work as before', async () => {
+  let release: (text: string) => void = () => {};
+  const shipped = new Promise<string>((resolve) => (release = resolve));
+  const Home = () => <SearchScreen loadAsset={() => shipped} />;
+  renderStack(Home);
+  await settle();
+
+  await press('filter-button');
+  // The store is still empty, so the page offers no types or areas yet; the purpose needs none.
+  expect(screen.queryByTestId('filter-type-Villa')).toBeNull();
+  await press('filter-purpose-rent');
+  await press('filter-apply');
+  expect(screen.getByTestId('found-count').props.children).toBe('0 properties found');
+
+  await act(async () => release(feed));
+  await settle();
+  expect(rows()).toBe(1);
+  expect(screen.getByTestId('found-count').props.children).toBe('1 property found');
+  expect(screen.getByText('AED 380,000 / year')).toBeTruthy();
+
+  await press('heart-0');
+  expect(hearts()).toEqual([true]);
+  expect((await PropertyDatabaseProvider.db.getAllFav()).map((r) => r.id)).toEqual([3]);
+
+  await press('filter-clear-all');
+  expect(screen.queryByTestId('active-filters')).toBeNull();
+  expect(rows()).toBe(4);
+  expect(hearts()).toEqual([false, false, true, false]);
+});
