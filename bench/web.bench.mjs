@@ -250,6 +250,39 @@ async function main() {
       }
       filterRows.push([name, median(runs).toFixed(1), `${(median(runs) / median(samples[''])).toFixed(2)}`]);
     }
+    // The store's part alone, in the page: the filter's query against the search it stands beside.
+    const storeRows = await page.evaluate(async () => {
+      const store = window.__quenlarBench.store();
+      const none = { purpose: null, types: [], bedrooms: [], minPrice: null, maxPrice: null, areas: [], sort: 'listed' };
+      const time = async (run) => {
+        const runs = [];
+        let matches = 0;
+        for (let i = 0; i < 5; i++) {
+          const start = performance.now();
+          matches = (await run()).length;
+          runs.push(performance.now() - start);
+        }
+        runs.sort((a, b) => a - b);
+        return { ms: runs[2], matches };
+      };
+      const cases = [
+        ['type Villa', { types: ['Villa'] }, 'villa '],
+        ['buy (every row)', { purpose: 'buy' }, ''],
+        ['sort high to low (every row)', { sort: 'priceHighToLow' }, ''],
+      ];
+      const rows = [];
+      for (const [name, parts, text] of cases) {
+        const filter = await time(() => store.getFilterResult('', { ...none, ...parts }));
+        const search = await time(() => store.getSearchResult(text));
+        rows.push([name, filter.matches, filter.ms.toFixed(0), `${JSON.stringify(text)}: ${search.matches} rows, ${search.ms.toFixed(0)}`, (filter.ms / search.ms).toFixed(2)]);
+      }
+      return rows;
+    });
+    report('Web filter change, the store alone: getFilterResult against the search with as many rows (ms, median of 5)', [
+      ['filter', 'matches', 'filter', 'search', 'ratio (goal <= 1)'],
+      ...storeRows,
+    ]);
+
     report('Web filter change: "Apply" until its result is on screen, headless Chromium (ms)', [
       ['filter', 'median of 3', `against the empty-text keystroke (${median(samples['']).toFixed(1)} ms; goal <= 1)`],
       ...filterRows,
