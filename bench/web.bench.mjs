@@ -268,6 +268,7 @@ async function main() {
       const cases = [
         ['type Villa', { types: ['Villa'] }, 'villa '],
         ['buy (every row)', { purpose: 'buy' }, ''],
+        ['buy, AED 1M-3M', { purpose: 'buy', minPrice: 1000000, maxPrice: 3000000 }, ''],
         ['sort high to low (every row)', { sort: 'priceHighToLow' }, ''],
       ];
       const rows = [];

@@ -37,10 +37,6 @@ const SELECT_TYPES =
   'ORDER BY property_type COLLATE NOCASE';
 const SELECT_LOCATIONS = 'SELECT DISTINCT location FROM Property WHERE location IS NOT NULL';
 const PRICE_COLUMN = ROW_COLUMNS.indexOf('property_price');
-// Rows picked by row id, in the order of the bound JSON array.
-const SELECT_BY_ROWIDS =
-  `SELECT ${ROW_COLUMNS.map((c) => `Property.${c}`).join(',')} FROM json_each(?) AS picked ` +
-  'CROSS JOIN Property ON Property.rowid = picked.value ORDER BY picked.key';
 const BEDROOMS = "(CASE WHEN json_valid(prop_exclusiveOpt) THEN json_extract(prop_exclusiveOpt, '$.Bedrooms') END)";
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
@@ -219,8 +215,8 @@ export class PropertyDatabaseProvider {
 
   /**
    * Rows that match the search text (as `getSearchResult` does) and the filter, in the filter's
-   * sort order. SQL narrows by text, type, area and bedrooms; the price text is read in the
-   * app, and only the rows that pass it are read in full.
+   * sort order. SQL narrows by text, type, area and bedrooms with the search's own statement, so a
+   * filter never reads more than the search for the same text; the price text is read here.
    */
   getFilterResult(text: string, filter: ListingFilter): Promise<propModel[]> {
     const { where, params } = filterWhere(text, filter);
@@ -229,20 +225,10 @@ export class PropertyDatabaseProvider {
       return typeof price === 'string' ? price : null;
     };
     return this.enqueue(async (db) => {
-      if (!narrowsByPrice(filter)) {
-        // Every row SQL picks is shown: read them once, order them here.
-        const rows = await db.rows(`SELECT ${COLUMN_LIST} FROM Property WHERE ${where} ORDER BY rowid`, params);
-        return decodeRows(sortByPrice(rows, priceText, filter.sort));
-      }
-      // The price text decides: read it alone first, then only the rows that pass, in order.
-      const prices = await db.rows(`SELECT rowid, property_price FROM Property WHERE ${where} ORDER BY rowid`, params);
-      const picked = sortByPrice(
-        prices.filter((row) => priceTextPasses(filter, typeof row[1] === 'string' ? row[1] : null)),
-        (row) => (typeof row[1] === 'string' ? row[1] : null),
-        filter.sort,
-      );
-      if (picked.length === 0) return [];
-      return decodeRows(await db.rows(SELECT_BY_ROWIDS, [JSON.stringify(picked.map((row) => row[0]))]));
+      const rows = await db.rows(`SELECT ${COLUMN_LIST} FROM Property WHERE ${where} ORDER BY rowid`, params);
+      // The price text is read from the raw row, so rows it turns away are never decoded.
+      const passing = narrowsByPrice(filter) ? rows.filter((row) => priceTextPasses(filter, priceText(row))) : rows;
+      return decodeRows(sortByPrice(passing, priceText, filter.sort));
     });
   }
 
