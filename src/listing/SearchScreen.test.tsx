@@ -312,6 +312,19 @@ describe('the agency catalogue', () => {
     expect(screen.queryByTestId('catalogue-stale-line')).toBeNull();
   });
 
+  test('a heart changed on a details page opened before the catalogue changed reaches the new rows', async () => {
+    await showWithCatalogue();
+    fireEvent.press(screen.getByTestId('property-row-1'));
+    await screen.findByTestId('details-page');
+    server.body = feedOf([6, 2, 3]);
+    await pull();
+    fireEvent.press(screen.getByTestId('details-heart'));
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(hearts()).toEqual([false, true, false]);
+    expect((await store().getAllFav()).map((r) => `${r.id}:${r.property_name}`)).toEqual(['2:Tower 2']);
+  });
+
   test('a search text stays applied to a catalogue that changed under it', async () => {
     await showWithCatalogue();
     await typeSearch('Tower');

@@ -200,14 +200,18 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
       detailsOpen.current = false;
       if (changed !== true) return;
       noteFlagWrite(record);
-      // The page changed the shared record in place; its row (if the lists still hold it)
-      // shows the flag it now has.
+      // The page changed the shared record in place. Its rows show the flag it now has, also
+      // when the lists were replaced meanwhile (a refreshed catalogue holds other copies).
       const current = listsRef.current;
-      const at = current.dbPropList.indexOf(record);
-      if (at < 0) return;
       const favList = current.favList.slice();
-      favList[at] = isMarked(record);
-      apply({ ...current, favList });
+      let found = false;
+      current.dbPropList.forEach((copy, i) => {
+        if (copy !== record && (copy.id === undefined || copy.id !== record.id)) return;
+        copy.prop_fav = record.prop_fav;
+        favList[i] = isMarked(record);
+        found = true;
+      });
+      if (found) apply({ ...current, favList });
     },
     [apply, navigation, noteFlagWrite],
   );

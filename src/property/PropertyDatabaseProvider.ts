@@ -46,6 +46,8 @@ const CREATE_UNLISTED = CREATE_TABLE.replace('CREATE TABLE Property', 'CREATE TA
 const HAS_UNLISTED = "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'Unlisted'";
 const SELECT_UNLISTED_FAVOURITES = `SELECT ${COLUMN_LIST} FROM Unlisted WHERE prop_fav = ? ORDER BY rowid`;
 const UPDATE_UNLISTED_BY_ID = `UPDATE Unlisted SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const UPDATE_FLAG_BY_ID = 'UPDATE Property SET prop_fav = ? WHERE id = ?';
+const UPDATE_UNLISTED_FLAG_BY_ID = 'UPDATE Unlisted SET prop_fav = ? WHERE id = ?';
 const FAV_INDEX = ROW_COLUMNS.indexOf('prop_fav');
 // 500 rows of 15 values stay well under SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 500;
@@ -131,11 +133,23 @@ function filterWhere(text: string, filter: ListingFilter): { where: string; para
   return { where: clauses.join(' AND '), params };
 }
 
+// Each reconcile starts a new generation of the catalogue. A record read in an earlier one (held
+// by a list or a details page while the catalogue changed) may be older than its row: a write of
+// it changes only its favourite flag, never the row's newer content.
+let catalogueGeneration = 0;
+const readInGeneration = new WeakMap<propModel, number>();
+
 function decodeRows(rows: SqlValue[][]): propModel[] {
   const records = new Array<propModel>(rows.length);
-  for (let i = 0; i < rows.length; i++) records[i] = propModel.fromDbValues(rows[i]);
+  for (let i = 0; i < rows.length; i++) {
+    records[i] = propModel.fromDbValues(rows[i]);
+    readInGeneration.set(records[i], catalogueGeneration);
+  }
   return records;
 }
+
+const readBeforeLastReconcile = (record: propModel) =>
+  (readInGeneration.get(record) ?? catalogueGeneration) < catalogueGeneration;
 
 /**
  * The app's only access to its SQLite database: one table, `Property`, one row per listing.
@@ -274,11 +288,13 @@ export class PropertyDatabaseProvider {
     } catch (error) {
       return Promise.reject(error);
     }
+    const flagOnly = [record.prop_fav ?? null, record.id ?? null];
     return this.enqueue(async (db) => {
-      const { changes } = await db.run(UPDATE_BY_ID, values);
+      const stale = readBeforeLastReconcile(record);
+      const { changes } = stale ? await db.run(UPDATE_FLAG_BY_ID, flagOnly) : await db.run(UPDATE_BY_ID, values);
       if (changes > 0 || !(await this.hasUnlisted(db))) return changes;
       // A favourite no longer listed, marked or unmarked on its details page.
-      return (await db.run(UPDATE_UNLISTED_BY_ID, values)).changes;
+      return (await db.run(stale ? UPDATE_UNLISTED_FLAG_BY_ID : UPDATE_UNLISTED_BY_ID, stale ? flagOnly : values)).changes;
     });
   }
 
@@ -303,6 +319,9 @@ export class PropertyDatabaseProvider {
         const summary = await this.rewriteCatalogue(db, records, rows);
         await db.exec('COMMIT');
         this.unlistedTable = true;
+        catalogueGeneration++;
+        // The feed's records are what the rows now hold.
+        for (const record of records) readInGeneration.set(record, catalogueGeneration);
         return summary;
       } catch (error) {
         await db.exec('ROLLBACK').catch(() => undefined);

@@ -116,6 +116,21 @@ describe('reconciling the stored catalogue with a changed feed, by id', () => {
     expect(await contents()).toEqual({ listed: ['2:Tower 2 v1:1', '6:Tower 6 v1:0'], unlisted: [] });
   });
 
+  test('a heart on a copy read before the catalogue changed keeps the new content', async () => {
+    await fill(feed([1], [2]));
+    // A details page or a list row still holds listing 2 as it was read.
+    const held = (await store().getAllPropertys())[1];
+    await store().reconcileCatalogue(feed([1], [2, 2]));
+    held.prop_fav = 1;
+    await store().updateProp(held);
+    expect(await contents()).toEqual({ listed: ['1:Tower 1 v1:0', '2:Tower 2 v2:1'], unlisted: [] });
+    // A copy read since is written whole, as always.
+    const fresh = (await store().getAllPropertys())[1];
+    fresh.property_name = 'Renamed';
+    await store().updateProp(fresh);
+    expect((await contents()).listed).toEqual(['1:Tower 1 v1:0', '2:Renamed:1']);
+  });
+
   test('a feed with a record that cannot be stored changes nothing', async () => {
     await fill(feed([1], [2]), [2]);
     const bad = feed([3], [1]);
