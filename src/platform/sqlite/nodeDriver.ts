@@ -5,6 +5,28 @@ import fs from 'fs';
 import { asidePath, JOURNAL_SUFFIXES } from './asideName';
 import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
 
+// better-sqlite3's native part is loaded once per process and makes its errors with the error
+// class of the first module copy that opened a database. Under Jest each test file has globals of
+// its own, so in a later file of a worker those errors are not instances of that file's `Error`
+// (and `expect(...).rejects.toThrow` sees no error at all). They leave this driver remade with
+// this copy's class, message, code and stack kept.
+function ownError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { message, code, stack } = error as { message?: unknown; code?: unknown; stack?: unknown };
+  if (typeof message !== 'string' || typeof code !== 'string') return error;
+  const own = new Database.SqliteError(message, code);
+  if (typeof stack === 'string') own.stack = stack;
+  return own;
+}
+
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 class NodeConnection implements SqlConnection {
   private readonly statements = new Map<string, Database.Statement>();
 
@@ -22,26 +44,26 @@ class NodeConnection implements SqlConnection {
   }
 
   async exec(sql: string): Promise<void> {
-    this.db.exec(sql);
+    sqlite(() => this.db.exec(sql));
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const result = this.prepare(sql).run(...params);
+    const result = sqlite(() => this.prepare(sql).run(...params));
     return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
   }
 
   async rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {
-    return this.prepare(sql).raw(true).all(...params) as SqlValue[][];
+    return sqlite(() => this.prepare(sql).raw(true).all(...params) as SqlValue[][]);
   }
 
   async close(): Promise<void> {
     this.statements.clear();
-    this.db.close();
+    sqlite(() => this.db.close());
   }
 }
 
 async function open(path: string): Promise<SqlConnection> {
-  return new NodeConnection(new Database(path));
+  return new NodeConnection(sqlite(() => new Database(path)));
 }
 
 async function setAside(path: string): Promise<string> {
