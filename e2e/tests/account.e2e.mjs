@@ -180,3 +180,39 @@ appTest('"Forgot password?" sends the reset e-mail for the typed address and say
   assert.deepEqual(await resetCodesFor(stranger), []);
   assert.ok(await app.byTestId('login').isVisible());
 });
+
+/** Deletes the account of `email` from the Auth emulator the build talks to, as an administrator would. */
+async function deleteAccount(email) {
+  const project = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  const host = process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST;
+  const admin = `http://${host}/identitytoolkit.googleapis.com/v1/projects/${project}`;
+  const headers = { authorization: 'Bearer owner', 'content-type': 'application/json' };
+  const lookup = await fetch(`${admin}/accounts:lookup`, { method: 'POST', headers, body: JSON.stringify({ email: [email] }) });
+  const [user] = (await lookup.json()).users ?? [];
+  assert.ok(user, `an account for ${email}`);
+  const removal = await fetch(`${admin}/accounts:delete`, { method: 'POST', headers, body: JSON.stringify({ localId: user.localId }) });
+  assert.ok(removal.ok, `the emulator answered ${removal.status}`);
+}
+
+appTest('a remembered sign-in whose account is gone is forgotten at the next start', REFUSALS, async (app) => {
+  const { page } = app;
+  const email = uniqueEmail('gone');
+  await openProfile(app);
+  await submitSignUp(app, email);
+  await logOut(app);
+  await app.byTestId('profile.login').click();
+  await app.byTestId('login.email').fill(email);
+  await app.byTestId('login.password').fill(PASSWORD);
+  await app.byTestId('login.submit').click();
+  await app.byTestId('profile.signedIn').waitFor();
+  assert.equal(await storedLogin(page), email);
+
+  await deleteAccount(email);
+  await page.reload();
+  await app.skipSplash();
+  await page.waitForFunction(() => localStorage.getItem('login') === null);
+  await app.byTestId('property-row-0').click();
+  await app.byTestId('details-agent-locked').waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  assert.equal(await app.byTestId('details-agent').count(), 0);
+});

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { signInMarkChecked } from '../account/signInMark';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
@@ -10,6 +11,8 @@ import { LINK_COPIED, shareListing } from './shareListing';
 /** Whether a sign-in is remembered; false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
   try {
+    // A mark the account service no longer backs is removed once the saved session is restored.
+    await signInMarkChecked();
     const preferences = await getPreferences();
     return (await preferences.getString(PREF_LOGIN)) !== null;
   } catch (error) {

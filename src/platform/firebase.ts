@@ -24,6 +24,12 @@ export interface AccountServices {
   signIn(email: string, password: string): Promise<{ user: AccountUser }>;
   createUser(email: string, password: string): Promise<{ user: AccountUser }>;
   signOut(): Promise<void>;
+  /**
+   * Calls `listener` with the signed-in user (or null) once the saved session has been restored,
+   * then at every sign-in and sign-out, including one the service makes itself (an account that
+   * is gone). Returns the function that stops it.
+   */
+  watchUser(listener: (user: AccountUser | null) => void): () => void;
   /** Asks the service to e-mail `email` a link to choose a new password. */
   sendPasswordReset(email: string): Promise<void>;
   usersNode(): UsersNode;
@@ -48,6 +54,20 @@ const services: AccountServices = {
   createUser: async (email, password) => (await firebase()).createUser(email, password),
   signOut: async () => (await firebase()).signOut(),
   sendPasswordReset: async (email) => (await firebase()).sendPasswordReset(email),
+  watchUser: (listener) => {
+    let stopped = false;
+    let stop = () => {
+      stopped = true;
+    };
+    firebase().then(
+      (sdk) => {
+        if (!stopped) stop = sdk.watchUser(listener);
+      },
+      // The SDK could not load (an offline browser): nothing can be told, as if nobody answered.
+      () => undefined,
+    );
+    return () => stop();
+  },
   usersNode: () => ({
     setChild: async (uid, record) => (await firebase()).setUserRecord(uid, record),
   }),

@@ -4,6 +4,7 @@ import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'fir
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut as signOutOfAuth,
@@ -64,6 +65,10 @@ export async function createUser(email: string, password: string): Promise<{ use
 
 export async function signOut(): Promise<void> {
   await signOutOfAuth(connect().auth);
+}
+
+export function watchUser(listener: (user: User | null) => void): () => void {
+  return onAuthStateChanged(connect().auth, listener);
 }
 
 export async function sendPasswordReset(email: string): Promise<void> {

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { watchSignInMark } from '../account/signInMark';
 import { paperSettings } from './paperIcon';
 import { RootNavigator } from './RootNavigator';
 import { appTheme } from './theme';
@@ -11,6 +13,8 @@ import { useAppFonts } from './useAppFonts';
 /** The application root: theme, fonts, then the navigation history starting at the splash. */
 export function App() {
   const fontsReady = useAppFonts();
+  // A remembered sign-in that the account service no longer backs is forgotten.
+  useEffect(() => watchSignInMark(), []);
   return (
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={appTheme} settings={paperSettings}>

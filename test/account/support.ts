@@ -1,4 +1,5 @@
 // Helpers for tests against the local account services (started by the Jest global setup).
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp } from 'firebase/app';
 import { getDatabase, onValue, ref } from 'firebase/database';
 
@@ -84,6 +85,31 @@ export function readUserRecord(uid: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     onValue(ref(database, `Users/${uid}`), (snapshot) => resolve(snapshot.val()), reject, { onlyOnce: true });
   });
+}
+
+/** Deletes one account from the Auth emulator, as an administrator would. */
+export async function deleteAccount(uid: string): Promise<void> {
+  const { projectId, authHost } = localServices();
+  const response = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:delete`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ localId: uid }),
+  });
+  if (!response.ok) throw new Error(`deleting the account failed: ${response.status}`);
+}
+
+/**
+ * Ends the app's account services as a closing app would, leaving the saved session in the
+ * preference store: the next call of the services starts afresh and restores it.
+ */
+export async function restartAccountServices(): Promise<void> {
+  // A sign-out stops the closing instance's timers (a signed-in user refreshes its token); the
+  // saved session it removes is put back as the closing app leaves it.
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('firebase:'));
+  const saved = (await AsyncStorage.multiGet(keys)).filter((pair): pair is [string, string] => pair[1] !== null);
+  await getAccountServices().signOut();
+  await AsyncStorage.multiSet(saved);
+  await closeAccountServices();
 }
 
 /** End of a test file: signs out (which stops the token refresh timer) and releases the app. */

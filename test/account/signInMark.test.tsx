@@ -1,0 +1,72 @@
+/**
+ * @jest-environment ./test/account/setup/accountEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { MyProfile } from '../../src/account/MyProfile';
+import { watchSignInMark } from '../../src/account/signInMark';
+import { openForResult } from '../../src/navigation/screenRequests';
+import { getAccountServices } from '../../src/platform/firebase';
+import { getPreferences, PREF_LOGIN } from '../../src/platform/preferences';
+import { listing } from '../fixtures/listings';
+import { BlankHome, navigationRef, renderStack } from '../support/testStack';
+import { clearAccounts, deleteAccount, endAccountSession, restartAccountServices, uniqueEmail } from './support';
+
+const services = getAccountServices();
+const PASSWORD = 'secret-pass-1';
+const SERVICE = { timeout: 5000 };
+// Each test restarts the services, which restore and check the saved session with the emulator.
+jest.setTimeout(20_000);
+
+const record = listing(7);
+
+let stop: () => void = () => {};
+
+beforeEach(async () => {
+  await services.signOut();
+  await clearAccounts();
+  await AsyncStorage.clear();
+});
+afterEach(() => stop());
+afterAll(endAccountSession);
+
+const storedLogin = async () => (await getPreferences()).getString(PREF_LOGIN);
+
+/** Signs in as the sign-in screen does (the service, then `login`), then restarts the app's services. */
+async function signedInThenRestarted(loseIt: (uid: string) => Promise<void>) {
+  const email = uniqueEmail('mark');
+  const { user } = await services.createUser(email, PASSWORD);
+  await (await getPreferences()).setString(PREF_LOGIN, email);
+  await loseIt(user.uid);
+  // A new start: the saved session is restored from the preference store and checked with the service.
+  await restartAccountServices();
+  stop = watchSignInMark();
+  return email;
+}
+
+describe.each([
+  ['the account still there', async () => {}, true],
+  ['every account cleared (a reset local service)', () => clearAccounts(), false],
+  ['the account deleted', (uid: string) => deleteAccount(uid), false],
+])('a remembered sign-in after a restart, with %s', (_label, loseIt, kept) => {
+  it(`${kept ? 'keeps' : 'removes'} login, and the details page agrees`, async () => {
+    const email = await signedInThenRestarted(loseIt);
+    renderStack(BlankHome);
+    await act(async () => void openForResult(navigationRef, 'DetailsPage', { record }));
+    await screen.findByTestId(kept ? 'details-agent' : 'details-agent-locked', {}, SERVICE);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByTestId(kept ? 'details-agent-locked' : 'details-agent')).toBeNull();
+    expect(await storedLogin()).toBe(kept ? email : null);
+  });
+
+  it(`${kept ? 'keeps' : 'removes'} login, and the profile tab agrees`, async () => {
+    const email = await signedInThenRestarted(loseIt);
+    renderStack(MyProfile);
+    if (kept) expect(await screen.findByText('MY PROFILE', {}, SERVICE)).toBeTruthy();
+    await waitFor(async () => expect(await storedLogin()).toBe(kept ? email : null), SERVICE);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByText(kept ? 'MY PROFILE' : 'GUEST')).toBeTruthy();
+    expect(await storedLogin()).toBe(kept ? email : null);
+  });
+});
