@@ -1,5 +1,6 @@
-// Runs the app's data code under plain Node for benchmarks: the platform modules that wrap
-// native capabilities resolve to their Node forms (better-sqlite3, a temporary folder).
+// Runs the app's data code under plain Node for benchmarks (compiled .js) and test child processes
+// (.ts, see test/support/runTypeScript.cjs): the platform modules that wrap native capabilities
+// resolve to their Node forms (better-sqlite3, a temporary folder).
 const Module = require('module');
 const path = require('path');
 
@@ -12,7 +13,9 @@ const resolve = Module._resolveFilename;
 Module._resolveFilename = function (request, parent, ...rest) {
   const resolved = resolve.call(this, request, parent, ...rest);
   for (const [from, to] of swaps) {
-    if (resolved.endsWith(`${from}.js`)) return resolved.slice(0, -`${from}.js`.length) + `${to}.js`;
+    for (const ext of ['.js', '.ts']) {
+      if (resolved.endsWith(`${from}${ext}`)) return resolved.slice(0, -`${from}${ext}`.length) + `${to}${ext}`;
+    }
   }
   return resolved;
 };
