@@ -16,6 +16,9 @@ export const e2ePorts = {
   mortgageSite: portSetting('E2E_MORTGAGE_SITE_PORT', 47322),
 };
 
+/** Map tiles of the tested build: a provider of the build's own, as a production build has. */
+export const mapTileHost = 'tiles.map-provider.test';
+
 /** The app address of the tested build: shared listing links start with it. */
 export const appAddress = 'https://app.quenlar.test';
 
@@ -23,6 +26,7 @@ export const buildEnv = {
   // A release build, but with the debug log on: several tests read its lines.
   EXPO_PUBLIC_DEBUG_LOG: '1',
   EXPO_PUBLIC_APP_ADDRESS: appAddress,
+  EXPO_PUBLIC_MAP_TILE_URL: `https://${mapTileHost}/{z}/{x}/{y}.png`,
   EXPO_PUBLIC_OFFICE_FEED_HOST: `http://127.0.0.1:${e2ePorts.officeFeed}`,
   EXPO_PUBLIC_MORTGAGE_FINDER_URL: `http://127.0.0.1:${e2ePorts.mortgageSite}/mortgage-finder`,
 };

@@ -3,7 +3,7 @@
 // their env. Ctrl-C stops everything.
 // `npm start -- --android`: the same for an Android phone or emulator on USB/adb: the services
 // listen on the app's default ports (9099, 5000), and adb forwards them, the content host (8090)
-// and Metro to the device.
+// and Metro to the device. It opens the app in Expo Go; `--dev-client` in a development build.
 // Other arguments go to `expo start` (e.g. `npm start -- --clear`).
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
@@ -29,7 +29,9 @@ function adbReverse(port) {
 async function main() {
   const args = process.argv.slice(2);
   const android = args.includes('--android');
-  const expoArgs = android ? args : ['--web', ...args];
+  // On a phone: Expo Go, unless `--dev-client` asks for the app's own development build.
+  const phoneApp = args.includes('--dev-client') || args.includes('--go') ? [] : ['--go'];
+  const expoArgs = android ? [...phoneApp, ...args] : ['--web', ...args];
   let services = { env: {}, stop: async () => {} };
   const accounts = await loadAccountServices();
   if (accounts === null) {

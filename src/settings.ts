@@ -75,8 +75,20 @@ export const settings = {
   catalogueUrl: setting('catalogueUrl', process.env.EXPO_PUBLIC_CATALOGUE_URL, ''),
   /** Where the web app is served; shared listing links are `<app address>/property/<id>`. */
   appAddress: setting('appAddress', process.env.EXPO_PUBLIC_APP_ADDRESS, 'https://app.quenlar.ae'),
-  /** Map tiles for the browser's map; {z}/{x}/{y} are filled in. */
+  /**
+   * Map tiles for the browser's map; {z}/{x}/{y} are filled in. OpenStreetMap's own tile servers
+   * are for light use only: a production build names a provider it has an agreement with.
+   */
   mapTileUrl: setting('mapTileUrl', process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /**
+   * The credit the tiles require, shown on the map (HTML; links allowed). Nearly every provider
+   * draws OpenStreetMap data, whose licence asks for this credit; add the provider's own to it.
+   */
+  mapTileAttribution: setting(
+    'mapTileAttribution',
+    process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  ),
 };
 
 export type Settings = typeof settings;

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { e2ePorts } from '../build-env.mjs';
+import { e2ePorts, mapTileHost } from '../build-env.mjs';
 import { appTest } from '../support/app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -68,13 +68,19 @@ appTest('MAP shows one pin per office name, each with its popup', async (app) =>
   await app.shot('offices');
 
   // The map opened on the whole world (zoom 2): every tile asked for so far is a zoom-2 tile.
-  const tiles = app.externalRequests.filter((url) => url.includes('tile.openstreetmap.org'));
+  const tiles = app.externalRequests.filter((url) => url.includes(mapTileHost));
   assert.ok(tiles.length > 0);
   assert.ok(tiles.every((url) => /\/2\/\d+\/\d+\.png$/.test(url)), tiles.join('\n'));
   // Pins stand where their places are: London north-west of Dubai, Cape Town south-west of it.
   const at = async (title) => page.locator(`${PIN}[title="${title}"]`).boundingBox();
   const [london, dubai, capeTown] = [await at('London'), await at('Dubai'), await at('Cape Town <b>HQ</b>')];
   assert.ok(london.x < dubai.x && london.y < dubai.y && capeTown.x < dubai.x && capeTown.y > dubai.y);
+  // The tiles' map data is credited on the map, whichever provider serves them.
+  const credit = page.locator('.leaflet-control-attribution');
+  await credit.waitFor();
+  const copyright = credit.getByRole('link', { name: 'OpenStreetMap' });
+  assert.equal(await copyright.getAttribute('href'), 'https://www.openstreetmap.org/copyright');
+  assert.match(await credit.innerText(), /© OpenStreetMap contributors/);
 
   await page.locator(`${PIN}[title="Dubai"]`).click();
   const popup = page.locator('.leaflet-popup-content');
@@ -104,7 +110,7 @@ appTest(
     feed.body = 'oops';
     // No tile can load either.
     const tiles = [];
-    await app.context.route(/tile\.openstreetmap\.org/, (route) => {
+    await app.context.route(`https://${mapTileHost}/**`, (route) => {
       tiles.push(route.request().url());
       return route.abort('internetdisconnected');
     });

@@ -4,7 +4,7 @@
 // The Android app as prebuild would generate it: `expo config --type introspect` runs every
 // config plugin and shows the resulting manifest and resources, without the Android SDK.
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -81,21 +81,21 @@ describe('Android permissions', () => {
     );
   });
 
-  it('covers every permission the linked libraries declare', () => {
+  it('covers every permission the installed native libraries declare for release builds', () => {
     // A library that declares a new permission must be a conscious choice: kept or removed.
     const decided = new Set(children(manifest, 'uses-permission').map((p) => attr(p, ANDROID_NAME)));
-    const libraries = ['expo-file-system', 'expo-image', 'expo-sqlite', 'expo-mail-composer', 'react-native-maps'];
-    for (const library of libraries) {
-      let text = '';
-      try {
-        text = readFileSync(join(root, 'node_modules', library, 'android', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-      } catch {
-        continue;
-      }
-      for (const [, name] of text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
-        expect({ library, name, decided: decided.has(name) }).toEqual({ library, name, decided: true });
-      }
-    }
+    const modules = join(root, 'node_modules');
+    const packages = readdirSync(modules).flatMap((name) =>
+      name.startsWith('@') ? readdirSync(join(modules, name)).map((scoped) => `${name}/${scoped}`) : [name],
+    );
+    const declared = packages.flatMap((library) => {
+      const path = join(modules, library, 'android', 'src', 'main', 'AndroidManifest.xml');
+      if (!existsSync(path)) return [];
+      const text = readFileSync(path, 'utf8');
+      return [...text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(([, name]) => ({ library, name }));
+    });
+    expect(declared.length).toBeGreaterThan(0);
+    expect(declared.filter(({ name }) => !decided.has(name))).toEqual([]);
   });
 
   it('keeps the telephony feature optional, so phones without a radio can install the app', () => {

@@ -27,12 +27,6 @@ const pinIcon = L.divIcon({
   popupAnchor: [0, -38],
 });
 
-function attributionFor(tileUrl: string): string | undefined {
-  return tileUrl.includes('openstreetmap.org')
-    ? '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
-    : undefined;
-}
-
 // Popup text comes from the feed: it is set as text, never parsed as markup.
 function popupContent(marker: MapMarker): HTMLElement {
   const box = document.createElement('div');
@@ -89,8 +83,7 @@ export function MarkerMap({ initialCamera, markers, onMapReady, style, testID }:
     for (const button of container.querySelectorAll<HTMLElement>('.leaflet-control-zoom a')) {
       Object.assign(button.style, { width: `${TARGET}px`, height: `${TARGET}px`, lineHeight: `${TARGET}px`, fontSize: '24px' });
     }
-    const tileUrl = settings.mapTileUrl;
-    L.tileLayer(tileUrl, { maxZoom: 19, attribution: attributionFor(tileUrl) }).addTo(map);
+    L.tileLayer(settings.mapTileUrl, { maxZoom: 19, attribution: settings.mapTileAttribution }).addTo(map);
     const layer = L.layerGroup().addTo(map);
     layerRef.current = layer;
 
