@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { Linking } from 'react-native';
 
 import { enquiryMessage } from '../details/enquiry';
-import { pressHardwareBack, renderStack } from '../../test/support/testStack';
+import { navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';
@@ -85,6 +85,24 @@ describe.each([
     await act(async () => goBack());
     await waitFor(() => expect(cardPrices()).toEqual(['AED 1,000']));
   });
+});
+
+test('a double tap on a card opens one details page; after it closes the card opens again', async () => {
+  await store(record(1, 1));
+  await showTab();
+  const detailsPages = () => (navigationRef.getRootState()?.routes ?? []).filter((r) => r.name === 'DetailsPage').length;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('favourite-card'));
+    fireEvent.press(screen.getByTestId('favourite-card'));
+  });
+  await screen.findByTestId('details-page');
+  expect(detailsPages()).toBe(1);
+  await act(async () => pressHardwareBack());
+  await settle();
+  expect(detailsPages()).toBe(0);
+  await act(async () => fireEvent.press(screen.getByTestId('favourite-card')));
+  await screen.findByTestId('details-page');
+  expect(detailsPages()).toBe(1);
 });
 
 test('closing the details page without a change reloads nothing', async () => {

@@ -42,6 +42,7 @@ export function useFavorite(): FavoriteState {
   const favouritesRef = useRef<propModel[]>([]);
   const selected = useRef<propModel | undefined>(undefined);
   const shown = useRef(true);
+  const detailsOpen = useRef(false);
 
   const show = useCallback((records: propModel[] | null) => {
     if (records === null || !shown.current) return;
@@ -62,9 +63,12 @@ export function useFavorite(): FavoriteState {
   const _navigateDetailsPage = useCallback(
     async (navigation: Navigation, index: number) => {
       const record = favouritesRef.current[index];
-      if (record === undefined) return;
+      // One details page at a time: a second tap before it opens would push another.
+      if (record === undefined || detailsOpen.current) return;
       selected.current = record;
+      detailsOpen.current = true;
       const changed = await openForResult(navigation, 'DetailsPage', { record });
+      detailsOpen.current = false;
       if (changed === true && shown.current) {
         // A new list object so the cards redraw with the flag as it is now, then the reload.
         setFavourites([...favouritesRef.current]);
