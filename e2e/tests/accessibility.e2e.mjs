@@ -300,3 +300,24 @@ appTest('the keyboard reaches the controls in screen order; Enter opens, arrows 
   assert.ok(barAt > details.indexOf('details-location-picture'), details.join(', '));
   assert.deepEqual(details.slice(barAt, barAt + 3), bar);
 });
+
+appTest("a details page names its property once, as a heading, and its sections by headings", async (app) => {
+  const { page } = app;
+  const [first] = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'));
+  await app.byTestId('property-row-0').click();
+  await app.byTestId('details-page').waitFor();
+  const headings = await app.byTestId('details-page').getByRole('heading').allInnerTexts();
+  assert.deepEqual(headings, [
+    first.property_name,
+    'Price',
+    'Amenities :',
+    'Exclusive | New Renovation | 3 BR | VOT :',
+    'Location',
+    'Properties Info',
+    'Offer',
+  ]);
+  // The pinned bar repeats the name for the eye only: screen readers meet it in the heading, the
+  // photo and the photo dots.
+  const tree = await app.byTestId('details-page').ariaSnapshot();
+  assert.equal(tree.split(first.property_name).length - 1, 3, tree);
+});

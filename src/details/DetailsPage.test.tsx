@@ -143,7 +143,7 @@ test('shows the record: title, price, lists with their keys, amenities and fixed
 test('a record without name, price or amenities shows "null" and an empty grid', async () => {
   await openStored(feedRecord({ property_name: null, prop_price: null, property_Amenities: [] }));
   expect(screen.getByTestId('details-title')).toHaveTextContent('null');
-  expect(screen.getByTestId('details-bar-title')).toHaveTextContent('null');
+  expect(screen.getByTestId('details-bar-title', { includeHiddenElements: true })).toHaveTextContent('null');
   expect(screen.getByTestId('details-price')).toHaveTextContent('null');
   expect(screen.getByText('Amenities :')).toBeTruthy();
   expect(screen.queryAllByTestId('details-amenity')).toHaveLength(0);

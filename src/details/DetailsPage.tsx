@@ -160,7 +160,13 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
             pointerEvents="none"
             style={[styles.expandedTitle, { opacity: expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2 }]}
           >
-            <Text variant="headlineSmall" numberOfLines={2} style={[styles.expandedTitleText, directionStyle(name)]} testID="details-title">
+            <Text
+              variant="headlineSmall"
+              numberOfLines={2}
+              style={[styles.expandedTitleText, directionStyle(name)]}
+              accessibilityRole="header"
+              testID="details-title"
+            >
               {name}
             </Text>
           </Animated.View>
@@ -168,7 +174,14 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
             pointerEvents="none"
             style={[styles.toolbar, { height: barHeight, paddingTop: insets.top, opacity: barOpacity }]}
           >
-            <Text variant="titleLarge" numberOfLines={1} style={[styles.toolbarTitle, directionStyle(name)]} testID="details-bar-title">
+            {/* The heading above already names the property to screen readers. */}
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              style={[styles.toolbarTitle, directionStyle(name)]}
+              {...hiddenGlyph}
+              testID="details-bar-title"
+            >
               {name}
             </Text>
           </Animated.View>
@@ -180,20 +193,20 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           </View>
           {pricePropertyWidget(record)}
           <View style={styles.section}>
-            <Text style={[styles.heading, styles.centred]}>Amenities :</Text>
+            <Text style={[styles.heading, styles.centred]} accessibilityRole="header">Amenities :</Text>
             {amenitiesShow(record, width, height)}
           </View>
           <View style={styles.section}>
-            <Text style={[styles.heading, styles.centred]}>Exclusive | New Renovation | 3 BR | VOT :</Text>
+            <Text style={[styles.heading, styles.centred]} accessibilityRole="header">Exclusive | New Renovation | 3 BR | VOT :</Text>
             {investOptionShow(record)}
           </View>
           {locationShow(record, openMap)}
           <View style={styles.section}>
-            <Text style={[styles.heading, styles.centred]}>Properties Info</Text>
+            <Text style={[styles.heading, styles.centred]} accessibilityRole="header">Properties Info</Text>
             {propertiesInfoShow(record)}
           </View>
           <View style={styles.section}>
-            <Text style={[styles.heading, styles.centred]}>Offer</Text>
+            <Text style={[styles.heading, styles.centred]} accessibilityRole="header">Offer</Text>
             {thisOffer(openOffer)}
           </View>
           <View style={[styles.section, styles.lastSection]}>{agentDescription(record, state.isLogin, openMap)}</View>
@@ -261,7 +274,7 @@ const SCRIM_STEPS = [0, 0.04, 0.1, 0.18, 0.28, 0.4];
 function pricePropertyWidget(record: propModel) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Price</Text>
+      <Text style={styles.heading} accessibilityRole="header">Price</Text>
       <Text variant="titleMedium" style={styles.price} testID="details-price">
         {record.property_price ?? 'null'}
       </Text>
@@ -330,7 +343,7 @@ function locationShow(record: propModel, openMap: () => void) {
   return (
     <View style={[styles.section, styles.spread]}>
       <View style={styles.spreadText}>
-        <Text style={styles.heading}>Location</Text>
+        <Text style={styles.heading} accessibilityRole="header">Location</Text>
         <Text style={styles.body}>Mediterranean Style</Text>
         <Text
           style={[styles.muted, directionStyle(record.location)]}
@@ -376,7 +389,7 @@ function agentDescription(record: propModel, isLogin: boolean, openMap: () => vo
     <View style={styles.agent} testID="details-agent">
       <View style={styles.spread}>
         <View style={styles.spreadText}>
-          <Text style={styles.heading}>Agent</Text>
+          <Text style={styles.heading} accessibilityRole="header">Agent</Text>
           <Text style={styles.body}>Agent name</Text>
           <Text
             style={[styles.muted, directionStyle(record.location)]}
