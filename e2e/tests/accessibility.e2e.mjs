@@ -301,8 +301,7 @@ appTest('the keyboard reaches the controls in screen order; Enter opens, arrows 
   assert.deepEqual(details.slice(barAt, barAt + 3), bar);
 });
 
-appTest("a details page names its property once, as a heading, and its sections by headings", async (app) => {
-  const { page } = app;
+appTest('a details page names its property once, as a heading, and its sections by headings', async (app) => {
   const [first] = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'));
   await app.byTestId('property-row-0').click();
   await app.byTestId('details-page').waitFor();

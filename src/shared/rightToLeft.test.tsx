@@ -27,7 +27,9 @@ function laidOutRightToLeft(node: { props: { style?: unknown } }): boolean {
   return style.writingDirection === 'rtl' && style.textAlign === 'right';
 }
 
-const isRightToLeft = (testID: string) => laidOutRightToLeft(screen.getByTestId(testID));
+// The pinned bar's title is hidden from screen readers (the heading names the page) but laid out.
+const isRightToLeft = (testID: string) =>
+  laidOutRightToLeft(screen.getByTestId(testID, { includeHiddenElements: true }));
 
 beforeEach(async () => {
   PropertyDatabaseProvider.resetForTests();
