@@ -216,3 +216,20 @@ appTest('a remembered sign-in whose account is gone is forgotten at the next sta
   await page.waitForTimeout(300);
   assert.equal(await app.byTestId('details-agent').count(), 0);
 });
+
+appTest(
+  'without a connection the sign-in says so in plain words',
+  { allowConsole: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] },
+  async (app) => {
+    await openProfile(app);
+    await app.byTestId('profile.login').click();
+    await app.byTestId('login').waitFor();
+    await app.page.route('**/identitytoolkit.googleapis.com/**', (route) => route.abort('internetdisconnected'));
+    await app.byTestId('login.email').fill(uniqueEmail('offline'));
+    await app.byTestId('login.password').fill(PASSWORD);
+    await app.byTestId('login.submit').click();
+    await app.byTestId('login.snackbar').getByText('No connection. Check your internet and try again.', { exact: true }).waitFor();
+    assert.ok(app.debugLines().some((line) => line.includes('auth/network-request-failed')));
+    assert.ok(await app.byTestId('login').isVisible());
+  },
+);
