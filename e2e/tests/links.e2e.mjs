@@ -20,6 +20,22 @@ appTest(
   },
 );
 
+appTest('on a page without the asynchronous clipboard (plain http) the copy command copies the link', async (app) => {
+  await app.page.evaluate(() => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    const copy = document.execCommand.bind(document);
+    document.execCommand = (command, ...rest) => {
+      if (command === 'copy') window.copiedText = document.activeElement?.value;
+      return copy(command, ...rest);
+    };
+  });
+  await rows(app).first().waitFor();
+  await app.byTestId('property-row-0').click();
+  await app.byTestId('details-share').click();
+  await app.page.getByText('Link copied to the clipboard').waitFor();
+  assert.equal(await app.page.evaluate(() => window.copiedText), `${appAddress}/property/1`);
+});
+
 appTest('with the Web Share API the listing goes to the share sheet with its name, price and link', async (app) => {
   await app.page.evaluate(() => {
     navigator.share = async (data) => {

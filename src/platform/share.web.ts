@@ -18,6 +18,27 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
       // Not allowed here (no user activation, a blocked frame): fall back to the clipboard.
     }
   }
-  await navigator.clipboard.writeText(content.url);
+  await copyText(content.url);
   return 'copied';
+}
+
+// The asynchronous clipboard exists only on secure pages (https, 127.0.0.1); elsewhere the old
+// copy command still works from a tap.
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard !== undefined) {
+    await navigator.clipboard.writeText(text);
+    return;
+  }
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  field.select();
+  try {
+    if (!document.execCommand('copy')) throw new Error('The browser refused to copy the link');
+  } finally {
+    field.remove();
+  }
 }
