@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import Database from 'better-sqlite3';
 
 import { startCatalogueServer, type CatalogueServer } from '../../test/support/catalogueServer';
 import { feedEntryText } from '../../test/fixtures/listings';
 import { refusingHost } from '../../test/support/testFeedServer';
 import { captureDebugLog } from '../platform/debugLog';
+import { getDocumentsDirectory, joinPath } from '../platform/directories';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { openShippedCatalogue, refreshCatalogue } from './catalogue';
 
@@ -54,6 +56,18 @@ describe('the shipped feed at start', () => {
     await openShippedCatalogue(store(), V1, noInsertErrors);
     expect(reconcile).toHaveBeenCalledTimes(1);
     expect(await listed()).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:0', '3:Tower 3 v1:0']);
+  });
+
+  test('a first import the file refuses stores nothing and reports the failure once, not once per listing', async () => {
+    await store().getListCount();
+    const other = new Database(joinPath(await getDocumentsDirectory(), 'Property.db'));
+    other.exec("CREATE TRIGGER refuse BEFORE INSERT ON Property WHEN NEW.id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const reported: string[] = [];
+    const shown = await openShippedCatalogue(store(), V1, (error) => reported.push(String(error)));
+    other.exec('DROP TRIGGER refuse');
+    other.close();
+    expect(reported).toEqual(['SqliteError: refused']);
+    expect(shown.stored).toEqual([]);
   });
 
   test('a shipped feed that fails the record rules changes nothing and the stored rows show', async () => {

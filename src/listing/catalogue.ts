@@ -68,11 +68,24 @@ export interface ShownCatalogue {
 
 const logLine = (line: string) => debugLog(line);
 
+// A batch of inserts the store refuses fails every insert in it with one error: a first import
+// of thousands of listings reports it once, and each other failure once.
+function oncePerError(report: (error: unknown) => void): (error: unknown) => void {
+  const reported = new Set<string>();
+  return (error) => {
+    const text = describeError(error);
+    if (reported.has(text)) return;
+    reported.add(text);
+    report(error);
+  };
+}
+
 /**
  * The start-up step: an empty store is filled from the shipped feed (flags 0, as on a first
  * start); a shipped feed that differs from the one last brought in (an app update) is
  * reconciled; otherwise nothing is written. A shipped feed that fails the record rules changes
- * nothing, and the rows show what is stored.
+ * nothing, and the rows show what is stored. A failed insert of the first fill is reported
+ * through `onInsertError`, once per distinct error.
  */
 export function openShippedCatalogue(
   store: Store,
@@ -95,7 +108,7 @@ export function openShippedCatalogue(
     }
     if (current) return { records, stored: await store.getAllPropertys() };
     if (count === 0) {
-      const { stored } = await fillStoreIfEmpty(store, records, onInsertError);
+      const { stored } = await fillStoreIfEmpty(store, records, oncePerError(onInsertError));
       await writeState({ shipped: hash, hash, source: 'shipped', updatedAt: Date.now() });
       return { records, stored };
     }
