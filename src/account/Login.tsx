@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
+import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { filledButtonLabel, linkBlue } from '../shell/theme';
 import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
@@ -68,9 +69,9 @@ export function Login() {
           Forgot password?
         </Button>
       </ScrollView>
-      <Snackbar visible={snackbar !== null} onDismiss={dismissSnackbar} duration={4000} testID="login.snackbar">
+      <MessageSnackbar message={snackbar} onDismiss={dismissSnackbar} duration={4000} testID="login.snackbar">
         <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>{snackbar ?? ''}</Text>
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

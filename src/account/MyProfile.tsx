@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { settings } from '../settings';
 import { filledButtonLabel, linkBlue } from '../shell/theme';
+import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { useNotices } from './accountNotice';
 import { AppBarSetup } from './AppBarSetup';
@@ -27,9 +28,9 @@ export function MyProfile() {
           onCreate={() => void profile._navigatetoSignup()}
         />
       )}
-      <Snackbar visible={notice !== null} onDismiss={dismissNotice} duration={4000} testID="profile.snackbar">
+      <MessageSnackbar message={notice} onDismiss={dismissNotice} duration={4000} testID="profile.snackbar">
         <Text style={[styles.noticeText, { color: theme.colors.inverseOnSurface }]}>{notice ?? ''}</Text>
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

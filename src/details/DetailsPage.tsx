@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openForResult, useScreenRequest, type RootStackParamList } from '../navigation/screenRequests';
@@ -16,6 +16,7 @@ import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { directionStyle } from '../shared/textDirection';
 import { filledButtonLabel } from '../shell/theme';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
@@ -222,15 +223,15 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
       })}
 
 
-      <Snackbar
-        visible={state.snackbar !== null}
+      <MessageSnackbar
+        message={state.snackbar}
         onDismiss={state.dismissSnackbar}
         duration={4000}
         wrapperStyle={{ bottom: bottomBarTotal }}
         testID="details-snackbar"
       >
         {state.snackbar ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }
