@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup/platformStandIns.js', '<rootDir>/test/account/setup/network.js'],
   // The local account services, started once per run when account tests are selected.
+  setupFilesAfterEnv: ['<rootDir>/test/setup/testingLibrary.js'],
   globalSetup: '<rootDir>/test/account/setup/globalSetup.mjs',
   globalTeardown: '<rootDir>/test/account/setup/globalTeardown.mjs',
   // Generous per-test time: a cold first render can take seconds on a busy machine, and no test
