@@ -36,6 +36,21 @@ export function DefaultFilter() {
     <ToggleChip key={testID} testID={testID} label={label} selected={selected} onPress={onPress} />
   );
 
+  // A section of names from the store (types, areas), any number of them chosen.
+  const namesSection = (
+    title: string,
+    kind: string,
+    names: string[],
+    chosen: readonly string[],
+    toggle: (name: string) => void,
+  ) =>
+    section(
+      title,
+      <View style={styles.chips}>
+        {names.map((name) => chip(`filter-${kind}-${idPart(name)}`, name, chosen.includes(name), () => toggle(name)))}
+      </View>,
+    );
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="defaultFilter">
       <Appbar.Header elevated>
@@ -59,14 +74,7 @@ export function DefaultFilter() {
             {chip('filter-purpose-rent', 'Rent', draft.purpose === 'rent', () => page.setPurpose('rent'))}
           </View>,
         )}
-        {section(
-          'Property type',
-          <View style={styles.chips}>
-            {page.types.map((type) =>
-              chip(`filter-type-${idPart(type)}`, type, draft.types.includes(type), () => page.toggleType(type)),
-            )}
-          </View>,
-        )}
+        {namesSection('Property type', 'type', page.types, draft.types, page.toggleType)}
         {section(
           'Bedrooms',
           <View style={styles.chips}>
@@ -107,14 +115,7 @@ export function DefaultFilter() {
             </HelperText>
           </>,
         )}
-        {section(
-          'Area',
-          <View style={styles.chips}>
-            {page.areas.map((area) =>
-              chip(`filter-area-${idPart(area)}`, area, draft.areas.includes(area), () => page.toggleArea(area)),
-            )}
-          </View>,
-        )}
+        {namesSection('Area', 'area', page.areas, draft.areas, page.toggleArea)}
         {section(
           'Sort by',
           <View accessibilityRole="radiogroup" accessibilityLabel="Sort by">
