@@ -6,13 +6,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchSignInMark } from '../account/signInMark';
 import { paperSettings } from './paperIcon';
+import { holdNativeSplash, releaseNativeSplash } from '../platform/nativeSplash';
 import { RootNavigator } from './RootNavigator';
 import { appTheme } from './theme';
 import { useAppFonts } from './useAppFonts';
 
+// The phone's splash stays until the fonts are in and the app's own splash is drawn.
+holdNativeSplash();
+
 /** The application root: theme, fonts, then the navigation history starting at the splash. */
 export function App() {
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    if (fontsReady) releaseNativeSplash();
+  }, [fontsReady]);
   // A remembered sign-in that the account service no longer backs is forgotten.
   useEffect(() => watchSignInMark(), []);
   return (
