@@ -6,6 +6,9 @@ appTest('the splash shows for ten seconds, then the three tabs', { skipSplash: f
   const { page } = app;
   const splash = app.byTestId('splash');
   await splash.waitFor();
+  // The page's clock stands still while the splash is examined: on a busy machine the checks
+  // below take real seconds, which must not count towards the ten.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
   await app.shot('splash');
 
   // White, the logo in a circle of radius 150, the spinner below it.
@@ -25,9 +28,10 @@ appTest('the splash shows for ten seconds, then the three tabs', { skipSplash: f
   await splash.click();
   await splash.click();
   assert.deepEqual(app.debugLines().filter((line) => line === 'Splash screen tapped').length, 2);
-  await page.clock.fastForward(SPLASH_MS - 1_000);
+  await page.clock.fastForward(SPLASH_MS - 1_500);
   assert.ok(await splash.isVisible());
-  await page.clock.fastForward(1_000);
+  await page.clock.fastForward(1_500);
+  await page.clock.resume();
 
   const tabs = app.byTestId('home-tabs');
   await tabs.waitFor();
