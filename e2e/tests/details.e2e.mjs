@@ -197,3 +197,44 @@ appTest('signing in on the profile tab unlocks the agent section', async (app) =
   await app.byTestId('details-agent').waitFor();
   assert.equal(await app.byTestId('details-agent-locked').count(), 0);
 });
+
+appTest('the pinned bar stays after a jump to the bottom and the offer opened at once', async (app) => {
+  const { page, context } = app;
+  await context.route(/\/mortgage-finder/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Mortgage finder</title>' }),
+  );
+  await openFirstListing(app);
+  const pinned = async () => {
+    const box = await app.byTestId('details-bar-title').boundingBox();
+    return box !== null && box.y >= 0 && box.y < 56;
+  };
+  assert.equal(await pinned(), false, 'the header is open at first');
+
+  // An instant jump to the bottom (the End key, a scrollbar drag), then the offer, in one go:
+  // the page is covered before the scroll view's end-of-scroll event, 100 ms after the jump.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('[data-testid="details-scroll"]');
+        scroller.addEventListener('scroll', () => setTimeout(() => {
+          document.querySelector('[data-testid="details-offer"]').click();
+          resolve();
+        }, 20), { once: true });
+        scroller.scrollTop = scroller.scrollHeight;
+      }),
+  );
+  await page.getByText('Mortgage Website').waitFor();
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await app.byTestId('details-page').waitFor();
+  await page.waitForTimeout(300);
+  await app.shot('back from the offer');
+  assert.equal(await pinned(), true, 'the bar is pinned at the top');
+  const opacity = await app.byTestId('details-bar-title').evaluate((el) => {
+    let node = el;
+    let value = 1;
+    for (; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
+    return value;
+  });
+  assert.equal(opacity, 1);
+});

@@ -4,8 +4,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,10 +77,33 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const barHeight = insets.top + TOOLBAR_HEIGHT;
   const collapse = HEADER_HEIGHT - barHeight;
   const useNativeDriver = Platform.OS !== 'web';
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+  // On the phone the header follows the scroll on the native side. In the browser the scroll
+  // view reports the end of a scroll 100 ms after the last move and reads the offset only then;
+  // a page covered meanwhile (a page opened on top) is not laid out and reads 0, so the header
+  // would drop its pinned bar while the text stays scrolled. There only the offsets of the page
+  // on top count, and coming back on top the scroll view and the header go on from the last one.
+  const shownOffset = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+  const onShownScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!navigation.isFocused()) return;
+      shownOffset.current = event.nativeEvent.contentOffset.y;
+      scrollY.setValue(shownOffset.current);
+    },
+    [navigation, scrollY],
+  );
+  const nativeScroll = useMemo(
+    () => (useNativeDriver ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }) : null),
     [scrollY, useNativeDriver],
   );
+  useEffect(() => {
+    if (useNativeDriver) return undefined;
+    return navigation.addListener('focus', () => {
+      scroller.current?.scrollTo({ y: shownOffset.current, animated: false });
+      scrollY.setValue(shownOffset.current);
+    });
+  }, [navigation, scrollY, useNativeDriver]);
+  const onScroll = nativeScroll ?? onShownScroll;
 
   // The header scrolls away until only its bottom strip is left, then that strip stays pinned.
   const headerPin = scrollY.interpolate({
@@ -134,6 +167,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
         </View>
       </RoundButton>
       <Animated.ScrollView
+        ref={scroller}
         testID="details-scroll"
         onScroll={onScroll}
         scrollEventThrottle={16}
