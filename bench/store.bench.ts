@@ -38,16 +38,20 @@ function records(n: number): propModel[] {
   return (parseJson(generateFeedText(n)) as unknown[]).map((entry) => propModel.fromJson(entry as never));
 }
 
-async function storeInsertAndList(list: propModel[]): Promise<number> {
+/** The import as the Home tab does it; `insert` is the insert phase alone (until the last insert is done). */
+async function storeInsertAndList(list: propModel[]): Promise<{ total: number; insert: number }> {
   PropertyDatabaseProvider.resetForTests();
   const store = PropertyDatabaseProvider.db;
   await store.getListCount(); // open outside the timing
   const start = performance.now();
-  for (const record of list) void store.addPropToDatabase(record);
+  let insert = 0;
+  let last: Promise<number> | undefined;
+  for (const record of list) last = store.addPropToDatabase(record);
+  void last?.then(() => (insert = performance.now() - start));
   const all = await store.getAllPropertys();
-  const elapsed = performance.now() - start;
+  const total = performance.now() - start;
   if (all.length !== list.length) throw new Error('rows missing');
-  return elapsed;
+  return { total, insert };
 }
 
 // A raw prepared insert in one transaction; `withRows` also times turning the records into rows.
@@ -91,14 +95,21 @@ function anchorSearch(db: Database.Database, text: string): number {
   return decoded.length;
 }
 
+// Figures the browser benchmark's goals table shows beside its own (bench/web.bench.mjs), kept in
+// .tmp/bench/ (this file runs from .tmp/bench-build/bench/).
+const nodeGoals: Record<string, number> = {};
+const NODE_GOALS_FILE = path.join(__dirname, '..', '..', 'bench', 'node-goals.json');
+
 async function main(): Promise<void> {
   setDebugSink(() => {});
+  fs.rmSync(NODE_GOALS_FILE, { force: true });
   const throughput: (string | number)[][] = [];
   for (const n of SIZES) {
     const list = records(n);
-    const storeRuns: number[] = [];
+    const storeRuns: { total: number; insert: number }[] = [];
     for (let i = 0; i < RUNS; i++) storeRuns.push(await storeInsertAndList(list));
-    const store = median(storeRuns);
+    const store = median(storeRuns.map((r) => r.total));
+    const insertPhase = median(storeRuns.map((r) => r.insert));
     const raw = median(Array.from({ length: RUNS }, () => rawTransaction(list, true)));
     const rawInsertOnly = median(Array.from({ length: RUNS }, () => rawTransaction(list, false)));
     const autoRows = Math.min(n, 1000);
@@ -112,7 +123,10 @@ async function main(): Promise<void> {
       `${((raw / store) * 100).toFixed(0)}%`,
       `${((rawInsertOnly / store) * 100).toFixed(0)}%`,
       `${(autocommit / store).toFixed(0)}x`,
+      insertPhase.toFixed(1),
+      `${(autocommit / insertPhase).toFixed(0)}x`,
     ]);
+    if (n === 10000) nodeGoals.insertVsAutocommit = autocommit / insertPhase;
   }
   report('Store: addPropToDatabase x n, then getAllPropertys (Node, better-sqlite3, median of 5, ms)', [
     [
@@ -123,7 +137,9 @@ async function main(): Promise<void> {
       'autocommit per row',
       'store vs raw (goal >= 50%)',
       'vs insert only',
-      'vs autocommit (goal >= 100x)',
+      'vs autocommit',
+      'insert phase alone',
+      'insert phase vs autocommit (goal >= 100x)',
     ],
     ...throughput,
   ]);
@@ -163,6 +179,8 @@ async function main(): Promise<void> {
 
   await filterChanges(store);
   await catalogueReconcile();
+  fs.mkdirSync(path.dirname(NODE_GOALS_FILE), { recursive: true });
+  fs.writeFileSync(NODE_GOALS_FILE, JSON.stringify(nodeGoals));
 }
 
 // A filter change on the Home tab against a keystroke in its search field, over the same 10,000

@@ -6,9 +6,11 @@ import * as SQLite from 'expo-sqlite';
 import { checkDriverContract } from '../test/support/sqlDriverContract';
 import { feedHash } from './listing/feedHash';
 import { decodeFeed, loadAsset } from './listing/listingFeed';
+import { setDebugSink } from './platform/debugLog';
 import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
 import type { SqlConnection, SqlValue } from './platform/sqlite/types';
-import { PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
+import { CREATE_TABLE, PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
+import { propModel, ROW_COLUMNS } from './property/propModel';
 
 /** A database of its own, read through this platform's read path; `plain` reads one value at a time. */
 async function openScratch(name: string) {
@@ -28,6 +30,33 @@ async function openScratch(name: string) {
   return { connection, plain };
 }
 
+/**
+ * The store's work done the straightforward way with expo-sqlite's async API, for comparison:
+ * 500-row inserts in one transaction, `getAllAsync`, then the app's own decoding of each row.
+ */
+async function anchorStore(records: propModel[], name = `anchor-${Date.now()}.db`) {
+  const db = await SQLite.openDatabaseAsync(name);
+  await db.execAsync(CREATE_TABLE);
+  const row = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
+  const start = performance.now();
+  await db.withTransactionAsync(async () => {
+    for (let first = 0; first < records.length; first += 500) {
+      const chunk = records.slice(first, first + 500);
+      await db.runAsync(
+        `INSERT OR REPLACE INTO Property (${ROW_COLUMNS.join(',')}) VALUES ${chunk.map(() => row).join(',')}`,
+        chunk.flatMap((record) => record.toDbValues()),
+      );
+    }
+  });
+  const inserted = performance.now();
+  const rows = await db.getAllAsync<Record<string, unknown>>('SELECT * FROM Property');
+  const read = performance.now();
+  const decoded = rows.map((entry) => propModel.fromDb(entry));
+  const end = performance.now();
+  await db.closeAsync();
+  return { insertMs: inserted - start, readMs: read - inserted, decodeMs: end - read, totalMs: end - start, count: decoded.length };
+}
+
 export function installBenchHooks(): void {
   (globalThis as { __quenlarBench?: unknown }).__quenlarBench = {
     loadAsset,
@@ -35,6 +64,10 @@ export function installBenchHooks(): void {
     feedHash,
     store: () => PropertyDatabaseProvider.db,
     openScratch,
+    anchorStore,
+    setDebugSink,
+    selectAll: `SELECT ${ROW_COLUMNS.join(',')} FROM Property ORDER BY rowid`,
+    decodeRow: (values: readonly unknown[]) => propModel.fromDbValues(values),
     /** The driver contract's table against this platform's read path; resolves to its faults. */
     async driverContract(name = `driver-contract-${Date.now()}.db`): Promise<string[]> {
       const { connection, plain } = await openScratch(name);
