@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBarTarget } from '../shell/theme';
+import { appBarTarget } from '../shared/theme';
 
 interface AppBarSetupProps {
   title: string;

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { MessageSnackbar } from '../shared/MessageSnackbar';
-import { filledButtonLabel, linkBlue } from '../shell/theme';
+import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
 import { useLogin, type LoginFields } from './useLogin';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { settings } from '../settings';
-import { filledButtonLabel, linkBlue } from '../shell/theme';
+import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { useNotices } from './accountNotice';

@@ -1,7 +1,7 @@
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { filledButtonLabel, linkBlue } from '../shell/theme';
+import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
 import { useSignUp, type SignUpFields } from './useSignUp';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { filledButtonLabel } from '../shell/theme';
+import { filledButtonLabel } from '../shared/theme';
 
 /** Height of the bar's own content; the safe-area inset below it comes on top. */
 export const BOTTOM_BAR_HEIGHT = 60;

@@ -28,7 +28,7 @@ import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { directionStyle } from '../shared/textDirection';
-import { filledButtonLabel } from '../shell/theme';
+import { filledButtonLabel } from '../shared/theme';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
 import { useDetailsPage } from './useDetailsPage';
 

@@ -3,7 +3,7 @@ import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenRequest } from '../navigation/screenRequests';
-import { appBarTarget, filledButtonLabel, linkBlue } from '../shell/theme';
+import { appBarTarget, filledButtonLabel, linkBlue } from '../shared/theme';
 import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from './listingFilter';
 import { RadioRow, ToggleChip } from './ToggleChip';
 import { useDefaultFilter } from './useDefaultFilter';

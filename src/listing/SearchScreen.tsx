@@ -11,7 +11,7 @@ import { RemovableChip } from '../filters/ToggleChip';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { textDirection } from '../shared/textDirection';
-import { linkBlue } from '../shell/theme';
+import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
 import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
-import { appBarTarget } from '../shell/theme';
+import { appBarTarget } from '../shared/theme';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 
 /** Full-page map: one property's place, or every office of the locations feed. */

@@ -8,7 +8,7 @@ import { watchSignInMark } from '../account/signInMark';
 import { paperSettings } from './paperIcon';
 import { holdNativeSplash, releaseNativeSplash } from '../platform/nativeSplash';
 import { RootNavigator } from './RootNavigator';
-import { appTheme } from './theme';
+import { appTheme } from '../shared/theme';
 import { useAppFonts } from './useAppFonts';
 
 // The phone's splash stays until the fonts are in and the app's own splash is drawn.

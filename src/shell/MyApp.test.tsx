@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { captureDebugLog } from '../platform/debugLog';
 import { MyApp, SPLASH_SECONDS, SPLASH_TAP_LINE } from './MyApp';
 import type { RootStackParamList } from '../navigation/screenRequests';
-import { appTheme } from './theme';
+import { appTheme } from '../shared/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

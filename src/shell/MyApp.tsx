@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { debugLog } from '../platform/debugLog';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { SplashScreen } from './SplashScreen';
-import { splashColors } from './theme';
+import { splashColors } from '../shared/theme';
 
 const logo = require('../../assets/images/icon_Image.png');
 

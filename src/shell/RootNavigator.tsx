@@ -9,7 +9,7 @@ import { startAddress } from '../platform/startAddress';
 import { HomePage } from './HomePage';
 import { lazyPage } from './lazyPage';
 import { MyApp } from './MyApp';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../shared/theme';
 
 // Pages the first screen does not need: their code loads while the splash shows (on the web each
 // group is a chunk of its own, so the splash does not wait for it), or when first opened.

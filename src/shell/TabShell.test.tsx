@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TabShell, type HomeTab } from './TabShell';
-import { appTheme } from './theme';
+import { appTheme } from '../shared/theme';
 
 // Each stand-in screen counts its mounts and keeps a counter of its own, so a remount shows.
 const mounts: Record<string, number> = {};

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { deepPurple } from './theme';
+import { deepPurple } from '../shared/theme';
 import { useHomePage } from './useHomePage';
 
 export interface HomeTab {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { captureDebugLog } from '../platform/debugLog';
 import { lazyPage } from './lazyPage';
-import { appTheme } from './theme';
+import { appTheme } from '../shared/theme';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
