@@ -4,6 +4,8 @@
 //
 //   node e2e/run.mjs                          every e2e test
 //   node e2e/run.mjs e2e/tests/smoke.e2e.mjs  one file (or several)
+//   node e2e/run.mjs --dev                    e2e/dev/*.e2e.mjs on a development build, where
+//                                             React's warnings are on (any of them fails a test)
 //   options: --build-dir <dir>  reuse an existing export instead of building
 //            --keep-build       keep this run's export (printed at the end)
 //            --name <pattern>   only tests whose name matches (node --test-name-pattern)
@@ -25,6 +27,7 @@ import { findChromium } from './support/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const testsDir = join(root, 'e2e', 'tests');
+const devTestsDir = join(root, 'e2e', 'dev');
 
 const PORTS_FILE = 'e2e-ports.json';
 // The variables e2e/build-env.mjs reads its stand-in ports from.
@@ -57,12 +60,13 @@ async function chooseStandInPorts(buildDir) {
 }
 
 function parseArgs(argv) {
-  const options = { files: [], buildDir: null, keepBuild: false, name: null };
+  const options = { files: [], buildDir: null, keepBuild: false, name: null, dev: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--build-dir') options.buildDir = resolve(argv[++i]);
     else if (arg === '--keep-build') options.keepBuild = true;
     else if (arg === '--name') options.name = argv[++i];
+    else if (arg === '--dev') options.dev = true;
     else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
     else options.files.push(resolve(arg));
   }
@@ -80,7 +84,7 @@ function run(command, args, { env, cwd = root, quiet = false } = {}) {
   });
 }
 
-async function exportWeb(outputDir, env, tmpDir) {
+async function exportWeb(outputDir, env, tmpDir, dev) {
   const started = Date.now();
   const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
   // A production build inlines EXPO_PUBLIC_* values when Metro transforms a file, and Metro's
@@ -89,7 +93,7 @@ async function exportWeb(outputDir, env, tmpDir) {
   mkdirSync(tmpDir, { recursive: true });
   const { code, output } = await run(
     process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...(dev ? ['--dev', '--no-minify'] : [])],
     { env: { ...env, TMPDIR: tmpDir }, quiet: true },
   );
   if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-6000)}`);
@@ -107,13 +111,14 @@ async function accountServices() {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
+  const defaultDir = options.dev ? devTestsDir : testsDir;
   const files =
     options.files.length > 0
       ? options.files
-      : readdirSync(testsDir)
+      : readdirSync(defaultDir)
           .filter((name) => name.endsWith('.e2e.mjs'))
           .sort()
-          .map((name) => join(testsDir, name));
+          .map((name) => join(defaultDir, name));
   for (const file of files) if (!existsSync(file)) throw new Error(`no such test file: ${file}`);
   if (files.length === 0) {
     console.log('e2e: no test files');
@@ -149,9 +154,10 @@ async function main() {
       buildDir = join(runDir, 'dist');
       mkdirSync(runDir, { recursive: true });
       if (!options.keepBuild) cleanups.push(async () => rmSync(runDir, { recursive: true, force: true }));
-      const ms = await exportWeb(buildDir, env, join(runDir, 'tmp'));
+      const ms = await exportWeb(buildDir, env, join(runDir, 'tmp'), options.dev);
       writeFileSync(join(buildDir, PORTS_FILE), JSON.stringify(standInPorts));
-      console.log(`e2e: web build ready in ${(ms / 1000).toFixed(1)} s (${relative(root, buildDir)})`);
+      const kind = options.dev ? 'development' : 'web';
+      console.log(`e2e: ${kind} build ready in ${(ms / 1000).toFixed(1)} s (${relative(root, buildDir)})`);
     }
 
     const server = await serveStatic({ root: buildDir });

@@ -71,6 +71,8 @@ async function main() {
       await step('jest', () => run(bin('jest'), ['--ci'], env));
       if (!args.has('--no-e2e')) {
         await step('e2e (browser)', () => run(process.execPath, [join(root, 'e2e', 'run.mjs')], env));
+        // The main screens once more on a development build, where React's warnings are on.
+        await step('e2e (dev build)', () => run(process.execPath, [join(root, 'e2e', 'run.mjs'), '--dev'], env));
       }
     }
     if (!started.error) await started.services.stop();
