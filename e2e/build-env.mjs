@@ -31,7 +31,11 @@ export const buildEnv = {
   EXPO_PUBLIC_MORTGAGE_FINDER_URL: `http://127.0.0.1:${e2ePorts.mortgageSite}/mortgage-finder`,
 };
 
-/** The full environment of one e2e build: the process env, the settings above, the services. */
-export function e2eBuildEnvironment(servicesEnv = {}, base = process.env) {
-  return { ...base, ...buildEnv, ...servicesEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+/**
+ * The full environment of one e2e build: the process env, the local content host's settings, the
+ * settings above (they win over the content host's: the office feed stays the tests' stand-in),
+ * the services.
+ */
+export function e2eBuildEnvironment(servicesEnv = {}, base = process.env, contentHostEnv = {}) {
+  return { ...base, ...contentHostEnv, ...buildEnv, ...servicesEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 }

@@ -147,7 +147,7 @@ async function main() {
     // local content host, so the tests see them load; outside hosts stay answered by the harness.
     const contentHost = await startContentHost();
     cleanups.push(() => contentHost.close());
-    const env = e2eBuildEnvironment({ ...contentHost.env, ...services.env });
+    const env = e2eBuildEnvironment(services.env, process.env, contentHost.env);
 
     let buildDir = options.buildDir;
     if (buildDir === null) {

@@ -1,7 +1,8 @@
 // The local content host: what the agency's own servers give the app in production, served from
 // this checkout on 127.0.0.1 for development and the browser tests. Today it serves the shipped
 // pictures under /media/ (the app's photo host, EXPO_PUBLIC_PHOTO_HOST) and the listing catalogue
-// under /catalogue/ (EXPO_PUBLIC_CATALOGUE_URL, see ./content-host/catalogue.mjs).
+// under /catalogue/ (EXPO_PUBLIC_CATALOGUE_URL, see ./content-host/catalogue.mjs) and the office
+// locations under /offices/ (EXPO_PUBLIC_OFFICE_FEED_HOST, see ./content-host/offices.mjs).
 //
 //   import { startContentHost } from './content-host.mjs';
 //   const host = await startContentHost();          // host.url, host.port, host.env
@@ -23,10 +24,11 @@ import { fileURLToPath } from 'node:url';
 
 import { catalogueRoute } from './content-host/catalogue.mjs';
 import { mediaRoute } from './content-host/media.mjs';
+import { officesRoute } from './content-host/offices.mjs';
 import { sendStatus } from './content-host/respond.mjs';
 import { listen } from './serve-static.mjs';
 
-export const ROUTES = [mediaRoute, catalogueRoute];
+export const ROUTES = [mediaRoute, catalogueRoute, officesRoute];
 
 const HOST = '127.0.0.1';
 

@@ -7,6 +7,8 @@ export interface ContentHost {
   url: string;
   /** The photo host setting that points at it. */
   photoHost: string;
+  /** The office feed host setting that points at it. */
+  officeFeedHost: string;
   close(): Promise<void>;
 }
 
@@ -27,7 +29,10 @@ export function startContentHost(): Promise<ContentHost> {
       output += chunk.toString();
       const url = /content host on (\S+)/.exec(output)?.[1];
       const photoHost = /EXPO_PUBLIC_PHOTO_HOST=(\S+)/.exec(output)?.[1];
-      if (url !== undefined && photoHost !== undefined) resolve({ url, photoHost, close });
+      const officeFeedHost = /EXPO_PUBLIC_OFFICE_FEED_HOST=(\S+)/.exec(output)?.[1];
+      if (url !== undefined && photoHost !== undefined && officeFeedHost !== undefined) {
+        resolve({ url, photoHost, officeFeedHost, close });
+      }
     });
   });
 }
