@@ -89,3 +89,28 @@ appTest('a filter matching nothing shows "Empty"; the page reopens with it and "
   await rows(app).first().waitFor();
   assert.equal(await rowText(app, 0), first);
 });
+
+appTest('"Clear all" stays whole on the screen however many chips the filter has', async (app) => {
+  await rows(app).first().waitFor();
+  await applyFilter(app, ['filter-purpose-buy', 'filter-type-Villa'], { min: '5,000,000' });
+  await app.byTestId('active-filters').waitFor();
+  assert.equal(await app.page.getByRole('button', { name: /^Remove / }).count(), 3);
+
+  const clearAll = app.byTestId('filter-clear-all');
+  const box = await clearAll.boundingBox();
+  const viewport = app.page.viewportSize();
+  assert.ok(box !== null, '"Clear all" is laid out');
+  assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `"Clear all" at ${box.x}..${box.x + box.width} of ${viewport.width}`);
+  assert.ok(box.y >= 0 && box.y + box.height <= viewport.height);
+  assert.ok(box.height >= 48 && box.width >= 48, `target ${box.width}×${box.height}`);
+  // Nothing lies over it: the point in its middle belongs to it.
+  const onTop = await clearAll.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
+  assert.equal(onTop, true);
+  await app.shot('three-chips');
+
+  await clearAll.click();
+  await app.byTestId('active-filters').waitFor({ state: 'detached' });
+});

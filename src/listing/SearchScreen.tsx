@@ -155,6 +155,12 @@ function ActiveFilters(props: {
             onRemove={() => props.onRemove(chip)}
           />
         ))}
+      </ScrollView>
+      {/* "Clear all" sits on the count line, outside the chips' row, so it stays in sight however many chips there are. */}
+      <View style={styles.filterSummary}>
+        <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
+          {foundText(props.found)}
+        </Text>
         <Button
           testID="filter-clear-all"
           mode="text"
@@ -165,17 +171,15 @@ function ActiveFilters(props: {
         >
           Clear all
         </Button>
-      </ScrollView>
-      <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
-        {foundText(props.found)}
-      </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   filterChips: { paddingHorizontal: 12, alignItems: 'center' },
-  found: { marginHorizontal: 16, marginTop: 4, marginBottom: 2, color: '#5F6B7A' },
+  filterSummary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
+  found: { flexShrink: 1, marginHorizontal: 16, color: '#5F6B7A' },
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
   header: {
     height: 48,
