@@ -188,7 +188,10 @@ appTest('Home, a details page, the filter page and the map pass axe', async (app
   await sweep.check('filter page with choices');
   await app.byTestId('filter-apply').click();
   await page.getByRole('button', { name: 'Remove Rent' }).waitFor();
-  await sweep.check('Home with a filter');
+  // A search text shows the field's clear button.
+  await app.byTestId('search-field').fill('marina');
+  await page.getByRole('button', { name: 'Clear search' }).waitFor();
+  await sweep.check('Home with a filter and a search');
 
   await app.byTestId('map-button').click();
   await page.getByText('All Properties Location').waitFor();

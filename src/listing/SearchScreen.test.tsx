@@ -132,6 +132,23 @@ describe('search', () => {
     expect(hearts()).toEqual([false, false, false, false, true]);
   });
 
+  test('the field\'s clear button shows only with text and does what deleting the text does', async () => {
+    await showHome(feed());
+    fireEvent.press(screen.getByTestId('heart-4'));
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    const searches = jest.spyOn(store(), 'getSearchResult');
+    await typeSearch('penthouse');
+    expect(rowNames()).toBe(1);
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await settle();
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(rowNames()).toBe(5);
+    expect(hearts()).toEqual([false, false, false, false, true]);
+    expect(searches.mock.calls.map(([text]) => text)).toEqual(['penthouse', '']);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
   test('fast typing skips the texts that had not started; the newest runs and results show in order', async () => {
     await showHome(feed());
     const searches = jest.spyOn(store(), 'getSearchResult');

@@ -76,6 +76,20 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
         onChangeText={screen.onItemChanged}
         maxLength={MAX_SEARCH_LENGTH}
         left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
+        right={
+          screen.searchText === '' ? undefined : (
+            <TextInput.Icon
+              icon="close"
+              testID="search-clear"
+              accessibilityLabel="Clear search"
+              // Emptying the field is the same change as deleting the text by hand.
+              onPress={() => {
+                void screen.onItemChanged('');
+              }}
+              style={styles.searchClear}
+            />
+          )
+        }
         keyboardType="default"
         autoCorrect={false}
         // Typed Arabic reads and aligns right to left; the field is otherwise left to right.
@@ -198,6 +212,8 @@ const styles = StyleSheet.create({
   // Paper hands textAlign to the input itself; the browser orders the typed text (dir="auto").
   searchRightToLeft: { textAlign: 'right' },
   searchOutline: { borderRadius: 12 },
+  // A 48 dp target around the 24 dp glyph.
+  searchClear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   staleLine: { marginHorizontal: 16, marginBottom: 4, color: '#5F6B7A' },
   listArea: { flex: 1 },
   listContent: { paddingTop: 4, paddingBottom: 72 },
