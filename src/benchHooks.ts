@@ -12,8 +12,18 @@ import type { SqlConnection, SqlValue } from './platform/sqlite/types';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
 import { propModel, ROW_COLUMNS } from './property/propModel';
 
+/**
+ * Waits until the app's own database is open. expo-sqlite's browser worker sets up its file
+ * system on the first open; a second database opened while that is under way can fail inside the
+ * worker ("reading 'xFileControl'"), so a page's extra databases open after the app's.
+ */
+async function afterAppDatabase(): Promise<void> {
+  await PropertyDatabaseProvider.db.database;
+}
+
 /** A database of its own, read through this platform's read path; `plain` reads one value at a time. */
 async function openScratch(name: string) {
+  await afterAppDatabase();
   const db = await SQLite.openDatabaseAsync(name);
   // The page size and cache the app's driver gives its database in the browser.
   await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
@@ -35,6 +45,7 @@ async function openScratch(name: string) {
  * 500-row inserts in one transaction, `getAllAsync`, then the app's own decoding of each row.
  */
 async function anchorStore(records: propModel[], name = `anchor-${Date.now()}.db`) {
+  await afterAppDatabase();
   const db = await SQLite.openDatabaseAsync(name);
   await db.execAsync(CREATE_TABLE);
   const row = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
