@@ -4,7 +4,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { NO_FILTER, type ListingFilter } from '../src/filters/listingFilter';
+import { NO_FILTER, type ListingFilter } from '../src/listing-rules/listingFilter';
 import { feedHash } from '../src/listing/feedHash';
 import { setDebugSink } from '../src/platform/debugLog';
 import { parseJson } from '../src/property/json';

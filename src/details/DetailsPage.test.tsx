@@ -10,7 +10,7 @@ import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';
 import { BOTTOM_BAR_HEIGHT } from './BottomFixedBar';
-import { enquiryMessage } from './enquiry';
+import { enquiryMessage } from '../enquiry/enquiry';
 import { BlankHome, navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
 
 function feedRecord(overrides: Record<string, unknown> = {}): propModel {

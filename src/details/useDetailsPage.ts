@@ -5,7 +5,7 @@ import { debugLog, describeError } from '../platform/debugLog';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
-import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from './enquiry';
+import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
 import { LINK_COPIED, shareListing } from './shareListing';
 
 /** Whether a sign-in is remembered; false when the preferences cannot be read. */

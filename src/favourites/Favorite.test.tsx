@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { enquiryMessage } from '../details/enquiry';
+import { enquiryMessage } from '../enquiry/enquiry';
 import { navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';

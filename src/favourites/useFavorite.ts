@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
-import { callAgency, launchWhatsAppEnquiry } from '../details/enquiry';
+import { callAgency, launchWhatsAppEnquiry } from '../enquiry/enquiry';
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';

@@ -9,7 +9,7 @@ import { listing } from '../../test/fixtures/listings';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { DefaultFilter } from './DefaultFilter';
-import { NO_FILTER, type ListingFilter } from './listingFilter';
+import { NO_FILTER, type ListingFilter } from '../listing-rules/listingFilter';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();

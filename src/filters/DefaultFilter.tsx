@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenRequest } from '../navigation/screenRequests';
 import { appBarTarget, filledButtonLabel, linkBlue } from '../shared/theme';
-import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from './listingFilter';
+import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from '../listing-rules/listingFilter';
 import { RadioRow, ToggleChip } from './ToggleChip';
 import { useDefaultFilter } from './useDefaultFilter';
 

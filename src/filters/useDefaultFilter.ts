@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
-import { NO_FILTER, type BedroomChoice, type ListingFilter, type Purpose, type SortOrder } from './listingFilter';
+import { NO_FILTER, type BedroomChoice, type ListingFilter, type Purpose, type SortOrder } from '../listing-rules/listingFilter';
 
 type Store = Pick<PropertyDatabaseProvider, 'getFilterChoices'>;
 

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { filterChips, isNoFilter, NO_FILTER, type FilterChip, type ListingFilter } from '../filters/listingFilter';
+import { filterChips, isNoFilter, NO_FILTER, type FilterChip, type ListingFilter } from '../listing-rules/listingFilter';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';

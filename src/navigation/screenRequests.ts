@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute, type NavigationProp } from '@rea
 import type { User } from 'firebase/auth';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { ListingFilter } from '../filters/listingFilter';
+import type { ListingFilter } from '../listing-rules/listingFilter';
 import type { prop_geo, propModel } from '../property/propModel';
 
 /**

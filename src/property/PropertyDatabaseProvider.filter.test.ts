@@ -1,5 +1,5 @@
 import { listing } from '../../test/fixtures/listings';
-import { NO_FILTER, type ListingFilter } from '../filters/listingFilter';
+import { NO_FILTER, type ListingFilter } from '../listing-rules/listingFilter';
 import { PropertyDatabaseProvider } from './PropertyDatabaseProvider';
 
 const store = () => PropertyDatabaseProvider.db;

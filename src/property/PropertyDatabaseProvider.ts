@@ -1,4 +1,4 @@
-import { areasOf, narrowsByPrice, priceTextPasses, sortByPrice, type ListingFilter } from '../filters/listingFilter';
+import { areasOf, narrowsByPrice, priceTextPasses, sortByPrice, type ListingFilter } from '../listing-rules/listingFilter';
 import { debugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import * as MailComposer from 'expo-mail-composer';
 
-import { sendEnquiryEmail } from '../../src/details/enquiry';
+import { sendEnquiryEmail } from '../../src/enquiry/enquiry';
 import { decodeFeed, loadAsset } from '../../src/listing/listingFeed';
 import { startContentHost, type ContentHost } from '../support/contentHost';
 
