@@ -5,7 +5,7 @@ import os from 'os';
 import path from 'path';
 
 import { NO_FILTER, type ListingFilter } from '../src/listing-rules/listingFilter';
-import { feedHash } from '../src/listing/feedHash';
+import { feedHash } from '../src/catalogue/feedHash';
 import { setDebugSink } from '../src/platform/debugLog';
 import { parseJson } from '../src/property/json';
 import { CREATE_TABLE, PropertyDatabaseProvider } from '../src/property/PropertyDatabaseProvider';

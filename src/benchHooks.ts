@@ -4,8 +4,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import { checkDriverContract } from '../test/support/sqlDriverContract';
-import { feedHash } from './listing/feedHash';
-import { decodeFeed, loadAsset } from './listing/listingFeed';
+import { feedHash } from './catalogue/feedHash';
+import { decodeFeed, loadAsset } from './catalogue/listingFeed';
 import { setDebugSink } from './platform/debugLog';
 import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
 import type { SqlConnection, SqlValue } from './platform/sqlite/types';

@@ -1,13 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { openShippedCatalogue } from '../listing/catalogue';
-import { loadAsset } from '../listing/listingFeed';
+import { useCatalogue } from '../catalogue/CatalogueContext';
 import { parsePropertyLink } from '../navigation/propertyLinks';
 import { debugLog, describeError } from '../platform/debugLog';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
-
-type Store = Parameters<typeof openShippedCatalogue>[0] & Pick<PropertyDatabaseProvider, 'getPropertyById'>;
 
 export type PropertyLinkState =
   | { kind: 'loading' }
@@ -22,7 +18,9 @@ const logFailure = (error: unknown) => debugLog(describeError(error));
  * as the Home tab opens it (imported on a first start), so a link works before the Home tab was
  * ever shown.
  */
-export function usePropertyLinkPage(idParam: string | undefined, store: Store = PropertyDatabaseProvider.db): PropertyLinkState {
+export function usePropertyLinkPage(idParam: string | undefined): PropertyLinkState {
+  const catalogue = useCatalogue();
+  const { store } = catalogue;
   const [state, setState] = useState<PropertyLinkState>({ kind: 'loading' });
 
   useEffect(() => {
@@ -30,7 +28,7 @@ export function usePropertyLinkPage(idParam: string | undefined, store: Store = 
     const link = parsePropertyLink(`/property/${idParam ?? ''}`);
     const load = async (): Promise<PropertyLinkState> => {
       if (link === null || link === 'malformed') return { kind: 'missing' };
-      await openShippedCatalogue(store, await loadAsset(), logFailure);
+      await catalogue.startUp();
       const record = await store.getPropertyById(link.id);
       return record === null ? { kind: 'missing' } : { kind: 'found', record };
     };
@@ -46,7 +44,7 @@ export function usePropertyLinkPage(idParam: string | undefined, store: Store = 
     return () => {
       shown = false;
     };
-  }, [idParam, store]);
+  }, [catalogue, idParam, store]);
 
   return state;
 }

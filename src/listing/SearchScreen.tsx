@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { textDirection } from '../shared/textDirection';
 import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
-import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
+import { MAX_SEARCH_LENGTH, useSearchScreen } from './useSearchScreen';
 
 /** The field's search glyph only decorates it: no button and no tab stop of its own. */
 const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false, tabIndex: -1 } as const;
@@ -34,11 +34,26 @@ function printPropHeader() {
   );
 }
 
+/**
+ * A stable key per row: the listing's id and which of its rows this is (one id may appear twice),
+ * so a changed catalogue keeps the rows of listings that stayed.
+ */
+export function rowKeys(records: readonly propModel[]): string[] {
+  const seen = new Map<number | undefined, number>();
+  return records.map((record) => {
+    const n = seen.get(record.id) ?? 0;
+    seen.set(record.id, n + 1);
+    return `${record.id ?? 'none'}:${n}`;
+  });
+}
+
 /** The Home tab: the searchable list of properties. */
-export function SearchScreen(props: SearchScreenOptions = {}) {
-  const screen = useSearchScreen(props);
+export function SearchScreen() {
+  const screen = useSearchScreen();
   const { width } = useWindowDimensions();
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
+  const keys = useMemo(() => rowKeys(propList), [propList]);
+  const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: propModel; index: number }) => (
@@ -136,7 +151,7 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
             data={propList}
             extraData={favList}
             renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
+            keyExtractor={keyOf}
             contentContainerStyle={styles.listContent}
             maintainVisibleContentPosition={{ disabled: true }}
             keyboardShouldPersistTaps="handled"
