@@ -19,11 +19,14 @@ export function useHomeFilter(onChange: (filter: ListingFilter) => void) {
     [onChange],
   );
 
+  /** The filter as it is now (callbacks made earlier read this, not their closure's copy). */
+  const currentFilter = useCallback(() => filterRef.current, []);
+
   const removeFilterChip = useCallback((chip: FilterChip) => changeFilter(chip.without), [changeFilter]);
   const clearFilter = useCallback(() => changeFilter(NO_FILTER), [changeFilter]);
 
   return {
-    filterRef,
+    currentFilter,
     changeFilter,
     removeFilterChip,
     clearFilter,

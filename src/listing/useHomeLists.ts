@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ShownCatalogue } from '../catalogue/catalogue';
 import { pairWithStored } from '../catalogue/listingFeed';
@@ -40,6 +40,16 @@ export function useHomeLists() {
   const mounted = useRef(false);
   // The catalogue as the tab last showed it, for the plain list again after a filter.
   const lastCatalogue = useRef<ShownCatalogue | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The stored copy that row `index` shows now. */
+  const storedRecordAt = useCallback((index: number) => listsRef.current.dbPropList[index], []);
 
   const apply = useCallback((next: SearchLists) => {
     listsRef.current = next;
@@ -122,8 +132,7 @@ export function useHomeLists() {
 
   return {
     lists,
-    listsRef,
-    mounted,
+    storedRecordAt,
     catalogue: listings.catalogue,
     showCatalogue,
     showPlainList,

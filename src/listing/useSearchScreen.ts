@@ -20,7 +20,8 @@ export const MAX_SEARCH_LENGTH = 300;
 export function useSearchScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const home = useHomeLists();
-  const { catalogue, listsRef, mounted, showCatalogue, showSearch, showPlainList, showChangedFlag } = home;
+  const { catalogue, storedRecordAt, showCatalogue, showSearch, showPlainList, showChangedFlag } = home;
+  const mounted = useRef(false);
 
   const [searchText, setSearchText] = useState('');
   const searchTextRef = useRef('');
@@ -40,19 +41,19 @@ export function useSearchScreen() {
     [showPlainList, showSearch],
   );
   const filter = useHomeFilter(onFilterChange);
-  const { filterRef } = filter;
+  const { currentFilter } = filter;
 
   // A catalogue read or changed while the visitor's text or filter decides the rows: search again.
   const showCatalogueOrSearch = useCallback(
     async (shown: ShownCatalogue) => {
       if (!mounted.current) return;
-      if (searched.current || !isNoFilter(filterRef.current)) {
-        await showSearch(searchTextRef.current, filterRef.current);
+      if (searched.current || !isNoFilter(currentFilter())) {
+        await showSearch(searchTextRef.current, currentFilter());
         return;
       }
       showCatalogue(shown);
     },
-    [filterRef, mounted, showCatalogue, showSearch],
+    [currentFilter, showCatalogue, showSearch],
   );
 
   const refresh = useCatalogueRefresh(catalogue, showCatalogueOrSearch);
@@ -64,7 +65,7 @@ export function useSearchScreen() {
       logFailure(error);
     }
     if (mounted.current) refresh.refreshAtStart();
-  }, [catalogue, mounted, refresh, showCatalogueOrSearch]);
+  }, [catalogue, refresh, showCatalogueOrSearch]);
 
   useEffect(() => {
     mounted.current = true;
@@ -82,21 +83,21 @@ export function useSearchScreen() {
       searchTextRef.current = text;
       setSearchText(text);
       searched.current = true;
-      return showSearch(text, filterRef.current);
+      return showSearch(text, currentFilter());
     },
-    [filterRef, showSearch],
+    [currentFilter, showSearch],
   );
 
   const _navigateToDetailsPage = useCallback(
     async (index: number) => {
-      const record = listsRef.current.dbPropList[index];
+      const record = storedRecordAt(index);
       if (record === undefined || detailsOpen.current) return;
       detailsOpen.current = true;
       const changed = await openForResult(navigation, 'DetailsPage', { record });
       detailsOpen.current = false;
       if (changed === true) showChangedFlag(record);
     },
-    [listsRef, navigation, showChangedFlag],
+    [navigation, showChangedFlag, storedRecordAt],
   );
 
   const mapWork = useCallback(() => {
@@ -105,9 +106,9 @@ export function useSearchScreen() {
 
   const { changeFilter } = filter;
   const openFilter = useCallback(async () => {
-    const chosen = await openForResult(navigation, 'defaultFilter', { filter: filterRef.current });
+    const chosen = await openForResult(navigation, 'defaultFilter', { filter: currentFilter() });
     if (chosen !== undefined && mounted.current) changeFilter(chosen);
-  }, [changeFilter, filterRef, mounted, navigation]);
+  }, [changeFilter, currentFilter, navigation]);
 
   return {
     searchText,
