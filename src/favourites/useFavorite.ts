@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { callAgency, launchWhatsAppEnquiry } from '../enquiry/enquiry';
 import { debugLog, describeError } from '../platform/debugLog';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { useCatalogue } from '../catalogue/CatalogueContext';
+import type { ListingStore } from '../catalogue/catalogueService';
 import type { propModel } from '../property/propModel';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
@@ -22,13 +23,15 @@ export interface FavoriteState {
 
 /**
  * The marked records, or null when there is nothing to show: an empty store (only the count is
- * asked), a tab already gone, or a failed read (written to the debug log).
+ * asked, and whether favourites wait for their listings to come back), a tab already gone, or a
+ * failed read (written to the debug log).
  */
-async function loadFavourites(stillShown: () => boolean): Promise<propModel[] | null> {
+async function loadFavourites(store: ListingStore, stillShown: () => boolean): Promise<propModel[] | null> {
   try {
-    const store = PropertyDatabaseProvider.db;
     const count = await store.getListCount();
-    if (count === 0 || !stillShown()) return null;
+    // Favourites kept while their listings are away show whatever the catalogue holds.
+    const waiting = count === 0 ? ((await store.getUnlistedFavouriteCount?.()) ?? 0) : 0;
+    if ((count === 0 && waiting === 0) || !stillShown()) return null;
     return await store.getAllFav();
   } catch (error) {
     debugLog(describeError(error));
@@ -38,6 +41,7 @@ async function loadFavourites(stillShown: () => boolean): Promise<propModel[] | 
 
 /** State of the Favorite tab. Loads on mount; a load that ends after the tab is gone is dropped. */
 export function useFavorite(): FavoriteState {
+  const { store } = useCatalogue();
   const [favourites, setFavourites] = useState<propModel[]>([]);
   const favouritesRef = useRef<propModel[]>([]);
   const selected = useRef<propModel | undefined>(undefined);
@@ -50,15 +54,15 @@ export function useFavorite(): FavoriteState {
     setFavourites(records);
   }, []);
 
-  const getFav = useCallback(() => loadFavourites(() => shown.current).then(show), [show]);
+  const getFav = useCallback(() => loadFavourites(store, () => shown.current).then(show), [show, store]);
 
   useEffect(() => {
     shown.current = true;
-    loadFavourites(() => shown.current).then(show);
+    loadFavourites(store, () => shown.current).then(show);
     return () => {
       shown.current = false;
     };
-  }, [show]);
+  }, [show, store]);
 
   const _navigateDetailsPage = useCallback(
     async (navigation: Navigation, index: number) => {

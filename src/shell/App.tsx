@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchSignInMark } from '../account/signInMark';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { paperSettings } from './paperIcon';
 import { holdNativeSplash, releaseNativeSplash } from '../platform/nativeSplash';
 import { RootNavigator } from './RootNavigator';
@@ -26,7 +27,9 @@ export function App() {
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="dark" />
-        {fontsReady ? <RootNavigator /> : <View style={styles.root} testID="app-loading" />}
+        <AppErrorBoundary>
+          {fontsReady ? <RootNavigator /> : <View style={styles.root} testID="app-loading" />}
+        </AppErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );
