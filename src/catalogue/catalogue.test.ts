@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { startCatalogueServer, type CatalogueServer } from '../../test/support/catalogueServer';
 import { feedEntryText } from '../../test/fixtures/listings';
@@ -114,14 +116,55 @@ describe('refreshing from the agency server', () => {
       /refused.*lat/,
     ],
     ['a body that is not a feed', async (s: CatalogueServer) => ({ url: s.url, body: '<html>' }), /refused/],
-  ])('%s changes nothing and is logged', async (_, answer, logged) => {
-    const { url, status, body } = { status: undefined, body: undefined, ...(await answer(server)) };
+    // A server fault, not a market without listings: applied, it would empty the app.
+    ['an answer with no listing', async (s: CatalogueServer) => ({ url: s.url, body: ' [ ] ' }), /holds no listing/],
+    [
+      'a body above the size limit',
+      async (s: CatalogueServer) => ({ url: s.url, body: V2, limits: { maxBytes: V2.length - 1 } }),
+      /larger than/,
+    ],
+  ])('%s changes nothing and is logged once', async (_, answer, logged) => {
+    const { url, status, body, limits } = { status: undefined, body: undefined, limits: {}, ...(await answer(server)) };
     server.status = status;
     if (body !== undefined) server.body = body;
     const log = captureDebugLog();
-    expect(await refreshCatalogue(store(), url)).toEqual({ kind: 'failed' });
+    expect(await refreshCatalogue(store(), url, limits)).toEqual({ kind: 'failed' });
     log.restore();
-    expect(log.lines.join('\n')).toMatch(logged);
+    expect(log.lines.filter((line) => logged.test(line))).toHaveLength(1);
+    expect(await listed()).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:0', '3:Tower 3 v1:0']);
+  });
+});
+
+describe('a server that drips its answer', () => {
+  let server: http.Server;
+  let url: string;
+  beforeEach(async () => {
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    // Headers at once, then one byte of the body every 100 ms, without a length.
+    server = http.createServer((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const timer = setInterval(() => response.write(' '), 100);
+      response.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/listings.json`;
+  });
+  afterEach(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  test('holds no store step while it lasts and is given up at the total timeout, changing nothing', async () => {
+    let settled = false;
+    const refresh = refreshCatalogue(store(), url, { connectTimeoutMs: 1000, totalTimeoutMs: 700 });
+    void refresh.then(() => (settled = true));
+    // The store answers meanwhile: the download waits in no queue.
+    expect((await store().getSearchResult('Tower')).length).toBe(3);
+    expect(settled).toBe(false);
+    const log = captureDebugLog();
+    expect(await refresh).toEqual({ kind: 'failed' });
+    log.restore();
+    expect(log.lines.join('\n')).toMatch(/not received within 700 ms/);
     expect(await listed()).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:0', '3:Tower 3 v1:0']);
   });
 });

@@ -4,10 +4,9 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet';
+import { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
-export { HttpLimitError } from './httpGet';
-export type { HttpGetOptions, HttpResponse } from './httpGet';
+export { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
 export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
   const { headers, connectTimeoutMs, totalTimeoutMs, maxBytes } = options;
