@@ -3,7 +3,7 @@
 // only in builds made with EXPO_PUBLIC_BENCH_HOOKS=1.
 import * as SQLite from 'expo-sqlite';
 
-import { checkDriverContract } from '../test/support/sqlDriverContract';
+import { checkDriverContract } from '../bench/sqlDriverContract';
 import { feedHash } from './listing/feedHash';
 import { decodeFeed, loadAsset } from './listing/listingFeed';
 import { setDebugSink } from './platform/debugLog';
@@ -28,6 +28,7 @@ async function openScratch(name: string) {
   // The page size and cache the app's driver gives its database in the browser.
   await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
   const connection: SqlConnection = {
+    batchForm: 'json',
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {
       const result = await db.runAsync(sql, params as SqlValue[]);

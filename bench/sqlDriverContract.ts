@@ -3,9 +3,9 @@
 // decode must fail the same way. Runs under Jest against the Node driver and in the browser
 // (through the build's test hooks) against the web driver, where every result is also compared
 // with SQLite's plain one-value-at-a-time read.
-import type { SqlConnection, SqlValue } from '../../src/platform/sqlite/types';
-import { CREATE_TABLE } from '../../src/property/PropertyDatabaseProvider';
-import { propModel, ROW_COLUMNS } from '../../src/property/propModel';
+import type { SqlConnection, SqlValue } from '../src/platform/sqlite/types';
+import { CREATE_TABLE } from '../src/property/PropertyDatabaseProvider';
+import { propModel, ROW_COLUMNS } from '../src/property/propModel';
 
 /** What a column must read back as: a value (numbers by Object.is), a pattern for a text, a
  *  number of bytes, or `undefined` where the engines differ (then only the browser's plain read is
