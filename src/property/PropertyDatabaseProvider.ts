@@ -35,7 +35,6 @@ const SELECT_TYPES =
   "SELECT DISTINCT property_type FROM Property WHERE trim(coalesce(property_type, '')) <> '' " +
   'ORDER BY property_type COLLATE NOCASE';
 const SELECT_LOCATIONS = 'SELECT DISTINCT location FROM Property WHERE location IS NOT NULL';
-const PRICE_COLUMN = ROW_COLUMNS.indexOf('property_price');
 const BEDROOMS = "(CASE WHEN json_valid(prop_exclusiveOpt) THEN json_extract(prop_exclusiveOpt, '$.Bedrooms') END)";
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
@@ -47,7 +46,6 @@ const SELECT_UNLISTED_FAVOURITES = `SELECT ${COLUMN_LIST} FROM Unlisted WHERE pr
 const UPDATE_UNLISTED_BY_ID = `UPDATE Unlisted SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const UPDATE_FLAG_BY_ID = 'UPDATE Property SET prop_fav = ? WHERE id = ?';
 const UPDATE_UNLISTED_FLAG_BY_ID = 'UPDATE Unlisted SET prop_fav = ? WHERE id = ?';
-const FAV_INDEX = ROW_COLUMNS.indexOf('prop_fav');
 // 500 rows of 15 values stay well under SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 500;
 const NUMERIC_COLUMNS = ROW_COLUMNS.map((c) => c === 'id' || c === 'latitude' || c === 'longitude' || c === 'prop_fav');
@@ -261,6 +259,8 @@ export class PropertyDatabaseProvider {
   get database(): Promise<SqlConnection> {
     if (this.handle !== undefined) return Promise.resolve(this.handle);
     return this.getDatabaseInstance().then((handle) => {
+      // Parts kept from another connection's reads may be older than this file.
+      if (this.handle !== handle) this.forgetKept();
       this.handle = handle;
       this.fileRead = false;
       return handle;
