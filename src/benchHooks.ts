@@ -10,6 +10,7 @@ import { setDebugSink } from './platform/debugLog';
 import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
 import type { SqlConnection, SqlValue } from './platform/sqlite/types';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
+import { shippedFeedHash } from './property/shippedFeed';
 import { propModel, ROW_COLUMNS } from './property/propModel';
 
 /**
@@ -74,6 +75,7 @@ export function installBenchHooks(): void {
     loadAsset,
     decodeFeed,
     feedHash,
+    shippedFeedHash,
     store: () => PropertyDatabaseProvider.db,
     openScratch,
     anchorStore,

@@ -5,11 +5,10 @@
 // A row's parts are kept only when a read of the row would give exactly them: SQLite hands back
 // a text cut at NUL or with its lone surrogates replaced, and a binding may store a huge double
 // as NULL or -0.0 as 0.0. Rows with such values are left to the plain read and decode.
-import { areaOf, priceOf, purposeOf, type Purpose } from '../listing-rules/listingFilter';
 import type { JsonValue } from './json';
 import { readFlag, propModel, prop_exclusiveOption, prop_geo, prop_Info, prop_sq_bath, type DbValue } from './propModel';
 
-/** A record without its favourite flag, plus what the filter rules read from it. */
+/** A record without its favourite flag. */
 export interface KeptRow {
   readonly id?: number;
   readonly property_name?: string;
@@ -25,12 +24,6 @@ export interface KeptRow {
   readonly prop_exclusiveOpt: prop_exclusiveOption;
   readonly prop_info: prop_Info;
   readonly prop_geo: prop_geo;
-  /** Buy or rent, read from the price text once. */
-  readonly purpose: Purpose | null;
-  /** The price in AED, read from the price text once. */
-  readonly price: number | null;
-  /** The area the location names. */
-  readonly area: string | null;
 }
 
 // A text SQLite stores and reads back unchanged: no NUL, no lone surrogate.
@@ -81,13 +74,8 @@ function ownSubRecords(record: propModel): boolean {
   );
 }
 
-function withFacts(parts: Omit<KeptRow, 'purpose' | 'price' | 'area'>): KeptRow {
-  const price = parts.property_price ?? null;
-  return { ...parts, purpose: purposeOf(price), price: priceOf(price), area: areaOf(parts.location ?? null) };
-}
-
 function partsOf(record: propModel, prop_img: JsonValue[] | undefined, prop_Amenities: JsonValue[] | undefined): KeptRow {
-  return withFacts({
+  return {
     id: record.id,
     property_name: record.property_name,
     property_price: record.property_price,
@@ -102,7 +90,7 @@ function partsOf(record: propModel, prop_img: JsonValue[] | undefined, prop_Amen
     prop_exclusiveOpt: record.prop_exclusiveOpt,
     prop_info: record.prop_info,
     prop_geo: record.prop_geo,
-  });
+  };
 }
 
 /**
