@@ -23,7 +23,7 @@ export interface CatalogueStore {
   getAllPropertys(): Promise<propModel[]>;
   reconcileCatalogue(records: readonly propModel[]): Promise<ReconcileSummary>;
   /** Favourites kept while their listing is away from the catalogue. */
-  getUnlistedFavouriteCount?(): Promise<number>;
+  getUnlistedFavouriteCount(): Promise<number>;
 }
 
 /** When the catalogue was last known to be current, or undefined before anything was stored. */
@@ -101,7 +101,7 @@ export async function fillStoreIfEmpty(
 
 /** True when favourites wait in the store for their listings to come back. */
 async function holdsWithdrawnFavourites(store: CatalogueStore): Promise<boolean> {
-  return ((await store.getUnlistedFavouriteCount?.()) ?? 0) > 0;
+  return (await store.getUnlistedFavouriteCount()) > 0;
 }
 
 export interface ShippedCatalogueOptions {

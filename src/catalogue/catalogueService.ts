@@ -1,5 +1,6 @@
 import { debugLog, describeError } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { shippedFeedHash } from '../property/shippedFeed';
 import { settings } from '../settings';
 import {
   openShippedCatalogue,
@@ -141,6 +142,7 @@ export function defaultCatalogue(): Catalogue {
     catalogue = new Catalogue({
       store,
       loadShippedFeed: loadAsset,
+      shippedFeedHash: () => shippedFeedHash() ?? undefined,
       refreshAddress: settings.catalogueUrl,
       limits: {
         connectTimeoutMs: settings.catalogueConnectTimeoutMs,

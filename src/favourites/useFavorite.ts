@@ -30,7 +30,7 @@ async function loadFavourites(store: ListingStore, stillShown: () => boolean): P
   try {
     const count = await store.getListCount();
     // Favourites kept while their listings are away show whatever the catalogue holds.
-    const waiting = count === 0 ? ((await store.getUnlistedFavouriteCount?.()) ?? 0) : 0;
+    const waiting = count === 0 ? await store.getUnlistedFavouriteCount() : 0;
     if ((count === 0 && waiting === 0) || !stillShown()) return null;
     return await store.getAllFav();
   } catch (error) {
