@@ -8,7 +8,7 @@ import { feedEntryText } from '../../test/fixtures/listings';
 import { refusingHost } from '../../test/support/testFeedServer';
 import { captureDebugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath } from '../platform/directories';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { isNoLongerListed, PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { openShippedCatalogue, refreshCatalogue } from './catalogue';
 
 const store = () => PropertyDatabaseProvider.db;
@@ -70,6 +70,34 @@ describe('the shipped feed at start', () => {
     other.close();
     expect(reported).toEqual(['SqliteError: refused']);
     expect(shown.stored).toEqual([]);
+  });
+
+  test('an emptied store that keeps withdrawn favourites is refilled with their hearts, each in one place', async () => {
+    // [feed, two hearts] -> [] as an earlier version of the app applied it: every listing gone,
+    // the two favourites kept as no longer listed.
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    for (const record of (await store().getAllPropertys()).slice(0, 2)) {
+      record.prop_fav = 1;
+      await store().updateProp(record);
+    }
+    await store().getAllFav();
+    const file = new Database(joinPath(await getDocumentsDirectory(), 'Property.db'));
+    file.exec(`CREATE TABLE IF NOT EXISTS Unlisted AS SELECT * FROM Property WHERE 0`);
+    file.exec('INSERT INTO Unlisted SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
+    file.close();
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    // -> [feed]: the next start refills the store.
+    const shown = await openShippedCatalogue(store(), V1, noInsertErrors);
+    expect(shown.stored.map((r) => `${r.id}:${r.prop_fav}`)).toEqual(['1:1', '2:1', '3:0']);
+    // -> one heart removed on its details page -> a restart: one favourite, listed.
+    const [one] = shown.stored;
+    one.prop_fav = 0;
+    await store().updateProp(one);
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    const favourites = await store().getAllFav();
+    expect(favourites.map((r) => r.id)).toEqual([2]);
+    expect(favourites.some((r) => isNoLongerListed(r))).toBe(false);
+    expect(await store().getUnlistedFavouriteCount()).toBe(0);
   });
 
   test('a shipped feed that fails the record rules changes nothing and the stored rows show', async () => {

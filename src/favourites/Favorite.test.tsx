@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { enquiryMessage } from '../enquiry/enquiry';
 import { navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
+import { getDocumentsDirectory, joinPath } from '../platform/directories';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';
@@ -153,4 +155,17 @@ test('a favourite whose listing left the catalogue is marked "No longer listed" 
   const gone = (await PropertyDatabaseProvider.db.getAllFav())[1];
   const address = new URL(open.mock.calls[0][0] as string);
   expect(address.searchParams.get('text')).toBe(enquiryMessage(gone));
+});
+
+test('favourites kept while their listings are away show with an empty catalogue', async () => {
+  await store(record(1, 1), record(2, 0));
+  // An earlier version of the app emptied the catalogue on an empty server answer, keeping the
+  // favourite as no longer listed.
+  const file = new Database(joinPath(await getDocumentsDirectory(), 'Property.db'));
+  file.exec('CREATE TABLE Unlisted AS SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
+  file.close();
+  PropertyDatabaseProvider.resetForTests({ keepFile: true });
+  await showTab();
+  expect(cardPrices()).toEqual(['AED 1,000']);
+  expect(screen.getByTestId('favourite-unlisted')).toBeTruthy();
 });
