@@ -1,4 +1,12 @@
-import { areasOf, narrowsByPrice, priceTextPasses, sortByPrice, type ListingFilter } from '../listing-rules/listingFilter';
+import {
+  areasOf,
+  narrowsByPrice,
+  placePasses,
+  priceTextPasses,
+  sortByPrice,
+  type FilterChoices,
+  type ListingFilter,
+} from '../listing-rules/listingFilter';
 import { debugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {
@@ -34,7 +42,8 @@ const SELECT_KEPT_ROWS = `SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid
 const SELECT_TYPES =
   "SELECT DISTINCT property_type FROM Property WHERE trim(coalesce(property_type, '')) <> '' " +
   'ORDER BY property_type COLLATE NOCASE';
-const SELECT_LOCATIONS = 'SELECT DISTINCT location FROM Property WHERE location IS NOT NULL';
+const GEO_TEXT = (key: string) => `(CASE WHEN json_valid(prop_geo) THEN json_extract(prop_geo, '$.${key}') END)`;
+const SELECT_PLACES = `SELECT DISTINCT location, ${GEO_TEXT('address')}, ${GEO_TEXT('region')} FROM Property`;
 const BEDROOMS = "(CASE WHEN json_valid(prop_exclusiveOpt) THEN json_extract(prop_exclusiveOpt, '$.Bedrooms') END)";
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
@@ -151,12 +160,11 @@ async function forIdChunks(ids: number[], statement: (chunk: number[]) => Promis
   }
 }
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 /**
  * The WHERE clause of a filtered search, with its values: the search text as the plain search
- * matches it, and the parts of the filter SQL can decide (type, area, bedrooms). Every value is
- * bound; the purpose and price range are read from the price text afterwards.
+ * matches it, and the parts of the filter SQL can decide (type, bedrooms). Every value is bound;
+ * the purpose and price range are read from the price text afterwards, the areas from the
+ * location and the place record (their spellings vary more than SQL can fold).
  */
 function filterWhere(text: string, filter: ListingFilter): { where: string; params: SqlValue[] } {
   const pattern = `%${text}%`;
@@ -165,10 +173,6 @@ function filterWhere(text: string, filter: ListingFilter): { where: string; para
   if (filter.types.length > 0) {
     clauses.push(`property_type IN (${placeholders(filter.types.length)})`);
     params.push(...filter.types);
-  }
-  if (filter.areas.length > 0) {
-    clauses.push(`(${filter.areas.map(() => "location LIKE ? ESCAPE '\\'").join(' OR ')})`);
-    params.push(...filter.areas.map((area) => `%${escapeLike(area)}%`));
   }
   if (filter.bedrooms.length > 0) {
     const counts = filter.bedrooms.filter((b) => b !== '5+').map((b) => (b === 'studio' ? 0 : Number(b)));
@@ -309,25 +313,37 @@ export class PropertyDatabaseProvider {
 
   /**
    * Rows that match the search text (as `getSearchResult` does) and the filter, in the filter's
-   * sort order. SQL narrows by text, type, area and bedrooms with the search's own statement, so a
-   * filter never reads more than the search for the same text; the price text is read here.
+   * sort order. SQL narrows by text, type and bedrooms with the search's own statement, so a
+   * filter never reads more than the search for the same text; the price text and the places are
+   * read here.
    */
   getFilterResult(text: string, filter: ListingFilter): Promise<propModel[]> {
     const { where, params } = filterWhere(text, filter);
     const priceText = (row: ReadRow) => row.kept.property_price ?? null;
     return this.enqueue(async (db) => {
       const rows = await this.readWhere(db, `WHERE ${where}`, params);
-      const passing = narrowsByPrice(filter) ? rows.filter((row) => priceTextPasses(filter, priceText(row))) : rows;
+      const passing =
+        narrowsByPrice(filter) || filter.areas.length > 0
+          ? rows.filter(
+              (row) =>
+                priceTextPasses(filter, priceText(row)) && placePasses(filter, row.record.location ?? null, row.record.prop_geo),
+            )
+          : rows;
       return sortByPrice(passing, priceText, filter.sort).map((row) => row.record);
     });
   }
 
-  /** What the filter page offers: the property types and the areas present in the store. */
-  getFilterChoices(): Promise<{ types: string[]; areas: string[] }> {
+  /** What the filter page offers: the property types and the areas (under their cities) present in the store. */
+  getFilterChoices(): Promise<FilterChoices> {
     return this.enqueue(async (db) => {
       const types = (await db.rows(SELECT_TYPES, [])).map(([type]) => String(type));
-      const locations = (await db.rows(SELECT_LOCATIONS, [])).map(([location]) => String(location));
-      return { types, areas: areasOf(locations) };
+      const text = (value: SqlValue) => (typeof value === 'string' ? value : null);
+      const places = (await db.rows(SELECT_PLACES, [])).map(([location, address, region]) => ({
+        location: text(location),
+        address: text(address),
+        region: text(region),
+      }));
+      return { types, areas: areasOf(places) };
     });
   }
 
