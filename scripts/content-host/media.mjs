@@ -4,7 +4,8 @@
 // a listing photo or building picture the feed does not name (a newer catalogue) gets one of the
 // drawn pictures picked by its path; other paths (placeholders, buttons) are files of
 // assets/media/ themselves.
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
 import { dirname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,8 +30,10 @@ function pick(list, key) {
 }
 
 function pictureFor(index, path) {
-  const named = index.photos?.[path];
-  if (named !== undefined) return named;
+  // Own members only: a path such as "constructor" must not find the object's inherited ones.
+  const photos = index.photos;
+  const named = photos !== null && typeof photos === 'object' && Object.hasOwn(photos, path) ? photos[path] : undefined;
+  if (typeof named === 'string') return named;
   if (/^listings\/[^/]+\/[^/]+\.(jpe?g|png)$/i.test(path)) return pick(index.otherListingPhotos, path);
   if (/^buildings\/[^/]+\.(jpe?g|png)$/i.test(path)) return pick(index.otherBuildings, path);
   return path;
@@ -40,6 +43,18 @@ function pictureFor(index, path) {
 export function createMediaRoute(dir = MEDIA_DIR) {
   const base = resolve(dir);
   const index = loadIndex(base);
+  // The folder as the file system names it, so a file reached through a symbolic link can be
+  // checked against it.
+  let realBase = null;
+  const realInside = async (target) => {
+    try {
+      realBase ??= realpathSync(base);
+      const real = await realpath(target);
+      return real.startsWith(realBase + sep) ? real : null;
+    } catch {
+      return null;
+    }
+  };
   return {
     name: 'media',
     prefix: MEDIA_PREFIX,
@@ -52,7 +67,10 @@ export function createMediaRoute(dir = MEDIA_DIR) {
       const relative = path.replace(/^\/+/, '');
       const target = normalize(join(base, pictureFor(index, relative) ?? relative));
       if (!target.startsWith(base + sep) || target.endsWith('index.json')) return false;
-      return sendFile(request, response, target, { cacheControl: 'public, max-age=3600' });
+      // No file reached through a symbolic link that leads out of the folder.
+      const real = await realInside(target);
+      if (real === null || real.endsWith('index.json')) return false;
+      return sendFile(request, response, real, { cacheControl: 'public, max-age=3600' });
     },
   };
 }

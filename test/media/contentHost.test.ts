@@ -1,7 +1,9 @@
 // The shipped pictures as the app loads them: every photo of the shipped feed and every
 // placeholder picture, from the local content host, and the e-mail enquiry's attachment.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import * as MailComposer from 'expo-mail-composer';
@@ -72,8 +74,56 @@ test.each([
   ['the picture index itself', '/media/index.json', 404],
   ['an unknown picture', '/media/placeholders/nothing.png', 404],
   ['a path no route serves', '/elsewhere/a.jpg', 404],
+  ["a name the picture index's object inherits", '/media/constructor', 404],
+  ['another inherited name', '/media/__proto__', 404],
+  ['a path with a NUL byte', '/media/placeholders/agent.png%00.jpg', 404],
 ])('%s is not served', async (_, pathname, status) => {
   expect((await fetchPicture(`${host.url}${pathname}`)).status).toBe(status);
+});
+
+describe('symbolic links in the picture folder', () => {
+  let folder: string;
+  let url: string;
+  let child: ReturnType<typeof spawn>;
+  beforeAll(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-media-'));
+    const pictures = path.join(folder, 'pictures');
+    const outside = path.join(folder, 'outside');
+    fs.mkdirSync(path.join(pictures, 'placeholders'), { recursive: true });
+    fs.mkdirSync(outside);
+    fs.writeFileSync(path.join(pictures, 'placeholders', 'agent.png'), PNG);
+    fs.writeFileSync(path.join(outside, 'secret.png'), PNG);
+    fs.symlinkSync(path.join(outside, 'secret.png'), path.join(pictures, 'placeholders', 'linked-out.png'));
+    fs.symlinkSync(outside, path.join(pictures, 'elsewhere'));
+    fs.symlinkSync(path.join(pictures, 'placeholders', 'agent.png'), path.join(pictures, 'placeholders', 'linked-in.png'));
+    child = spawn(process.execPath, [path.join(__dirname, 'mediaHostChild.mjs'), pictures], { stdio: ['ignore', 'pipe', 'inherit'] });
+    url = await new Promise((resolve, reject) => {
+      let output = '';
+      child.once('exit', (code) => reject(new Error(`media host exited (${code})`)));
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /content host on (\S+)/.exec(output)?.[1];
+        if (found !== undefined) resolve(found);
+      });
+    });
+  });
+  afterAll(async () => {
+    child.removeAllListeners('exit');
+    await new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    });
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['a file linked from outside the folder', '/media/placeholders/linked-out.png', 404],
+    ['a file inside a folder linked from outside', '/media/elsewhere/secret.png', 404],
+    ['a file of the folder itself', '/media/placeholders/agent.png', 200],
+    ['a link that stays inside the folder', '/media/placeholders/linked-in.png', 200],
+  ])('%s: %s answers %i', async (_, pathname, status) => {
+    expect((await fetchPicture(`${url}${pathname}`)).status).toBe(status);
+  });
 });
 
 test('the shipped pictures keep phone-friendly sizes', () => {
