@@ -138,6 +138,7 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
             renderItem={renderItem}
             keyExtractor={(_, index) => String(index)}
             contentContainerStyle={styles.listContent}
+            ListFooterComponent={MapClearance}
             maintainVisibleContentPosition={{ disabled: true }}
             keyboardShouldPersistTaps="handled"
             refreshing={screen.refreshing}
@@ -148,6 +149,9 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
     </SafeAreaView>
   );
 }
+
+/** Laid out by the list itself as its last item, so the last row scrolls clear of the MAP button. */
+const MapClearance = () => <View style={styles.mapClearance} />;
 
 const foundText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'} found`;
 
@@ -216,7 +220,9 @@ const styles = StyleSheet.create({
   searchClear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   staleLine: { marginHorizontal: 16, marginBottom: 4, color: '#5F6B7A' },
   listArea: { flex: 1 },
-  listContent: { paddingTop: 4, paddingBottom: 72 },
+  listContent: { paddingTop: 4 },
+  // Under the last row: room for the MAP button (its bottom offset, its height) and a gap.
+  mapClearance: { height: 16 + 48 + 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#5F6B7A' },
   mapButton: {
