@@ -39,7 +39,15 @@ const HEART_RED = '#e53935';
 /** The round buttons' touch target, and how far it stands from the top of the page. */
 const ROUND_TARGET = 48;
 const ROUND_INSET = 4;
-const ROUND_SIDES = { left: { left: 8 }, right: { right: 8 }, share: { right: 8 + ROUND_TARGET } } as const;
+const ROUND_EDGE = 8;
+const ROUND_SIDES = {
+  left: { left: ROUND_EDGE },
+  right: { right: ROUND_EDGE },
+  share: { right: ROUND_EDGE + ROUND_TARGET },
+} as const;
+/** Room the pinned bar's title leaves at each end: the round buttons and a gap after them. */
+const TITLE_GAP = 8;
+const titleRoom = (buttons: number) => ROUND_EDGE + buttons * ROUND_TARGET + TITLE_GAP;
 const agentBackdrop = require('../../assets/images/imgAgent.jpg');
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -133,7 +141,8 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
     extrapolate: 'clamp',
   });
 
-  const name = record.property_name ?? 'null';
+  // A text the record lacks shows as nothing.
+  const name = record.property_name ?? '';
   const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
   const openMap = () => void openForResult(navigation, 'mapShow', { propLocation: record.prop_geo });
   const openOffer = () => void openForResult(navigation, 'showurl', { url: settings.mortgageFinderUrl });
@@ -146,15 +155,17 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
       <StatusBar style="light" />
       {/* First in focus order, as they are first on screen: back, share, then the heart. */}
       <BackButton top={insets.top + ROUND_INSET} onPress={onBack} />
-      <RoundButton
-        top={insets.top + ROUND_INSET}
-        side="share"
-        label="Share this property"
-        onPress={state.share}
-        testID="details-share"
-      >
-        <MaterialCommunityIcons name="share-variant" size={20} color="#212121" {...hiddenGlyph} />
-      </RoundButton>
+      {state.share !== null ? (
+        <RoundButton
+          top={insets.top + ROUND_INSET}
+          side="share"
+          label="Share this property"
+          onPress={state.share}
+          testID="details-share"
+        >
+          <MaterialCommunityIcons name="share-variant" size={20} color="#212121" {...hiddenGlyph} />
+        </RoundButton>
+      ) : null}
       <RoundButton
         top={insets.top + ROUND_INSET}
         side="right"
@@ -207,7 +218,16 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           </Animated.View>
           <Animated.View
             pointerEvents="none"
-            style={[styles.toolbar, { height: barHeight, paddingTop: insets.top, opacity: barOpacity }]}
+            style={[
+              styles.toolbar,
+              {
+                height: barHeight,
+                paddingTop: insets.top,
+                paddingLeft: titleRoom(1),
+                paddingRight: titleRoom(state.share !== null ? 2 : 1),
+                opacity: barOpacity,
+              },
+            ]}
           >
             {/* The heading above already names the property to screen readers. */}
             <Text
@@ -224,7 +244,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
 
         <View style={styles.sections}>
           <View style={styles.section} testID="details-description">
-            <ExpandableText text={record.prop_desc ?? 'null'} trimLines={3} />
+            <ExpandableText text={record.prop_desc ?? ''} trimLines={3} />
           </View>
           {pricePropertyWidget(record)}
           <View style={styles.section}>
@@ -311,7 +331,7 @@ function pricePropertyWidget(record: propModel) {
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">Price</Text>
       <Text variant="titleMedium" style={styles.price} testID="details-price">
-        {record.property_price ?? 'null'}
+        {record.property_price ?? ''}
       </Text>
     </View>
   );
@@ -338,14 +358,17 @@ function amenitiesShow(record: propModel, screenWidth: number, screenHeight: num
 function mapRows(map: JsonObject, testID: string) {
   return (
     <View testID={testID}>
-      {Object.keys(map).map((key) => (
-        <View key={key} style={styles.mapRow}>
-          <Text style={styles.mapKey}>{key}</Text>
-          <Text style={styles.mapValue} testID={`${testID}-${key}`}>
-            {' ' + jsonValueText(map[key])}
-          </Text>
-        </View>
-      ))}
+      {Object.keys(map).map((key) => {
+        const value = map[key];
+        return (
+          <View key={key} style={styles.mapRow}>
+            <Text style={styles.mapKey}>{key}</Text>
+            <Text style={styles.mapValue} testID={`${testID}-${key}`}>
+              {value === null || value === undefined ? '' : ' ' + jsonValueText(value)}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -386,7 +409,7 @@ function locationShow(record: propModel, openMap: () => void) {
           ellipsizeMode="tail"
           testID="details-location-text"
         >
-          {record.location ?? 'null'}
+          {record.location ?? ''}
         </Text>
       </View>
       <RoundPicture
@@ -432,7 +455,7 @@ function agentDescription(record: propModel, isLogin: boolean, openMap: () => vo
             ellipsizeMode="tail"
             testID="details-agent-location"
           >
-            {record.location ?? 'null'}
+            {record.location ?? ''}
           </Text>
         </View>
         <RoundPicture
@@ -488,7 +511,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     justifyContent: 'center',
-    paddingHorizontal: 72,
     backgroundColor: '#263238',
     elevation: 4,
   },
