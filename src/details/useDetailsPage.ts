@@ -6,7 +6,7 @@ import { getPreferences, PREF_LOGIN } from '../platform/preferences';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
-import { LINK_COPIED, shareListing } from './shareListing';
+import { canShareListing, LINK_COPIED, shareListing } from './shareListing';
 
 /** Whether a sign-in is remembered; false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
@@ -45,8 +45,11 @@ export interface DetailsPageState {
   _launchWhatsapp: () => void;
   send: () => void;
   call: () => void;
-  /** Sends the listing's name, price and link through the share sheet (or copies the link). */
-  share: () => void;
+  /**
+   * Sends the listing's name, price and link through the share sheet (or copies the link); null
+   * for a listing without an id, which has no link to share.
+   */
+  share: (() => void) | null;
   loginCheck: () => Promise<void>;
 }
 
@@ -107,7 +110,7 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
 
   const call = useCallback(() => callAgency(), []);
 
-  const share = useCallback(() => {
+  const shareNow = useCallback(() => {
     shareListing(record).then(
       (outcome) => {
         if (outcome === 'copied' && shown.current) setSnackbar(LINK_COPIED);
@@ -115,6 +118,8 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
       (error: unknown) => debugLog(describeError(error)),
     );
   }, [record]);
+
+  const share = canShareListing(record) ? shareNow : null;
 
   const dismissSnackbar = useCallback(() => setSnackbar(null), []);
 

@@ -153,6 +153,7 @@ export function SearchScreen() {
             renderItem={renderItem}
             keyExtractor={keyOf}
             contentContainerStyle={styles.listContent}
+            ListFooterComponent={MapClearance}
             maintainVisibleContentPosition={{ disabled: true }}
             keyboardShouldPersistTaps="handled"
             refreshing={screen.refreshing}
@@ -163,6 +164,9 @@ export function SearchScreen() {
     </SafeAreaView>
   );
 }
+
+/** Laid out by the list itself as its last item, so the last row scrolls clear of the MAP button. */
+const MapClearance = () => <View style={styles.mapClearance} />;
 
 const foundText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'} found`;
 
@@ -231,7 +235,9 @@ const styles = StyleSheet.create({
   searchClear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   staleLine: { marginHorizontal: 16, marginBottom: 4, color: '#5F6B7A' },
   listArea: { flex: 1 },
-  listContent: { paddingTop: 4, paddingBottom: 72 },
+  listContent: { paddingTop: 4 },
+  // Under the last row: room for the MAP button (its bottom offset, its height) and a gap.
+  mapClearance: { height: 16 + 48 + 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#5F6B7A' },
   mapButton: {
