@@ -2,12 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { Share, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pressHardwareBack } from '../../test/support/testStack';
 import { watchLinkedDetailsResults, type RootStackParamList } from '../navigation/screenRequests';
+import { setDirectoryRoot } from '../platform/directories.node';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { PropertyLinkPage } from './PropertyLinkPage';
 
@@ -40,7 +44,7 @@ async function openLink(id: string, over?: 'HomePage') {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await screen.findByTestId(/^(details-page|property-missing)$/);
+  await screen.findByTestId(/^(details-page|property-missing|property-failed)$/);
 }
 
 beforeEach(() => PropertyDatabaseProvider.resetForTests());
@@ -90,4 +94,16 @@ describe('a link opened over the Home tab hands its result back when it closes',
     const stored = await PropertyDatabaseProvider.db.getPropertyById(3);
     expect(stored?.prop_fav).toBe(taps % 2);
   });
+});
+
+it('a store that cannot be read does not call a listed property missing', async () => {
+  // The database file's place is taken by a folder: every open fails.
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-unreadable-'));
+  fs.mkdirSync(path.join(root, 'documents', 'Property.db'), { recursive: true });
+  setDirectoryRoot(root);
+  await openLink('3');
+  expect(screen.getByText('This property cannot be shown right now')).toBeTruthy();
+  expect(screen.queryByText('This property is no longer listed')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('property-go-home')));
+  expect(await screen.findByTestId('home')).toBeTruthy();
 });

@@ -43,14 +43,14 @@ export function PropertyLinkPage() {
     return <DetailsContent record={state.record} setResult={setResult} close={goHome} navigation={navigation} />;
   }
   return (
-    <View style={styles.page} testID={state.kind === 'loading' ? 'property-loading' : 'property-missing'}>
+    <View style={styles.page} testID={`property-${state.kind}`}>
       <BackButton top={insets.top + 8} onPress={goHome} />
       {state.kind === 'loading' ? (
         <ActivityIndicator size="large" />
       ) : (
         <>
           <Text variant="titleLarge" style={styles.message}>
-            This property is no longer listed
+            {state.kind === 'missing' ? 'This property is no longer listed' : 'This property cannot be shown right now'}
           </Text>
           <Button mode="contained" onPress={goHome} testID="property-go-home">
             Go to Home

@@ -9,7 +9,9 @@ export type PropertyLinkState =
   | { kind: 'loading' }
   | { kind: 'found'; record: propModel }
   /** The store holds no listing with that id (or the link names none). */
-  | { kind: 'missing' };
+  | { kind: 'missing' }
+  /** The listing could not be read (the store or the feed failed): not known to be missing. */
+  | { kind: 'failed' };
 
 const logFailure = (error: unknown) => debugLog(describeError(error));
 
@@ -38,7 +40,7 @@ export function usePropertyLinkPage(idParam: string | undefined): PropertyLinkSt
       },
       (error: unknown) => {
         logFailure(error);
-        if (shown) setState({ kind: 'missing' });
+        if (shown) setState({ kind: 'failed' });
       },
     );
     return () => {

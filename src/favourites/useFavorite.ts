@@ -13,6 +13,8 @@ type Navigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
 export interface FavoriteState {
   /** The marked records, in the store's order. */
   favourites: propModel[];
+  /** True when the last load could not read the store (the list then is not "no favourites"). */
+  storeFailed: boolean;
   /** Loads the favourites afresh (nothing beyond the count when the store is empty). */
   getFav: () => Promise<void>;
   /** Opens the card's details page; reloads when the heart was changed there. */
@@ -22,11 +24,11 @@ export interface FavoriteState {
 }
 
 /**
- * The marked records, or null when there is nothing to show: an empty store (only the count is
- * asked, and whether favourites wait for their listings to come back), a tab already gone, or a
- * failed read (written to the debug log).
+ * The marked records; null when there is nothing to show: an empty store (only the count is
+ * asked, and whether favourites wait for their listings to come back) or a tab already gone;
+ * 'failed' when the store could not be read (written to the debug log).
  */
-async function loadFavourites(store: ListingStore, stillShown: () => boolean): Promise<propModel[] | null> {
+async function loadFavourites(store: ListingStore, stillShown: () => boolean): Promise<propModel[] | null | 'failed'> {
   try {
     const count = await store.getListCount();
     // Favourites kept while their listings are away show whatever the catalogue holds.
@@ -35,7 +37,7 @@ async function loadFavourites(store: ListingStore, stillShown: () => boolean): P
     return await store.getAllFav();
   } catch (error) {
     debugLog(describeError(error));
-    return null;
+    return 'failed';
   }
 }
 
@@ -43,13 +45,17 @@ async function loadFavourites(store: ListingStore, stillShown: () => boolean): P
 export function useFavorite(): FavoriteState {
   const { store } = useCatalogue();
   const [favourites, setFavourites] = useState<propModel[]>([]);
+  const [storeFailed, setStoreFailed] = useState(false);
   const favouritesRef = useRef<propModel[]>([]);
   const selected = useRef<propModel | undefined>(undefined);
   const shown = useRef(true);
   const detailsOpen = useRef(false);
 
-  const show = useCallback((records: propModel[] | null) => {
+  const show = useCallback((records: propModel[] | null | 'failed') => {
     if (records === null || !shown.current) return;
+    // A failed load keeps the list as it was.
+    setStoreFailed(records === 'failed');
+    if (records === 'failed') return;
     favouritesRef.current = records;
     setFavourites(records);
   }, []);
@@ -91,5 +97,5 @@ export function useFavorite(): FavoriteState {
 
   const call = useCallback(() => callAgency(), []);
 
-  return { favourites, getFav, _navigateDetailsPage, _launchWhatsappFav, call };
+  return { favourites, storeFailed, getFav, _navigateDetailsPage, _launchWhatsappFav, call };
 }

@@ -47,9 +47,18 @@ export function rowKeys(records: readonly propModel[]): string[] {
   });
 }
 
+/**
+* Read from the Home tab's state besides its lists: true while the rows cannot come from the
+ * store (the import or the latest search failed to read it), so that the list says so rather
+ * than "Empty". Absent counts as false.
+ */
+export interface StoreFailureState {
+  storeFailed?: boolean;
+}
+
 /** The Home tab: the searchable list of properties. */
 export function SearchScreen() {
-  const screen = useSearchScreen();
+  const screen: ReturnType<typeof useSearchScreen> & StoreFailureState = useSearchScreen();
   const { width } = useWindowDimensions();
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
   const keys = useMemo(() => rowKeys(propList), [propList]);
@@ -139,7 +148,13 @@ export function SearchScreen() {
             MAP
           </Text>
         </Pressable>
-        {propList.length === 0 ? (
+        {propList.length === 0 && screen.storeFailed === true ? (
+          <View style={styles.empty} testID="store-failed">
+            <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
+              The listings cannot be read right now
+            </Text>
+          </View>
+        ) : propList.length === 0 ? (
           <View style={styles.empty} testID="empty-list">
             <Text variant="titleMedium" style={styles.emptyText}>
               Empty

@@ -5,7 +5,7 @@ import { pairWithStored } from '../catalogue/listingFeed';
 import { useListings } from '../catalogue/useListings';
 import type { ListingFilter } from '../listing-rules/listingFilter';
 import { debugLog, describeError } from '../platform/debugLog';
-import type { propModel } from '../property/propModel';
+import { RecordFormatError, type propModel } from '../property/propModel';
 
 /** What the rows show. Entry i of each list concerns row i. */
 export interface SearchLists {
@@ -27,6 +27,10 @@ const sameLists = (records: propModel[]): SearchLists => ({
 });
 export const logFailure = (error: unknown) => debugLog(describeError(error));
 
+// A shipped feed that cannot be read leaves the list empty, as on a store that holds nothing; only
+// a failure of the store itself is said.
+const isFeedError = (error: unknown) => error instanceof RecordFormatError || error instanceof SyntaxError;
+
 /**
  * The Home tab's three index-aligned lists and what changes them: a catalogue shown, a search
  * result, a heart, a flag changed on a details page.
@@ -40,6 +44,8 @@ export function useHomeLists() {
   const mounted = useRef(false);
   // The catalogue as the tab last showed it, for the plain list again after a filter.
   const lastCatalogue = useRef<ShownCatalogue | null>(null);
+  // True while the rows cannot come from the store: the list says so rather than "Empty".
+  const [storeFailed, setStoreFailed] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -53,7 +59,15 @@ export function useHomeLists() {
 
   const apply = useCallback((next: SearchLists) => {
     listsRef.current = next;
-    if (mounted.current) setLists(next);
+    if (!mounted.current) return;
+    setLists(next);
+    setStoreFailed(false);
+  }, []);
+
+  /** A failed import or search: logged; one the store caused is shown as such. */
+  const noteFailure = useCallback((error: unknown) => {
+    logFailure(error);
+    if (mounted.current && !isFeedError(error)) setStoreFailed(true);
   }, []);
 
   /** Rows for a catalogue: the feed's records paired with their stored copies, or the stored ones. */
@@ -85,10 +99,10 @@ export function useHomeLists() {
         debugLog(text);
         apply(sameLists(result));
       } catch (error) {
-        logFailure(error);
+        noteFailure(error);
       }
     },
-    [apply, search],
+    [apply, noteFailure, search],
   );
 
   const clickFavorite = useCallback(
@@ -132,6 +146,8 @@ export function useHomeLists() {
 
   return {
     lists,
+    storeFailed,
+    noteFailure,
     storedRecordAt,
     catalogue: listings.catalogue,
     showCatalogue,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ShownCatalogue } from '../catalogue/catalogue';
 import { useCatalogueRefresh } from '../catalogue/useCatalogueRefresh';
 import { isNoFilter, type ListingFilter } from '../listing-rules/listingFilter';
-import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
+import { openForResult, watchLinkedDetailsResults, type RootStackParamList } from '../navigation/screenRequests';
 import { logFailure, useHomeLists } from './useHomeLists';
 import { useHomeFilter } from './useHomeFilter';
 
@@ -20,7 +20,7 @@ export const MAX_SEARCH_LENGTH = 300;
 export function useSearchScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const home = useHomeLists();
-  const { catalogue, storedRecordAt, showCatalogue, showSearch, showPlainList, showChangedFlag } = home;
+  const { catalogue, storedRecordAt, showCatalogue, showSearch, showPlainList, showChangedFlag, noteFailure } = home;
   const mounted = useRef(false);
 
   const [searchText, setSearchText] = useState('');
@@ -62,10 +62,10 @@ export function useSearchScreen() {
     try {
       await showCatalogueOrSearch(await catalogue.openHome(logFailure));
     } catch (error) {
-      logFailure(error);
+      noteFailure(error);
     }
     if (mounted.current) refresh.refreshAtStart();
-  }, [catalogue, refresh, showCatalogueOrSearch]);
+  }, [catalogue, noteFailure, refresh, showCatalogueOrSearch]);
 
   useEffect(() => {
     mounted.current = true;
@@ -100,6 +100,9 @@ export function useSearchScreen() {
     [navigation, showChangedFlag, storedRecordAt],
   );
 
+  // A listing page opened by a link over this tab reports back like a row's details page.
+  useEffect(() => watchLinkedDetailsResults(showChangedFlag), [showChangedFlag]);
+
   const mapWork = useCallback(() => {
     void openForResult(navigation, 'mapShow', { propLocation: null });
   }, [navigation]);
@@ -113,6 +116,7 @@ export function useSearchScreen() {
   return {
     searchText,
     ...home.lists,
+    storeFailed: home.storeFailed,
     refreshing: refresh.refreshing,
     onRefresh: refresh.onRefresh,
     staleLine: refresh.staleLine,
