@@ -232,8 +232,7 @@ profileTest(
 
 profileTest(
   'a database held for longer is a failure on the Home tab, not "Empty"',
-  // The Home tab's state reports the failure once useSearchScreen sets `storeFailed`.
-  { allowConsole: REFUSED_OPEN, todo: 'useSearchScreen does not report storeFailed yet' },
+  { allowConsole: REFUSED_OPEN },
   async (profile) => {
     const first = await profile.open('/property/3');
     await first.getByTestId('details-page').waitFor();

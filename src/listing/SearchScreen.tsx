@@ -47,18 +47,9 @@ export function rowKeys(records: readonly propModel[]): string[] {
   });
 }
 
-/**
-* Read from the Home tab's state besides its lists: true while the rows cannot come from the
- * store (the import or the latest search failed to read it), so that the list says so rather
- * than "Empty". Absent counts as false.
- */
-export interface StoreFailureState {
-  storeFailed?: boolean;
-}
-
 /** The Home tab: the searchable list of properties. */
 export function SearchScreen() {
-  const screen: ReturnType<typeof useSearchScreen> & StoreFailureState = useSearchScreen();
+  const screen = useSearchScreen();
   const { width } = useWindowDimensions();
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
   const keys = useMemo(() => rowKeys(propList), [propList]);
@@ -148,7 +139,7 @@ export function SearchScreen() {
             MAP
           </Text>
         </Pressable>
-        {propList.length === 0 && screen.storeFailed === true ? (
+        {propList.length === 0 && screen.storeFailed ? (
           <View style={styles.empty} testID="store-failed">
             <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
               The listings cannot be read right now
