@@ -1,4 +1,4 @@
-// `npm start` as a developer runs it, on free ports: the dev server's links name its own address,
+// `npm start` as a developer runs it, on free ports: the app's links name its own dev server,
 // and however the npm process is stopped (a signal, a closed terminal, or killed outright), every
 // process it started ends and every port it held is free again.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -71,6 +71,14 @@ function processAlive(pid: number): boolean {
   }
 }
 
+function commandLine(pid: number): string[] {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  } catch {
+    return [];
+  }
+}
+
 function environOf(pid: number): Record<string, string> {
   const text = fs.readFileSync(`/proc/${pid}/environ`, 'utf8');
   return Object.fromEntries(
@@ -87,6 +95,8 @@ interface Started {
   /** Every port the run listens on: the dev server, the content host, both account services. */
   ports: number[];
   devServerPort: number;
+  /** The processes below npm once it was ready. */
+  processes: number[];
 }
 
 async function startNpm(): Promise<Started> {
@@ -107,7 +117,7 @@ async function startNpm(): Promise<Started> {
   let text = '';
   npm.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
   npm.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  const started: Started = { npm, output: () => text, ports: [], devServerPort };
+  const started: Started = { npm, output: () => text, ports: [], devServerPort, processes: [] };
   running.push(started);
 
   const deadline = Date.now() + 150_000;
@@ -119,6 +129,7 @@ async function startNpm(): Promise<Started> {
     const database = /FIREBASE_DATABASE_EMULATOR_HOST=127\.0\.0\.1:(\d+)/.exec(text)?.[1];
     if (content && auth && database && (await metroRunning(devServerPort))) {
       started.ports = [devServerPort, Number(content), Number(auth), Number(database)];
+      started.processes = descendants(npm.pid!);
       return started;
     }
     await delay(250);
@@ -141,8 +152,8 @@ function metroRunning(port: number): Promise<boolean> {
 const running: Started[] = [];
 afterEach(() => {
   // Whatever a failed test left behind: the processes this test started, by their ids.
-  for (const { npm } of running.splice(0)) {
-    for (const pid of [...descendants(npm.pid!), npm.pid!]) {
+  for (const { npm, processes } of running.splice(0)) {
+    for (const pid of new Set([...descendants(npm.pid!), ...processes, npm.pid!])) {
       try {
         process.kill(pid, 'SIGKILL');
       } catch {
@@ -158,13 +169,16 @@ describe('npm start', () => {
     ['SIGTERM to npm', 'SIGTERM'],
     ['a closed terminal (SIGHUP)', 'SIGHUP'],
     ['npm killed outright (SIGKILL), so the script loses its parent', 'SIGKILL'],
-  ])('stops everything on %s', async (_, signal) => {
+  ])('links to its own dev server, and stops everything on %s', async (_, signal) => {
     const started = await startNpm();
-    const { npm, ports } = started;
-    const processes = descendants(npm.pid!);
-    // npm, its shell, start.mjs, Expo, the Auth emulator and the database server at least.
-    expect(processes.length).toBeGreaterThanOrEqual(5);
+    const { npm, ports, devServerPort, processes } = started;
+    // start.mjs, Expo, the Auth emulator and the database server at least.
+    expect(processes.length).toBeGreaterThanOrEqual(4);
     for (const port of ports) expect(await accepts(port)).toBe(true);
+    // What Metro puts into the app: a shared listing's link opens this dev server's app.
+    const expo = processes.find((pid) => commandLine(pid).some((arg) => arg.endsWith(path.join('expo', 'bin', 'cli'))));
+    expect(expo).toBeDefined();
+    expect(environOf(expo!).EXPO_PUBLIC_APP_ADDRESS).toBe(`http://127.0.0.1:${devServerPort}`);
 
     const signalledAt = Date.now();
     process.kill(npm.pid!, signal);
@@ -180,16 +194,7 @@ describe('npm start', () => {
       left: { ports: [], processes: [] },
       output: '',
     });
-    console.log(`npm start, ${signal} to npm: everything ended in ${Date.now() - signalledAt} ms`);
-  });
-
-  it("hands the dev server its own address for the app's links", async () => {
-    const { npm, devServerPort } = await startNpm();
-    const expo = descendants(npm.pid!).find((pid) =>
-      fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => arg.endsWith(path.join('expo', 'bin', 'cli'))),
-    );
-    expect(expo).toBeDefined();
-    expect(environOf(expo!).EXPO_PUBLIC_APP_ADDRESS).toBe(`http://127.0.0.1:${devServerPort}`);
-    process.kill(npm.pid!, 'SIGTERM');
+    // All ended: nothing for the clean-up to end (their ids may be another program's by then).
+    running.splice(running.indexOf(started), 1);
   });
 });
