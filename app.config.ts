@@ -1,21 +1,79 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { linkTarget, parseFingerprints, parseTeamId, wellKnownFiles, writeWellKnownFiles } from './plugins/appLinks';
+
+// The faces the app draws with: regular text, Material's medium labels, the navigator's and the
+// app's semibold and bold titles. No italics and no light or extra-bold text anywhere, so those
+// faces stay out of the builds (src/platform/fonts.web.ts loads the same four in the browser).
 const openSansDir = './node_modules/@expo-google-fonts/open-sans';
-const openSansFaces = (
-  [
-    [300, 'Light'],
-    [400, 'Regular'],
-    [500, 'Medium'],
-    [600, 'SemiBold'],
-    [700, 'Bold'],
-    [800, 'ExtraBold'],
-  ] as const
-).flatMap(([weight, name]) => [
-  { path: `${openSansDir}/${weight}${name}/OpenSans_${weight}${name}.ttf`, weight },
-  { path: `${openSansDir}/${weight}${name}_Italic/OpenSans_${weight}${name}_Italic.ttf`, weight, style: 'italic' as const },
-]);
+export const OPEN_SANS_FACES = [
+  [400, 'Regular'],
+  [500, 'Medium'],
+  [600, 'SemiBold'],
+  [700, 'Bold'],
+] as const;
+const openSansFiles = OPEN_SANS_FACES.map(([weight, name]) => ({
+  path: `${openSansDir}/${weight}${name}/OpenSans_${weight}${name}.ttf`,
+  weight,
+}));
 
 const MAPS_KEY_PLACEHOLDER = 'GOOGLE_MAPS_API_KEY-not-set';
+
+const PACKAGE = 'ae.quenlar.app';
+const env = process.env;
+
+/**
+ * Which build this is: EAS names its profile (eas.json) in EAS_BUILD_PROFILE; a local build says it
+ * with QUENLAR_BUILD_PROFILE. Without either, a development build (the dev client, local services).
+ */
+const profile = env.EAS_BUILD_PROFILE || env.QUENLAR_BUILD_PROFILE || 'development';
+const developmentBuild = profile === 'development';
+
+/** The account settings a build for testers or the store cannot do without. */
+export const FIREBASE_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+] as const;
+
+if (!developmentBuild) {
+  // Without them the app would talk to the local services on 127.0.0.1, which a phone cannot
+  // reach (and a release build refuses as cleartext).
+  const missing = FIREBASE_SETTINGS.filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new Error(
+      `The ${profile} build needs the Firebase project's settings; not set: ${missing.join(', ')}. ` +
+        `Set them in the EAS environment "${profile}" (eas env:create) or in the shell of a local build.`,
+    );
+  }
+}
+
+// Listing links (<app address>/property/<id>) open the app once the host vouches for it.
+const appAddress = env.EXPO_PUBLIC_APP_ADDRESS || 'https://app.quenlar.ae';
+const links = linkTarget(appAddress);
+const appleTeamId = parseTeamId(env.APPLE_TEAM_ID);
+const wellKnown = wellKnownFiles({
+  appAddress,
+  packageName: PACKAGE,
+  bundleIdentifier: PACKAGE,
+  fingerprints: parseFingerprints(env.ANDROID_CERT_SHA256),
+  teamId: appleTeamId,
+});
+writeWellKnownFiles(`${__dirname}/public/.well-known`, wellKnown.files);
+const warned = globalThis as { quenlarLinksWarned?: boolean };
+if (wellKnown.missing.length > 0 && !warned.quenlarLinksWarned) {
+  warned.quenlarLinksWarned = true;
+  for (const line of wellKnown.missing) console.warn(`Quenlar app links: ${line}`);
+}
+
+// Google Maps on iOS only with a key of its own (restricted to the iOS app); otherwise Apple Maps,
+// which needs none. The app reads the choice from `extra.googleMapsOnIos`.
+const iosMapsKey = env.GOOGLE_MAPS_IOS_API_KEY || undefined;
+const androidMapsKey = env.GOOGLE_MAPS_API_KEY || MAPS_KEY_PLACEHOLDER;
 
 // Build-time settings. Anything left unset falls back to the defaults in src/settings.ts;
 // EXPO_PUBLIC_* variables are also read directly by the app bundle.
@@ -30,12 +88,25 @@ const config: ExpoConfig = {
   // Also the Android task colour; the app's own theme colour.
   primaryColor: '#2196F3',
   userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: PACKAGE,
+    // EAS counts it up for store builds (eas.json: autoIncrement, remote version source).
+    buildNumber: '1',
+    ...(appleTeamId !== undefined && { appleTeamId }),
+    associatedDomains: links.https ? [`applinks:${links.host}`] : [],
+    config: { usesNonExemptEncryption: false },
+    infoPlist: {
+      // What the app asks canOpenURL about besides https, mailto and tel (which need no entry):
+      // WhatsApp's own scheme.
+      LSApplicationQueriesSchemes: ['whatsapp'],
+    },
+  },
   android: {
-    package: 'ae.quenlar.app',
+    package: PACKAGE,
     // The Google Maps key comes from the build machine's environment; it is written into the
     // Android manifest at prebuild and never into the app's code or its public manifest. Without
     // one the map view shows an empty grid instead of failing to start (no key at all crashes it).
-    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY || MAPS_KEY_PLACEHOLDER } },
+    config: { googleMaps: { apiKey: androidMapsKey } },
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#3898E8',
@@ -57,9 +128,19 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
-    // The remembered sign-in (e-mail and password) lives in the app's preferences: it stays on
-    // this phone and does not travel in a cloud backup or a device-to-device copy.
+    // The account service's session and the sign-in mark stay on this phone: no cloud backup,
+    // and (plugins/withBackupRules) no device-to-device transfer on Android 12 and later.
     allowBackup: false,
+    intentFilters: links.https
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: links.host, pathPrefix: links.pathPrefix }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   web: {
     name: 'Quenlar',
@@ -73,12 +154,26 @@ const config: ExpoConfig = {
     'expo-sqlite',
     // The native splash, shown until the JavaScript has started: the app's own splash look.
     ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/images/splash-logo.png', imageWidth: 200 }],
-    // Development builds embed every weight of the app's face as one family, "Open Sans".
-    ['expo-font', { android: { fonts: [{ fontFamily: 'Open Sans', fontDefinitions: openSansFaces }] } }],
+    // Builds embed the faces the app draws as one family, "Open Sans".
+    [
+      'expo-font',
+      {
+        android: { fonts: [{ fontFamily: 'Open Sans', fontDefinitions: openSansFiles }] },
+        ios: { fonts: openSansFiles.map((face) => face.path) },
+      },
+    ],
     ['expo-localization', { supportedLocales: { android: ['en-US'], ios: ['en-US'] } }],
+    // Development builds only: the dev client's exp+quenlar scheme and its Bonjour / local-network
+    // entries. (Listed before the dev client: a plugin's Info.plist change listed earlier is
+    // applied later, so the strip sees what the dev launcher added.)
+    ...(developmentBuild ? [] : ['./plugins/withoutDevLauncherNetwork']),
+    ['expo-dev-client', { addGeneratedScheme: developmentBuild }],
+    ['react-native-maps', { iosGoogleMapsApiKey: iosMapsKey, androidGoogleMapsApiKey: androidMapsKey }],
     './plugins/withEnquiryIntents',
+    './plugins/withBackupRules',
+    './plugins/withReleaseSigning',
   ],
-  extra: {},
+  extra: { googleMapsOnIos: iosMapsKey !== undefined },
 };
 
 export default config;

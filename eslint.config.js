@@ -36,4 +36,35 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Layers only look down: the platform and the settings at the bottom, then the listing rules,
+    // the store and what it stores, the catalogue, the shared pieces, the features, the shell.
+    // Tests may reach across (they put the layers together), and app code never reaches tests.
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
 ]);
+
+function layerZones() {
+  const features = ['listing', 'details', 'favourites', 'account', 'map', 'filters', 'enquiry'].map((f) => `./src/${f}`);
+  const layers = [
+    ['./src/platform', './src/settings.ts'],
+    ['./src/listing-rules'],
+    ['./src/property', './src/media'],
+    ['./src/catalogue'],
+    ['./src/navigation', './src/shared'],
+    features,
+    ['./src/shell'],
+  ];
+  const zones = [{ target: './src', from: './test', message: 'App code does not import test code.' }];
+  layers.forEach((layer, i) => {
+    const above = layers.slice(i + 1).flat();
+    for (const target of layer) {
+      zones.push({ target, from: above, message: 'Layers only import downwards (see the README).' });
+    }
+  });
+  return zones;
+}

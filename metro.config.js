@@ -1,4 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('fs');
+const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,6 +18,11 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join(';');
-config.cacheVersion = `quenlar-feed:${process.env.QUENLAR_FEED ?? ''}|${publicEnv}`;
+// The feed's hash too: the module that carries it (src/property/shippedFeedHash.json) does not
+// change when the feed does, and must not be taken from the cache then.
+const { feedHash } = require('./metro.feed-hash');
+const feedFile = process.env.QUENLAR_FEED ? path.resolve(process.env.QUENLAR_FEED) : path.join(__dirname, 'assets', 'test.json');
+const shippedHash = feedHash(fs.readFileSync(feedFile, 'utf8'));
+config.cacheVersion = `quenlar-feed:${process.env.QUENLAR_FEED ?? ''}|${shippedHash}|${publicEnv}`;
 
 module.exports = config;

@@ -29,8 +29,10 @@ async function reconcileOnce(page, laterText) {
     await store.reconcileCatalogue(later);
     const reconcile = performance.now() - t;
     const stored = bench.feedHash(shipped);
+    // The start-up check: the hash the build shipped against the stored one (the text itself
+    // is hashed only where the build made none).
     t = performance.now();
-    if (bench.feedHash(shipped) !== stored) throw new Error('hash differs');
+    if ((bench.shippedFeedHash() ?? bench.feedHash(shipped)) !== stored) throw new Error('hash differs');
     const unchanged = performance.now() - t;
     return { decode, reconcile, unchanged };
   }, laterText);
@@ -52,9 +54,10 @@ export async function reportCatalogueReconcile(openPage, n) {
       '10% changed, 5% new, 5% left: reconcileCatalogue',
       column('reconcile').toFixed(0),
       runs.map((run) => run.reconcile.toFixed(0)).join(' / '),
-      '< 1000',
+      '< 700',
     ],
     ['... decoding that feed beforehand (not in the reconcile)', column('decode').toFixed(0), '', ''],
-    ['unchanged: hash of the feed text + compare', column('unchanged').toFixed(1), '', '< 5'],
+    ['unchanged: the build-time hash + compare', column('unchanged').toFixed(2), '', '< 5'],
   ]);
+  return { reconcile: column('reconcile'), unchanged: column('unchanged') };
 }

@@ -5,7 +5,7 @@ import os from 'os';
 import path from 'path';
 
 import { NO_FILTER, type ListingFilter } from '../src/listing-rules/listingFilter';
-import { feedHash } from '../src/listing/feedHash';
+import { feedHash } from '../src/catalogue/feedHash';
 import { setDebugSink } from '../src/platform/debugLog';
 import { parseJson } from '../src/property/json';
 import { CREATE_TABLE, PropertyDatabaseProvider } from '../src/property/PropertyDatabaseProvider';
@@ -69,17 +69,6 @@ function rawTransaction(list: propModel[], withRows: boolean): number {
   return elapsed;
 }
 
-function rawAutocommitPerRow(list: propModel[]): number {
-  const db = tempDb();
-  const rows = list.map((r) => r.toDbValues());
-  const insert = db.prepare(INSERT_ONE);
-  const start = performance.now();
-  for (const row of rows) insert.run(...row);
-  const elapsed = performance.now() - start;
-  db.close();
-  return elapsed;
-}
-
 // The search a direct port would run: the same SQL, rows as objects, one JSON.parse per JSON column.
 const JSON_COLUMNS = ['property_image', 'prop_Amenities', 'prop_attr', 'prop_info', 'prop_exclusiveOpt', 'prop_geo'];
 function anchorSearch(db: Database.Database, text: string): number {
@@ -112,21 +101,15 @@ async function main(): Promise<void> {
     const insertPhase = median(storeRuns.map((r) => r.insert));
     const raw = median(Array.from({ length: RUNS }, () => rawTransaction(list, true)));
     const rawInsertOnly = median(Array.from({ length: RUNS }, () => rawTransaction(list, false)));
-    const autoRows = Math.min(n, 1000);
-    const autocommit = (rawAutocommitPerRow(list.slice(0, autoRows)) / autoRows) * n;
     throughput.push([
       n,
       store.toFixed(1),
       raw.toFixed(1),
       rawInsertOnly.toFixed(1),
-      autocommit.toFixed(0),
       `${((raw / store) * 100).toFixed(0)}%`,
       `${((rawInsertOnly / store) * 100).toFixed(0)}%`,
-      `${(autocommit / store).toFixed(0)}x`,
       insertPhase.toFixed(1),
-      `${(autocommit / insertPhase).toFixed(0)}x`,
     ]);
-    if (n === 10000) nodeGoals.insertVsAutocommit = autocommit / insertPhase;
   }
   report('Store: addPropToDatabase x n, then getAllPropertys (Node, better-sqlite3, median of 5, ms)', [
     [
@@ -134,12 +117,9 @@ async function main(): Promise<void> {
       'store',
       'raw txn (rows built + insert)',
       'raw txn (insert only)',
-      'autocommit per row',
       'store vs raw (goal >= 50%)',
       'vs insert only',
-      'vs autocommit',
       'insert phase alone',
-      'insert phase vs autocommit (goal >= 100x)',
     ],
     ...throughput,
   ]);
@@ -260,6 +240,7 @@ async function catalogueReconcile(): Promise<void> {
     reconcileRuns.push(performance.now() - t);
     anchorRuns.push(rawRewrite(decode(oldText), later));
   }
+  nodeGoals.reconcileMs = median(reconcileRuns);
   const shipped = fs.readFileSync(path.join(__dirname, '../../../assets/test.json'), 'utf8');
   const unchanged = (text: string) => {
     const stored = feedHash(text);
@@ -280,8 +261,8 @@ async function catalogueReconcile(): Promise<void> {
       '',
     ],
     ['... decoding that feed beforehand (not in the reconcile)', median(decodeRuns).toFixed(1), ''],
-    ['unchanged, 10,000-listing feed: hash of its text + compare', unchanged(oldText).toFixed(2), '< 5'],
-    ['unchanged, the shipped feed: hash of its text + compare', unchanged(shipped).toFixed(2), '< 5'],
+    ['unchanged, 10,000-listing feed: hash of its text + compare (what a build-time hash saves)', unchanged(oldText).toFixed(2), ''],
+    ['unchanged, the shipped feed: hash of its text + compare', unchanged(shipped).toFixed(2), ''],
   ]);
 }
 

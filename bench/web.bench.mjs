@@ -266,7 +266,8 @@ function setSearch(what) {
 /** A keystroke until its result is on screen, texts of 0 to 6 letters, each several times. */
 async function keystrokes(session, figures) {
   const { page } = session;
-  const texts = ['v', 'vi', 'vil', 'vill', 'villa', 'villa ', ''];
+  // Every text from 1 to 8 letters, and the empty one (every row; the filter rows compare with it).
+  const texts = ['v', 'vi', 'vil', 'vill', 'villa', 'villa ', 'villa w', 'villa wi', ''];
   const samples = Object.fromEntries(texts.map((t) => [t, []]));
   const store = Object.fromEntries(texts.map((t) => [t, []]));
   for (let round = 0; round < 6; round++) {
@@ -282,7 +283,7 @@ async function keystrokes(session, figures) {
   }
   figures.keystrokes = {
     texts: texts.map((t) => ({ text: t, matches: counts[t], median: median(samples[t]), p95: percentile(samples[t], 95), store: median(store[t]) })),
-    p95Long: percentile(texts.filter((t) => t.length >= 3).flatMap((t) => samples[t]), 95),
+    p95Long: percentile(texts.filter((t) => t.length >= 1).flatMap((t) => samples[t]), 95),
     p95All: percentile(Object.values(samples).flat(), 95),
   };
 }
@@ -356,6 +357,7 @@ async function detailsAndBack(session, figures) {
   const mounted = await page.evaluate(() => document.querySelectorAll('[data-testid^="property-row-"]').length);
   const pick = (f) => median(rounds.map(f));
   figures.details = {
+    first: rounds[0].open.ms,
     open: pick((r) => r.open.ms),
     openLongest: Math.max(...rounds.map((r) => r.open.longest)),
     back: pick((r) => r.back.ms + r.tap.ms),
@@ -369,7 +371,7 @@ async function detailsAndBack(session, figures) {
 /** The catalogue reconcile of 10,000 stored listings, in fresh sessions of its own (its table is
  *  printed by bench/catalogue.web.mjs). */
 async function catalogueReconcile(session, figures, { baseUrl }) {
-  await reportCatalogueReconcile(async () => {
+  figures.catalogue = await reportCatalogueReconcile(async () => {
     const fresh = await openSession(session.kind, baseUrl);
     return { page: fresh.page, context: { close: () => fresh.close() } };
   }, N);
@@ -404,6 +406,7 @@ async function filterChanges(session, figures) {
   ];
   const empty = figures.keystrokes.texts.find((t) => t.text === '').median;
   const filterRows = [];
+  let worst = 0;
   for (const [name, choices] of filters) {
     const runs = [];
     for (let round = 0; round < 3; round++) {
@@ -429,7 +432,9 @@ async function filterChanges(session, figures) {
       await page.evaluate(() => window.__cleared);
     }
     filterRows.push([name, median(runs).toFixed(1), `${(median(runs) / empty).toFixed(2)}`]);
+    worst = Math.max(worst, median(runs) / empty);
   }
+  figures.filters = { worst, empty };
   const storeRows = await page.evaluate(async () => {
     const store = window.__quenlarBench.store();
     const none = { purpose: null, types: [], bedrooms: [], minPrice: null, maxPrice: null, areas: [], sort: 'listed' };
@@ -504,55 +509,70 @@ const MEASURES = [
 // Goals: `show` prints a context's figure, `miss` says by how much it misses (null when met).
 
 const over = (value, limit) => (value < limit ? null : `+${(value - limit).toFixed(0)} ms (${((value / limit - 1) * 100).toFixed(0)}%)`);
+const ratioMiss = (value, limit) => (value <= limit ? null : `${value.toFixed(2)}x`);
 const GOALS = [
   {
-    measure: 'details page opened from the list, until its title shows',
-    goal: '< 300 ms, no task over 100 ms',
-    show: (f) => f.details && `${ms(f.details.open)}, longest task ${ms(f.details.openLongest)}`,
-    miss: (f) => [over(f.details.open, 300), f.details.openLongest > 100 ? `a ${ms(f.details.openLongest)} task` : null].filter(Boolean).join(', ') || null,
-  },
-  {
-    measure: 'back to the list, until it answers (list shown + a heart tap)',
-    goal: '< 300 ms',
-    show: (f) => f.details && `${ms(f.details.back)} (${ms(f.details.backShown)} + ${ms(f.details.tap)})`,
-    miss: (f) => over(f.details.back, 300),
-  },
-  {
-    measure: 'store: 10,000 stored and read back',
-    goal: '< 700 ms and <= 0.8x the anchor',
+    measure: 'browser store, 10,000 stored and read back',
+    goal: '< 700 ms and <= 0.5x the straightforward expo-sqlite anchor',
     show: (f) => f.store && `${ms(f.store.total)}, ${(f.store.total / f.store.anchor).toFixed(2)}x the anchor (${ms(f.store.anchor)})`,
-    miss: (f) =>
-      [over(f.store.total, 700), f.store.total / f.store.anchor > 0.8 ? `${(f.store.total / f.store.anchor).toFixed(2)}x` : null].filter(Boolean).join(', ') || null,
+    miss: (f) => [over(f.store.total, 700), ratioMiss(f.store.total / f.store.anchor, 0.5)].filter(Boolean).join(', ') || null,
   },
   {
-    measure: 'first start: hand-over until rows are on screen',
-    goal: '< 1 s',
+    measure: 'first start at 10,000, splash end to the first row',
+    goal: '< 300 ms',
     show: (f) => f.firstStart && ms(f.firstStart.total),
-    miss: (f) => over(f.firstStart.total, 1000),
+    miss: (f) => over(f.firstStart.total, 300),
   },
   {
-    measure: 'keystroke to result on screen, texts of 3+ letters, p95',
+    measure: 'keystroke to screen, every text from 1 to 8 letters, p95',
     goal: '< 100 ms',
     show: (f) => f.keystrokes && ms(f.keystrokes.p95Long),
     miss: (f) => over(f.keystrokes.p95Long, 100),
   },
   {
-    measure: 'keystroke to result on screen, all texts, p95',
-    goal: '< 300 ms',
-    show: (f) => f.keystrokes && ms(f.keystrokes.p95All),
-    miss: (f) => over(f.keystrokes.p95All, 300),
+    measure: '"villa" typed at 8 keys/s, every keystroke searched: last key to result',
+    goal: '<= 1.5x one search',
+    show: (f) => f.typing && `${ms(f.typing.typed)}, ${(f.typing.typed / f.typing.alone).toFixed(2)}x (${ms(f.typing.alone)} alone)`,
+    miss: (f) => ratioMiss(f.typing.typed / f.typing.alone, 1.5),
   },
   {
-    measure: 'typing "villa" at 8 keys/s: last key to result',
-    goal: '<= 1.5x one "villa" search',
-    show: (f) => f.typing && `${ms(f.typing.typed)}, ${(f.typing.typed / f.typing.alone).toFixed(2)}x (${ms(f.typing.alone)} alone)`,
-    miss: (f) => (f.typing.typed / f.typing.alone <= 1.5 ? null : `${(f.typing.typed / f.typing.alone).toFixed(2)}x`),
+    measure: 'every filter change and sort, "Apply" to rows (worst, against the empty-text keystroke)',
+    goal: '<= 1.0x a keystroke',
+    show: (f) => f.filters && `${f.filters.worst.toFixed(2)}x (keystroke ${ms(f.filters.empty)})`,
+    miss: (f) => ratioMiss(f.filters.worst, 1),
+  },
+  {
+    measure: 'first details open at 10,000 (against the shipped feed\'s listings)',
+    goal: '<= 1.5x the same at the small feed',
+    show: (f) => f.details && f.smallDetails && `${ms(f.details.first)} vs ${ms(f.smallDetails)}, ${(f.details.first / f.smallDetails).toFixed(2)}x`,
+    miss: (f) => ratioMiss(f.details.first / f.smallDetails, 1.5),
+  },
+  {
+    measure: 'browser reconcile of 10,000 (10% changed, 5% new, 5% gone)',
+    goal: '< 700 ms',
+    show: (f) => f.catalogue && ms(f.catalogue.reconcile),
+    miss: (f) => over(f.catalogue.reconcile, 700),
+  },
+  {
+    measure: 'unchanged shipped feed check at 10,000',
+    goal: '< 5 ms',
+    show: (f) => f.catalogue && `${f.catalogue.unchanged.toFixed(2)} ms`,
+    miss: (f) => over(f.catalogue.unchanged, 5),
   },
   {
     measure: 'JS heap after the import',
-    goal: 'report it; < 80 MB',
+    goal: '< 80 MB',
     show: (f) => f.heapMb !== undefined && `${f.heapMb.toFixed(1)} MB`,
     miss: (f) => (f.heapMb < 80 ? null : `+${(f.heapMb - 80).toFixed(1)} MB`),
+  },
+  {
+    measure: 'details page opened from the list (median), back until the list answers',
+    goal: '< 300 ms each, no task over 100 ms',
+    show: (f) => f.details && `${ms(f.details.open)} / ${ms(f.details.back)}, longest task ${ms(Math.max(f.details.openLongest, f.details.backLongest))}`,
+    miss: (f) =>
+      [over(f.details.open, 300), over(f.details.back, 300), Math.max(f.details.openLongest, f.details.backLongest) > 100 ? 'a long task' : null]
+        .filter(Boolean)
+        .join(', ') || null,
   },
   {
     measure: 'scrolling the 10,000 rows: long tasks over 50 ms',
@@ -561,6 +581,31 @@ const GOALS = [
     miss: (f) => (f.scrolling.longTasks === 0 ? null : `${f.scrolling.longTasks} tasks`),
   },
 ];
+
+/** The first details open on a build of the shipped feed (a few dozen listings), past the real splash. */
+async function smallFirstDetailsOpen(kind, smallUrl) {
+  let context;
+  const dir = path.join(work, `profile-small-${process.pid}`);
+  if (kind === 'persistent') {
+    fs.rmSync(dir, { recursive: true, force: true });
+    context = await launchPersistentChromium(dir, { viewport: VIEWPORT });
+  } else {
+    sharedBrowser ??= await launchChromium();
+    context = await sharedBrowser.newContext({ viewport: VIEWPORT });
+  }
+  try {
+    await context.route((url) => !url.href.startsWith(smallUrl), (route) => route.fulfill({ status: 204, body: '' }));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(watchPage);
+    await page.goto(smallUrl);
+    await page.getByTestId('property-row-3').waitFor({ timeout: SPLASH_MS + 60_000 });
+    const visible = `() => { const e = document.querySelector('[data-testid="details-title"]'); const b = e && e.getBoundingClientRect(); return !!b && b.height > 0; }`;
+    return (await press(page, 'property-row-3', visible)).ms;
+  } finally {
+    await context.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 function detailTables(kind, f) {
   const label = kind === 'persistent' ? 'persistent profile' : 'incognito';
@@ -617,26 +662,27 @@ async function main() {
   const webRoot = reuse ? path.join(work, 'web') : buildApp();
   console.log(`web build with ${N} listings: ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
   const server = await serveStatic({ root: webRoot });
+  const smallServer = await serveStatic({ root: path.join(work, 'web-shipped') });
   const baseUrl = server.url;
   try {
     const results = {};
     for (const kind of ['persistent', 'incognito']) {
       results[kind] = await runContext(kind, baseUrl);
+      results[kind].smallDetails = await smallFirstDetailsOpen(kind, smallServer.url);
       detailTables(kind, results[kind]);
     }
-    // The Node store's figure from `npm run bench`'s first part (bench/store.bench.ts), when it ran.
+    // The Node reconcile, from `npm run bench`'s first part (bench/store.bench.ts), when it ran.
     const nodeFile = path.join(work, 'node-goals.json');
     const node = fs.existsSync(nodeFile) ? JSON.parse(fs.readFileSync(nodeFile, 'utf8')) : {};
-    const ratio = node.insertVsAutocommit;
     report(`Goals, ${N} listings, headless Chromium`, [
       ['measure', 'persistent profile', 'incognito', 'goal', 'persistent: missed by'],
       ...GOALS.map((g) => [g.measure, g.show(results.persistent) || '-', g.show(results.incognito) || '-', g.goal, g.miss(results.persistent) ?? 'met']),
       [
-        'Node: insert phase alone against one autocommit insert per row',
-        ratio === undefined ? '-' : `${ratio.toFixed(0)}x`,
+        'Node reconcile of 10,000 (10% changed, 5% new, 5% gone)',
+        node.reconcileMs === undefined ? '-' : ms(node.reconcileMs),
         '',
-        '>= 100x',
-        ratio === undefined ? '-' : ratio >= 100 ? 'met' : `${ratio.toFixed(0)}x`,
+        '< 300 ms',
+        node.reconcileMs === undefined ? '-' : over(node.reconcileMs, 300) ?? 'met',
       ],
       [
         'JavaScript before the splash, shipped app (gzipped)',
@@ -649,6 +695,7 @@ async function main() {
   } finally {
     await sharedBrowser?.close();
     await server.close();
+    await smallServer.close();
   }
 }
 

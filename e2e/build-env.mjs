@@ -22,6 +22,12 @@ export const mapTileHost = 'tiles.map-provider.test';
 /** The app address of the tested build: shared listing links start with it. */
 export const appAddress = 'https://app.quenlar.test';
 
+/** The signing certificate and Apple team the web host vouches for (/.well-known/ files). */
+export const appSigning = {
+  androidCertSha256: 'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89',
+  appleTeamId: 'QUENLAR123',
+};
+
 export const buildEnv = {
   // A release build, but with the debug log on: several tests read its lines.
   EXPO_PUBLIC_DEBUG_LOG: '1',
@@ -29,6 +35,8 @@ export const buildEnv = {
   EXPO_PUBLIC_MAP_TILE_URL: `https://${mapTileHost}/{z}/{x}/{y}.png`,
   EXPO_PUBLIC_OFFICE_FEED_HOST: `http://127.0.0.1:${e2ePorts.officeFeed}`,
   EXPO_PUBLIC_MORTGAGE_FINDER_URL: `http://127.0.0.1:${e2ePorts.mortgageSite}/mortgage-finder`,
+  ANDROID_CERT_SHA256: appSigning.androidCertSha256,
+  APPLE_TEAM_ID: appSigning.appleTeamId,
 };
 
 /**

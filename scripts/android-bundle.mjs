@@ -1,8 +1,9 @@
-// Builds the Android JavaScript bundle (Hermes) the way a release build makes it, so a module that
-// only fails to resolve or compile for Android fails the run here too, and checks which fonts it
-// ships: exactly the icon families and the text face the app draws with, nothing more.
+// Builds the Android (or iOS) JavaScript bundle (Hermes) the way a release build makes it, so a
+// module that only fails to resolve or compile for that platform fails the run here too, and
+// checks which fonts it ships: exactly the icon families and the text face the app draws with.
 //
-// Usage: node scripts/android-bundle.mjs [--out <dir>]   (default .tmp/android-export)
+// Usage: node scripts/android-bundle.mjs [--platform android|ios] [--out <dir>]
+//   (default .tmp/<platform>-export; `npm test` gives each run its own folder and removes it)
 // Prints the export's size and its fonts; exits non-zero when the export fails or the fonts differ.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,7 +13,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The fonts the Android bundle carries: the three icon families in use and the regular text face. */
+/**
+ * The fonts the bundle carries (Android and iOS alike): the icon families in use and the regular
+ * text face (the other faces are embedded natively by the app config).
+ */
 export const ANDROID_FONTS = [
   'FontAwesome5_Brands.ttf',
   'FontAwesome5_Regular.ttf',
@@ -54,12 +58,12 @@ function dirSize(dir) {
   }, 0);
 }
 
-function exportAndroid(outDir) {
+function exportBundle(platform, outDir) {
   rmSync(outDir, { recursive: true, force: true });
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true' };
   return new Promise((done) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', outDir], {
+    const child = spawn(process.execPath, [cli, 'export', '--platform', platform, '--output-dir', outDir], {
       cwd: root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -72,9 +76,9 @@ function exportAndroid(outDir) {
 }
 
 /** Reads an export's metadata: the bundle's size, the total size and the fonts by file name. */
-export function describeExport(outDir) {
+export function describeExport(outDir, platform = 'android') {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
-  const android = metadata.fileMetadata.android;
+  const android = metadata.fileMetadata[platform];
   const byHash = knownFontsByHash();
   const fonts = android.assets
     .filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf')
@@ -91,19 +95,22 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 async function main() {
   const args = process.argv.slice(2);
-  const outIndex = args.indexOf('--out');
-  const outDir = resolve(root, outIndex >= 0 ? args[outIndex + 1] : '.tmp/android-export');
+  const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
+  const platform = option('--platform', 'android');
+  if (platform !== 'android' && platform !== 'ios') throw new Error(`unknown platform ${platform}`);
+  const label = platform === 'ios' ? 'iOS' : 'Android';
+  const outDir = resolve(root, option('--out', `.tmp/${platform}-export`));
 
   const started = Date.now();
-  const { ok, log } = await exportAndroid(outDir);
+  const { ok, log } = await exportBundle(platform, outDir);
   if (!ok) {
     console.error(log);
-    console.error('The Android bundle did not build.');
+    console.error(`The ${label} bundle did not build.`);
     return 1;
   }
-  const { totalBytes, bundleBytes, fonts } = describeExport(outDir);
+  const { totalBytes, bundleBytes, fonts } = describeExport(outDir, platform);
   console.log(
-    `Android export in ${((Date.now() - started) / 1000).toFixed(1)} s: ${mb(totalBytes)} in all, ` +
+    `${label} export in ${((Date.now() - started) / 1000).toFixed(1)} s: ${mb(totalBytes)} in all, ` +
       `Hermes bundle ${mb(bundleBytes)}, ${fonts.length} fonts (${fonts.join(', ')})`,
   );
   const extra = fonts.filter((font) => !ANDROID_FONTS.includes(font));

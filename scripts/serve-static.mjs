@@ -91,7 +91,11 @@ export async function serveStatic({ root, port = 0, host = HOST, log } = {}) {
       }
       const info = await fileAt(target);
       if (info) {
-        const type = MIME_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
+        // The app-site association file has no extension; Apple reads it as JSON.
+        const type =
+          pathname === '/.well-known/apple-app-site-association'
+            ? MIME_TYPES['.json']
+            : (MIME_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
         send(200, { 'Content-Type': type }, target, info.size);
       } else if (extname(pathname) === '' || (request.headers.accept ?? '').includes('text/html')) {
         // An app address such as /home or /details?request=3: the app itself.

@@ -2,9 +2,14 @@
 // account services start once for the whole run and their env reaches Jest and the e2e build.
 // Every step runs even after a failure; the exit code is non-zero when any failed.
 //
+// The iOS bundle builds in the background from the start (its output is shown when it is done);
+// the prebuilt iOS and Android projects are checked by Jest (test/ios, test/android).
+//
 // Options: --no-e2e (skip the browser tests), --no-lint (skip tsc and eslint),
-// --no-android (skip building the Android bundle).
+// --no-android (skip building the Android bundle), --no-ios (skip building the iOS bundle).
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +27,18 @@ function run(command, commandArgs, env) {
       done(1);
     });
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Like run(), but keeps the output and hands it back with the exit code. */
+function runQuiet(command, commandArgs, env) {
+  return new Promise((done) => {
+    const child = spawn(command, commandArgs, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => done({ code: 1, output: output + error.message }));
+    child.on('exit', (code, signal) => done({ code: code ?? (signal ? 1 : 0), output }));
   });
 }
 
@@ -53,6 +70,19 @@ async function main() {
       )
     : Promise.resolve({ services: { env: {}, stop: async () => {} } });
 
+  // The iOS export (~35 s) runs beside the steps below, into a folder of its own.
+  let iosBundle = null;
+  if (!args.has('--no-ios')) {
+    const outDir = mkdtempSync(join(tmpdir(), 'quenlar-ios-export-'));
+    const started = Date.now();
+    iosBundle = runQuiet(process.execPath, [join(root, 'scripts', 'android-bundle.mjs'), '--platform', 'ios', '--out', outDir], env).then(
+      (result) => {
+        rmSync(outDir, { recursive: true, force: true });
+        return { ...result, seconds: (Date.now() - started) / 1000 };
+      },
+    );
+  }
+
   try {
     if (!args.has('--no-lint')) {
       await step('typescript', () => run(bin('tsc'), ['--noEmit'], env));
@@ -60,6 +90,13 @@ async function main() {
     }
     if (!args.has('--no-android')) {
       await step('android bundle', () => run(process.execPath, [join(root, 'scripts', 'android-bundle.mjs')], env));
+    }
+
+    if (iosBundle !== null) {
+      const { code, output, seconds } = await iosBundle;
+      console.log('\n━━ ios bundle (built alongside)');
+      process.stdout.write(output);
+      results.push({ name: 'ios bundle', ok: code === 0, seconds });
     }
 
     const started = await servicesStarting;

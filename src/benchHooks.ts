@@ -3,13 +3,14 @@
 // only in builds made with EXPO_PUBLIC_BENCH_HOOKS=1.
 import * as SQLite from 'expo-sqlite';
 
-import { checkDriverContract } from '../test/support/sqlDriverContract';
-import { feedHash } from './listing/feedHash';
-import { decodeFeed, loadAsset } from './listing/listingFeed';
+import { checkDriverContract } from '../bench/sqlDriverContract';
+import { feedHash } from './catalogue/feedHash';
+import { decodeFeed, loadAsset } from './catalogue/listingFeed';
 import { setDebugSink } from './platform/debugLog';
 import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
 import type { SqlConnection, SqlValue } from './platform/sqlite/types';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
+import { shippedFeedHash } from './property/shippedFeed';
 import { propModel, ROW_COLUMNS } from './property/propModel';
 
 /**
@@ -28,6 +29,7 @@ async function openScratch(name: string) {
   // The page size and cache the app's driver gives its database in the browser.
   await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
   const connection: SqlConnection = {
+    batchForm: 'json',
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {
       const result = await db.runAsync(sql, params as SqlValue[]);
@@ -73,6 +75,7 @@ export function installBenchHooks(): void {
     loadAsset,
     decodeFeed,
     feedHash,
+    shippedFeedHash,
     store: () => PropertyDatabaseProvider.db,
     openScratch,
     anchorStore,

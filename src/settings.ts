@@ -11,6 +11,12 @@ function setting(name: string, fromEnv: string | undefined, fallback: string): s
   return typeof configured === 'string' && configured !== '' ? configured : fallback;
 }
 
+/** A whole positive number of a setting, or the fallback when unset or not such a number. */
+function numberSetting(name: string, fromEnv: string | undefined, fallback: number): number {
+  const value = Number(setting(name, fromEnv, String(fallback)));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 /** The agency's photo host, which the shipped feed's photo addresses name. */
 export const AGENCY_PHOTO_HOST = 'https://images.quenlar.ae';
 
@@ -73,6 +79,19 @@ export const settings = {
    * the feed it ships with and never asks a server.
    */
   catalogueUrl: setting('catalogueUrl', process.env.EXPO_PUBLIC_CATALOGUE_URL, ''),
+  /** Longest wait for the catalogue server's answer to begin, in ms. */
+  catalogueConnectTimeoutMs: numberSetting(
+    'catalogueConnectTimeoutMs',
+    process.env.EXPO_PUBLIC_CATALOGUE_CONNECT_TIMEOUT_MS,
+    10_000,
+  ),
+  /** Longest wait for the whole catalogue, in ms. */
+  catalogueTotalTimeoutMs: numberSetting('catalogueTotalTimeoutMs', process.env.EXPO_PUBLIC_CATALOGUE_TOTAL_TIMEOUT_MS, 60_000),
+  /**
+   * Largest catalogue accepted, in bytes: a few times the largest real one (10,000 listings of
+   * about 1.5 KB are 15 MB).
+   */
+  catalogueMaxBytes: numberSetting('catalogueMaxBytes', process.env.EXPO_PUBLIC_CATALOGUE_MAX_BYTES, 20_000_000),
   /** Where the web app is served; shared listing links are `<app address>/property/<id>`. */
   appAddress: setting('appAddress', process.env.EXPO_PUBLIC_APP_ADDRESS, 'https://app.quenlar.ae'),
   /**

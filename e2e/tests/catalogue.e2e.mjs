@@ -71,3 +71,44 @@ appTest('a favourite that left the catalogue stays on the Favorite tab, marked "
     await app.shot('no-longer-listed');
   });
 });
+
+appTest(
+  'an empty catalogue answer changes nothing; a favourite lives in one place through [] and back',
+  async (app) => {
+    await rows(app).first().waitFor();
+    await withCatalogue(async () => {
+      const original = await (await fetch(catalogueUrl)).text();
+      await app.byTestId('heart-0').click();
+      await app.byTestId('heart-1').click();
+      const first = await rows(app).first().innerText();
+      // A server fault: an answer with no listing. The app keeps what it has and says so.
+      await fetch(catalogueUrl, { method: 'PUT', body: '[]' });
+      await app.page.reload();
+      await app.skipSplash();
+      await app.byTestId('catalogue-stale-line').waitFor();
+      assert.ok(app.debugLines().some((line) => /holds no listing/.test(line)), 'the empty answer is logged');
+      assert.equal(await rows(app).first().innerText(), first);
+      assert.equal(await app.byTestId('empty-list').count(), 0);
+      // The catalogue comes back; one heart is taken away on its details page; the app restarts.
+      await fetch(catalogueUrl, { method: 'PUT', body: original });
+      await app.page.reload();
+      await app.skipSplash();
+      await rows(app).first().waitFor();
+      await rows(app).first().click();
+      await app.byTestId('details-heart-solid').waitFor();
+      await app.byTestId('details-heart').click();
+      await app.byTestId('details-heart-regular').waitFor();
+      await app.byTestId('details-back').click();
+      await app.byTestId('heart-0').waitFor();
+      await app.page.reload();
+      await app.skipSplash();
+      await rows(app).first().waitFor();
+      const label = (id) => app.byTestId(id).getAttribute('aria-label');
+      assert.deepEqual([await label('heart-0'), await label('heart-1')], ['Add to favourites', 'Remove from favourites']);
+      await app.byTestId('tab-favorite').click();
+      await app.byTestId('favourite-card').first().waitFor();
+      assert.equal(await app.byTestId('favourite-card').count(), 1);
+      assert.equal(await app.byTestId('favourite-unlisted').count(), 0);
+    });
+  },
+);

@@ -26,11 +26,14 @@ const sitePages = {
   '/apply': '<h1 id="title">Apply</h1>',
   '/calculator':
     '<h1 id="title">Calculator</h1><button id="step" onclick="history.pushState({}, \'\', \'/calculator?step=\' + (history.length)); document.getElementById(\'title\').textContent = location.search">Next step</button>',
-  // A page that tries to take over the window it is framed in, by script and by link.
+  // A page that tries to take the window it is framed in by script as it loads, and offers a
+  // link to the top window, a dialog and a pop-up.
   '/steer':
-    '<h1 id="title">Offers</h1>' +
-    '<button id="script" onclick="try { top.location.href = \'/taken\'; } catch (e) {}">Script</button>' +
+    '<h1 id="title">Offers</h1><p id="scripted"></p>' +
+    '<script>try { top.location.href = \'/taken\'; } catch (e) {}' +
+    ' document.getElementById(\'scripted\').textContent = \'tried\';</script>' +
     '<a id="link" href="/taken" target="_top">Link</a>' +
+    '<button id="alert" onclick="alert(\'Rates are fixed for 5 years\')">Alert</button>' +
     '<button id="popup" onclick="window.open(\'/apply\', \'_blank\')">Popup</button>' +
     '<form id="form" action="/rates"><button id="submit">Send</button></form>',
   '/taken': '<h1 id="title">Taken over</h1>',
@@ -253,8 +256,8 @@ appTest('the mortgage page opens in a frame under "Mortgage Website"; both back 
 });
 
 appTest(
-  'a framed page cannot steer the app window, while its scripts, forms and pop-ups still work',
-  // Chromium reports each refused attempt on the console.
+  'a framed page cannot script the app window away; its dialogs, pop-ups, forms and a tapped top link work',
+  // Chromium reports the refused attempt on the console.
   { allowConsole: [/Unsafe attempt to initiate navigation|sandboxed|allow-top-navigation/i] },
   async (app) => {
     const { page } = app;
@@ -262,16 +265,24 @@ appTest(
     let frame = await openMortgagePage(app);
     await followInFrame(app, frame, '#hostile', 'Offers');
 
-    // A script and a link aimed at the top window, each with the visitor's click behind it.
-    for (const control of ['#script', '#link']) {
-      await frame.locator(control).click();
-      await settle(page);
-      assert.equal(new URL(page.url()).origin, appOrigin, `${control} must not navigate the app away`);
-      await app.byTestId('showurl').waitFor();
-    }
-    await app.shot('steering refused');
+    // The page's own script aims at the top window with no tap behind it: refused.
+    await frame.locator('#scripted', { hasText: 'tried' }).waitFor();
+    await settle(page);
+    assert.equal(new URL(page.url()).origin, appOrigin, 'a script must not navigate the app away');
+    await app.byTestId('showurl').waitFor();
+    await app.shot('scripted steering refused');
 
-    // What the page needs still works: a pop-up opens, a form submits inside the frame.
+    // A dialog shows (the click completes once it is answered).
+    const shown = new Promise((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve({ type: dialog.type(), message: dialog.message() });
+        void dialog.accept();
+      }),
+    );
+    await frame.locator('#alert').click();
+    assert.deepEqual(await shown, { type: 'alert', message: 'Rates are fixed for 5 years' });
+
+    // A pop-up opens, a form submits inside the frame.
     const [popup] = await Promise.all([app.context.waitForEvent('page'), frame.locator('#popup').click()]);
     await popup.waitForLoadState();
     assert.match(popup.url(), /\/apply$/);
@@ -279,9 +290,14 @@ appTest(
     await frame.locator('#submit').click();
     frame = page.frameLocator('[data-testid="showurl.page"] iframe');
     await frame.locator('#title', { hasText: 'Rates' }).waitFor();
-
-    await app.byTestId('showurl.back').click();
+    await page.goBack();
     await app.byTestId('showurl').waitFor({ state: 'detached' });
-    await app.byTestId('details-page').waitFor();
+
+    // A link to the top window that the visitor taps opens there.
+    frame = await openMortgagePage(app);
+    await followInFrame(app, frame, '#hostile', 'Offers');
+    await Promise.all([page.waitForURL(/\/taken$/), frame.locator('#link').click()]);
+    assert.equal(new URL(page.url()).origin, `http://127.0.0.1:${e2ePorts.mortgageSite}`);
+    assert.equal(await page.locator('#title').textContent(), 'Taken over');
   },
 );

@@ -238,3 +238,26 @@ appTest('the pinned bar stays after a jump to the bottom and the offer opened at
   });
   assert.equal(opacity, 1);
 });
+
+appTest("the pinned bar's title keeps clear of the round buttons", async (app) => {
+  const { page } = app;
+  await openFirstListing(app);
+  await app.byTestId('details-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForFunction(() => {
+    const title = document.querySelector('[data-testid="details-bar-title"]');
+    const box = title?.getBoundingClientRect();
+    return box !== undefined && box.top >= 0 && box.top < 56;
+  });
+  await app.shot('header collapsed');
+  const title = await app.byTestId('details-bar-title').boundingBox();
+  const back = await app.byTestId('details-back').boundingBox();
+  const share = await app.byTestId('details-share').boundingBox();
+  const heart = await app.byTestId('details-heart').boundingBox();
+  assert.ok(title.x >= back.x + back.width, 'clear of the back button');
+  assert.ok(title.x + title.width <= share.x, 'clear of the share button');
+  assert.ok(share.x + share.width <= heart.x + 1, 'share stands left of the heart');
+  // The name is longer than the room left: it ends in an ellipsis inside its box.
+  assert.ok(await app.byTestId('details-bar-title').evaluate((el) => el.scrollWidth > el.clientWidth));
+});

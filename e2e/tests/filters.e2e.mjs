@@ -114,3 +114,33 @@ appTest('"Clear all" stays whole on the screen however many chips the filter has
   await clearAll.click();
   await app.byTestId('active-filters').waitFor({ state: 'detached' });
 });
+
+appTest('filter chips keep their size when chosen, so the rows of chips do not move', async (app) => {
+  await rows(app).first().waitFor();
+  await app.byTestId('filter-button').click();
+  await app.byTestId('defaultFilter').waitFor();
+  const chips = ['filter-purpose-buy', 'filter-type-Apartment', 'filter-bedrooms-studio', 'filter-area-Dubai-Marina', 'filter-area-Yas-Island'];
+  // Every chip on the page, placed from the first one (the page may scroll a chip into view):
+  // where each one sits tells whether a row moved.
+  const boxes = () =>
+    app.page.evaluate(() => {
+      const all = [...document.querySelectorAll('[data-testid^="filter-"][aria-pressed]')];
+      const origin = all[0].getBoundingClientRect();
+      return all.map((el) => {
+        const r = el.getBoundingClientRect();
+        const at = `${(r.x - origin.x).toFixed(1)},${(r.y - origin.y).toFixed(1)}`;
+        return `${el.getAttribute('data-testid')} ${at} ${r.width.toFixed(1)}×${r.height.toFixed(1)}`;
+      });
+    });
+  await app.byTestId('filter-area-Yas-Island').waitFor();
+  const before = await boxes();
+  assert.ok(before.length > 20, `${before.length} chips on the page`);
+  for (const id of chips) {
+    await app.byTestId(id).click();
+    await app.page.waitForFunction((want) => document.querySelector(`[data-testid="${want}"]`)?.getAttribute('aria-pressed') === 'true', id);
+  }
+  assert.deepEqual(await boxes(), before);
+  await app.shot('chips-chosen');
+  for (const id of chips) await app.byTestId(id).click();
+  assert.deepEqual(await boxes(), before);
+});

@@ -79,3 +79,36 @@ appTest('"Commerical" opens the filter page, and back returns to the unchanged l
   assert.equal(await app.byTestId('search-field').inputValue(), 'villa');
   assert.equal(await rows(app).count(), before);
 });
+
+const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+appTest('a row photo is half the screen wide; the last row scrolls clear of the MAP button', async (app) => {
+  const { page } = app;
+  await rows(app).first().waitFor();
+  const viewport = page.viewportSize();
+  const photo = await app.byTestId('property-card-0').locator(':scope > div').first().boundingBox();
+  assert.equal(photo.width, viewport.width / 2);
+
+  // Scroll to the end (the list draws its rows as they come into view).
+  const list = app.byTestId('property-list');
+  let last = -1;
+  for (let tries = 0; tries < 50; tries += 1) {
+    await list.evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const shown = await page.locator('[data-testid^="property-card-"]').evaluateAll((cards) =>
+      Math.max(...cards.map((card) => Number(card.dataset.testid.slice('property-card-'.length)))),
+    );
+    if (shown === last) break;
+    last = shown;
+  }
+  await app.shot('list scrolled to the end');
+  const button = await app.byTestId('map-button').boundingBox();
+  for (const id of [`heart-${last}`, `property-price-${last}`]) {
+    const box = await app.byTestId(id).boundingBox();
+    assert.ok(box.y + box.height <= viewport.height, `${id} is on screen`);
+    assert.equal(overlaps(box, button), false, `${id} is clear of the MAP button`);
+  }
+});

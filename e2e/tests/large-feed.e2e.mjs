@@ -1,7 +1,7 @@
 // Against a release build of its own with 2,000 listings, the data-layer hooks and the debug log
 // off: the Home list mounts only the rows around the screen, also while a page covers it and after
 // coming back, and no debug line is written; the web SQL read path keeps the driver contract
-// (test/support/sqlDriverContract.ts).
+// (bench/sqlDriverContract.ts).
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 

@@ -36,6 +36,8 @@ export function Login() {
           name="password"
           label="Enter Password"
           hint="Password"
+          // Android's visible-password keyboard: no suggestions, nothing learnt from what is typed.
+          keyboardType="visible-password"
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}

@@ -8,6 +8,13 @@ import { getPreferences, PREF_LOGIN } from '../platform/preferences';
 
 let firstCheck: Promise<void> | null = null;
 
+/**
+ * How long the details page waits for the first check before it goes by the `login` key alone
+ * (the service unreachable, or its code not loaded). The check goes on after that, and a later
+ * answer still removes a stale key.
+ */
+export const SIGN_IN_CHECK_LIMIT_MS = 3000;
+
 async function remembered(): Promise<boolean> {
   try {
     return (await (await getPreferences()).getString(PREF_LOGIN)) !== null;
@@ -41,8 +48,14 @@ export function watchSignInMark(): () => void {
       return;
     }
     try {
-      stopWatching = getAccountServices().watchUser((user) => {
+      const services = getAccountServices();
+      stopWatching = services.watchUser((user) => {
         void (user === null ? forgetSignIn() : Promise.resolve()).then(settle);
+      });
+      // The watch stays silent when the service's code cannot load; asking for the user tells.
+      services.currentUser().catch((error: unknown) => {
+        debugLog(describeError(error));
+        settle();
       });
     } catch (error) {
       debugLog(describeError(error));
@@ -56,7 +69,18 @@ export function watchSignInMark(): () => void {
   };
 }
 
-/** Resolves once the first check since start-up is done (at once when none was started). */
-export function signInMarkChecked(): Promise<void> {
-  return firstCheck ?? Promise.resolve();
+/**
+ * Resolves once the first check since start-up is done (at once when none was started), or
+ * failed, or after `limitMs`, whichever comes first.
+ */
+export function signInMarkChecked(limitMs = SIGN_IN_CHECK_LIMIT_MS): Promise<void> {
+  if (firstCheck === null) return Promise.resolve();
+  const check = firstCheck;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void check.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
 
 import { openForResult } from '../navigation/screenRequests';
 import { PREF_LOGIN } from '../platform/preferences';
@@ -115,7 +115,7 @@ test('shows the record: title, price, lists with their keys, amenities and fixed
   const value = (id: string) => screen.getByTestId(id).props.children;
   expect(value('details-exclusive-Property_Type')).toBe(' Apartment');
   expect(value('details-exclusive-Bedrooms')).toBe(' 3.0');
-  expect(value('details-exclusive-Bathrooms')).toBe(' null');
+  expect(value('details-exclusive-Bathrooms')).toBe('');
   expect(value('details-info-Broker_ORN')).toBe(' 12345');
   for (const key of ['Property_Type', 'Bedrooms', 'Bathrooms', 'Property_Size', 'Listed', 'Trakheesi_Permit']) {
     expect(screen.getByText(key)).toBeTruthy();
@@ -140,13 +140,46 @@ test('shows the record: title, price, lists with their keys, amenities and fixed
   }
 });
 
-test('a record without name, price or amenities shows "null" and an empty grid', async () => {
-  await openStored(feedRecord({ property_name: null, prop_price: null, property_Amenities: [] }));
-  expect(screen.getByTestId('details-title')).toHaveTextContent('null');
-  expect(screen.getByTestId('details-bar-title', { includeHiddenElements: true })).toHaveTextContent('null');
-  expect(screen.getByTestId('details-price')).toHaveTextContent('null');
+test('a record without texts shows nothing in their place, and an empty grid', async () => {
+  await openStored(
+    feedRecord({
+      property_name: null,
+      prop_price: null,
+      property_desc: null,
+      location: null,
+      property_Amenities: [],
+      property_info: { Listed: null, Trakheesi_Permit: '7117' },
+    }),
+  );
+  const shown = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+  for (const id of ['details-title', 'details-bar-title', 'details-price', 'details-location-text', 'details-info-Listed']) {
+    expect(shown(id)).toHaveTextContent('', { exact: true });
+  }
+  expect(shown('details-info-Trakheesi_Permit')).toHaveTextContent('7117');
+  expect(screen.queryByText(/null/, { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('Amenities :')).toBeTruthy();
   expect(screen.queryAllByTestId('details-amenity')).toHaveLength(0);
+});
+
+describe('sharing', () => {
+  test.each([
+    ['a named listing', {}, 'Marina Gate Tower 2\nAED 2,450,000\nhttps://app.quenlar.ae/property/42'],
+    ['a listing without a name', { property_name: null }, 'AED 2,450,000\nhttps://app.quenlar.ae/property/42'],
+    ['a listing without a price', { prop_price: null }, 'Marina Gate Tower 2\nhttps://app.quenlar.ae/property/42'],
+  ])('%s sends the lines it has', async (_label, overrides, message) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openStored(feedRecord(overrides));
+    await act(async () => fireEvent.press(screen.getByTestId('details-share')));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toMatchObject({ message });
+    share.mockRestore();
+  });
+
+  test('a listing without an id has no share control, as it has no link', async () => {
+    await openStored(feedRecord({ id: null }));
+    expect(screen.queryByTestId('details-share')).toBeNull();
+    expect(screen.getByTestId('details-heart')).toBeTruthy();
+  });
 });
 
 test.each([

@@ -4,13 +4,11 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../navigation/screenRequests';
+import { useLinkedDetailsResult, type RootStackParamList } from '../navigation/screenRequests';
 import { BackButton, DetailsContent } from './DetailsPage';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
 
 type Navigation = NavigationProp<RootStackParamList>;
-
-const ignoreResult = () => {};
 
 /**
  * A listing opened by its link, or its details page reloaded in the browser: the details page of
@@ -22,6 +20,8 @@ export function PropertyLinkPage() {
   const route = useRoute();
   const id = (route.params as { id?: string } | undefined)?.id;
   const state = usePropertyLinkPage(id);
+  // No list opened this page: its result goes to the lists on show, as a row tap's would.
+  const setResult = useLinkedDetailsResult(state.kind === 'found' ? state.record : null);
   const insets = useSafeAreaInsets();
 
   const goHome = useCallback(() => {
@@ -40,17 +40,17 @@ export function PropertyLinkPage() {
   }, [goHome, navigation]);
 
   if (state.kind === 'found') {
-    return <DetailsContent record={state.record} setResult={ignoreResult} close={goHome} navigation={navigation} />;
+    return <DetailsContent record={state.record} setResult={setResult} close={goHome} navigation={navigation} />;
   }
   return (
-    <View style={styles.page} testID={state.kind === 'loading' ? 'property-loading' : 'property-missing'}>
+    <View style={styles.page} testID={`property-${state.kind}`}>
       <BackButton top={insets.top + 8} onPress={goHome} />
       {state.kind === 'loading' ? (
         <ActivityIndicator size="large" />
       ) : (
         <>
           <Text variant="titleLarge" style={styles.message}>
-            This property is no longer listed
+            {state.kind === 'missing' ? 'This property is no longer listed' : 'This property cannot be shown right now'}
           </Text>
           <Button mode="contained" onPress={goHome} testID="property-go-home">
             Go to Home

@@ -5,15 +5,29 @@ import type { propModel } from '../property/propModel';
 /** Snackbar text when the browser has no share sheet and the link went to the clipboard. */
 export const LINK_COPIED = 'Link copied to the clipboard';
 
-/** What sharing a listing sends: its name, its price and its link, one per line. */
-export function listingShareContent(record: propModel): ShareContent {
-  const url = propertyWebLink(record.id ?? 0);
-  const title = record.property_name ?? 'A property on Quenlar';
-  const lines = [title, record.property_price, url].filter((line): line is string => line !== undefined && line !== '');
-  return { title, message: lines.join('\n'), url };
+/** Subject line of a share when the listing has no name. */
+const UNNAMED_TITLE = 'A property on Quenlar';
+
+/** Whether a listing can be shared: only one with an id has a link of its own. */
+export function canShareListing(record: propModel): boolean {
+  return record.id !== undefined;
 }
 
-/** Shares the listing through the platform; says what happened. */
+/**
+ * What sharing a listing sends: its name, its price and its link, one per line; a line the
+ * listing has no text for is left out. Null for a listing without an id, which has no link.
+ */
+export function listingShareContent(record: propModel): ShareContent | null {
+  if (record.id === undefined) return null;
+  const url = propertyWebLink(record.id);
+  const lines = [record.property_name, record.property_price, url].filter(
+    (line): line is string => line !== undefined && line !== '',
+  );
+  return { title: record.property_name || UNNAMED_TITLE, message: lines.join('\n'), url };
+}
+
+/** Shares the listing through the platform; says what happened ('dismissed' when it has no link). */
 export function shareListing(record: propModel): Promise<ShareOutcome> {
-  return shareContent(listingShareContent(record));
+  const content = listingShareContent(record);
+  return content === null ? Promise.resolve('dismissed') : shareContent(content);
 }

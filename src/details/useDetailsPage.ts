@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { signInMarkChecked } from '../account/signInMark';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { useCatalogue } from '../catalogue/CatalogueContext';
 import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
-import { LINK_COPIED, shareListing } from './shareListing';
+import { canShareListing, LINK_COPIED, shareListing } from './shareListing';
 
 /** Whether a sign-in is remembered; false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
@@ -45,8 +45,11 @@ export interface DetailsPageState {
   _launchWhatsapp: () => void;
   send: () => void;
   call: () => void;
-  /** Sends the listing's name, price and link through the share sheet (or copies the link). */
-  share: () => void;
+  /**
+   * Sends the listing's name, price and link through the share sheet (or copies the link); null
+   * for a listing without an id, which has no link to share.
+   */
+  share: (() => void) | null;
   loginCheck: () => Promise<void>;
 }
 
@@ -55,6 +58,7 @@ export interface DetailsPageState {
  * changes (and once at opening), so whichever back action closes the page hands it back.
  */
 export function useDetailsPage(record: propModel, setResult: (favChanged: boolean) => void): DetailsPageState {
+  const { store } = useCatalogue();
   const [favChanged, setFavChanged] = useState(false);
   const [isLogin, setIsLogin] = useState(false);
   const [propFav, setPropFav] = useState(record.prop_fav);
@@ -91,8 +95,8 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     setFavChanged(favChangedRef.current);
     setPropFav(flag);
     setResult(favChangedRef.current);
-    PropertyDatabaseProvider.db.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
-  }, [record, setResult]);
+    store.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
+  }, [record, setResult, store]);
 
   const _launchWhatsapp = useCallback(() => launchWhatsAppEnquiry(record), [record]);
 
@@ -107,7 +111,7 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
 
   const call = useCallback(() => callAgency(), []);
 
-  const share = useCallback(() => {
+  const shareNow = useCallback(() => {
     shareListing(record).then(
       (outcome) => {
         if (outcome === 'copied' && shown.current) setSnackbar(LINK_COPIED);
@@ -115,6 +119,8 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
       (error: unknown) => debugLog(describeError(error)),
     );
   }, [record]);
+
+  const share = canShareListing(record) ? shareNow : null;
 
   const dismissSnackbar = useCallback(() => setSnackbar(null), []);
 

@@ -1,19 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import { openShippedCatalogue } from '../listing/catalogue';
-import { loadAsset } from '../listing/listingFeed';
+import { useCatalogue } from '../catalogue/CatalogueContext';
 import { parsePropertyLink } from '../navigation/propertyLinks';
 import { debugLog, describeError } from '../platform/debugLog';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
-
-type Store = Parameters<typeof openShippedCatalogue>[0] & Pick<PropertyDatabaseProvider, 'getPropertyById'>;
 
 export type PropertyLinkState =
   | { kind: 'loading' }
   | { kind: 'found'; record: propModel }
   /** The store holds no listing with that id (or the link names none). */
-  | { kind: 'missing' };
+  | { kind: 'missing' }
+  /** The listing could not be read (the store or the feed failed): not known to be missing. */
+  | { kind: 'failed' };
 
 const logFailure = (error: unknown) => debugLog(describeError(error));
 
@@ -22,7 +20,9 @@ const logFailure = (error: unknown) => debugLog(describeError(error));
  * as the Home tab opens it (imported on a first start), so a link works before the Home tab was
  * ever shown.
  */
-export function usePropertyLinkPage(idParam: string | undefined, store: Store = PropertyDatabaseProvider.db): PropertyLinkState {
+export function usePropertyLinkPage(idParam: string | undefined): PropertyLinkState {
+  const catalogue = useCatalogue();
+  const { store } = catalogue;
   const [state, setState] = useState<PropertyLinkState>({ kind: 'loading' });
 
   useEffect(() => {
@@ -30,7 +30,7 @@ export function usePropertyLinkPage(idParam: string | undefined, store: Store = 
     const link = parsePropertyLink(`/property/${idParam ?? ''}`);
     const load = async (): Promise<PropertyLinkState> => {
       if (link === null || link === 'malformed') return { kind: 'missing' };
-      await openShippedCatalogue(store, await loadAsset(), logFailure);
+      await catalogue.startUp();
       const record = await store.getPropertyById(link.id);
       return record === null ? { kind: 'missing' } : { kind: 'found', record };
     };
@@ -40,13 +40,13 @@ export function usePropertyLinkPage(idParam: string | undefined, store: Store = 
       },
       (error: unknown) => {
         logFailure(error);
-        if (shown) setState({ kind: 'missing' });
+        if (shown) setState({ kind: 'failed' });
       },
     );
     return () => {
       shown = false;
     };
-  }, [idParam, store]);
+  }, [catalogue, idParam, store]);
 
   return state;
 }

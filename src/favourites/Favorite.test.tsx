@@ -1,8 +1,14 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { enquiryMessage } from '../enquiry/enquiry';
 import { navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
+import { getDocumentsDirectory, joinPath } from '../platform/directories';
+import { setDirectoryRoot } from '../platform/directories.node';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';
@@ -58,6 +64,7 @@ test('an empty store shows the bar and the strip, and only the count is asked fo
   expect(screen.getByText('Favourite')).toBeTruthy();
   expect(screen.getByText('Your Favourite items shown here')).toBeTruthy();
   expect(screen.queryAllByTestId('favourite-card')).toHaveLength(0);
+  expect(screen.queryByTestId('favourites-failed')).toBeNull();
   expect(count).toHaveBeenCalledTimes(1);
   expect(allFav).not.toHaveBeenCalled();
 });
@@ -153,4 +160,27 @@ test('a favourite whose listing left the catalogue is marked "No longer listed" 
   const gone = (await PropertyDatabaseProvider.db.getAllFav())[1];
   const address = new URL(open.mock.calls[0][0] as string);
   expect(address.searchParams.get('text')).toBe(enquiryMessage(gone));
+});
+
+test('favourites kept while their listings are away show with an empty catalogue', async () => {
+  await store(record(1, 1), record(2, 0));
+  // An earlier version of the app emptied the catalogue on an empty server answer, keeping the
+  // favourite as no longer listed.
+  const file = new Database(joinPath(await getDocumentsDirectory(), 'Property.db'));
+  file.exec('CREATE TABLE Unlisted AS SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
+  file.close();
+  PropertyDatabaseProvider.resetForTests({ keepFile: true });
+  await showTab();
+  expect(cardPrices()).toEqual(['AED 1,000']);
+  expect(screen.getByTestId('favourite-unlisted')).toBeTruthy();
+});
+
+test('a store that cannot be read says so instead of showing no favourites', async () => {
+  // The database file's place is taken by a folder: every open fails.
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-unreadable-'));
+  fs.mkdirSync(path.join(root, 'documents', 'Property.db'), { recursive: true });
+  setDirectoryRoot(root);
+  await showTab();
+  expect(screen.getByTestId('favourites-failed').props.children).toBe('Your favourites cannot be read right now');
+  expect(screen.queryAllByTestId('favourite-card')).toHaveLength(0);
 });

@@ -23,7 +23,7 @@ const HEART_RED = '#e53935';
 /** The Favorite tab: one card per marked property. */
 export function Favorite() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { favourites, _navigateDetailsPage, _launchWhatsappFav, call } = useFavorite();
+  const { favourites, storeFailed, _navigateDetailsPage, _launchWhatsappFav, call } = useFavorite();
   const { width } = useWindowDimensions();
 
   return (
@@ -34,6 +34,11 @@ export function Favorite() {
       <View style={styles.strip}>
         <Text style={styles.stripText}>Your Favourite items shown here</Text>
       </View>
+      {storeFailed ? (
+        <Text style={styles.failed} testID="favourites-failed" accessibilityLiveRegion="polite">
+          Your favourites cannot be read right now
+        </Text>
+      ) : null}
       <View style={styles.list}>
         <FlashList
           data={favourites}
@@ -191,6 +196,7 @@ const styles = StyleSheet.create({
   },
   stripText: { textAlign: 'center', fontWeight: '700', fontSize: 15, color: '#212121' },
   list: { flex: 1 },
+  failed: { textAlign: 'center', marginHorizontal: 16, marginVertical: 12, fontSize: 15, color: '#5F6B7A' },
   card: {
     height: CARD_HEIGHT,
     marginHorizontal: CARD_MARGIN,

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { callAgency, launchWhatsAppEnquiry } from '../enquiry/enquiry';
 import { debugLog, describeError } from '../platform/debugLog';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { useCatalogue } from '../catalogue/CatalogueContext';
+import type { ListingStore } from '../catalogue/catalogueService';
 import type { propModel } from '../property/propModel';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
@@ -12,6 +13,8 @@ type Navigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
 export interface FavoriteState {
   /** The marked records, in the store's order. */
   favourites: propModel[];
+  /** True when the last load could not read the store (the list then is not "no favourites"). */
+  storeFailed: boolean;
   /** Loads the favourites afresh (nothing beyond the count when the store is empty). */
   getFav: () => Promise<void>;
   /** Opens the card's details page; reloads when the heart was changed there. */
@@ -21,44 +24,51 @@ export interface FavoriteState {
 }
 
 /**
- * The marked records, or null when there is nothing to show: an empty store (only the count is
- * asked), a tab already gone, or a failed read (written to the debug log).
+ * The marked records; null when there is nothing to show: an empty store (only the count is
+ * asked, and whether favourites wait for their listings to come back) or a tab already gone;
+ * 'failed' when the store could not be read (written to the debug log).
  */
-async function loadFavourites(stillShown: () => boolean): Promise<propModel[] | null> {
+async function loadFavourites(store: ListingStore, stillShown: () => boolean): Promise<propModel[] | null | 'failed'> {
   try {
-    const store = PropertyDatabaseProvider.db;
     const count = await store.getListCount();
-    if (count === 0 || !stillShown()) return null;
+    // Favourites kept while their listings are away show whatever the catalogue holds.
+    const waiting = count === 0 ? await store.getUnlistedFavouriteCount() : 0;
+    if ((count === 0 && waiting === 0) || !stillShown()) return null;
     return await store.getAllFav();
   } catch (error) {
     debugLog(describeError(error));
-    return null;
+    return 'failed';
   }
 }
 
 /** State of the Favorite tab. Loads on mount; a load that ends after the tab is gone is dropped. */
 export function useFavorite(): FavoriteState {
+  const { store } = useCatalogue();
   const [favourites, setFavourites] = useState<propModel[]>([]);
+  const [storeFailed, setStoreFailed] = useState(false);
   const favouritesRef = useRef<propModel[]>([]);
   const selected = useRef<propModel | undefined>(undefined);
   const shown = useRef(true);
   const detailsOpen = useRef(false);
 
-  const show = useCallback((records: propModel[] | null) => {
+  const show = useCallback((records: propModel[] | null | 'failed') => {
     if (records === null || !shown.current) return;
+    // A failed load keeps the list as it was.
+    setStoreFailed(records === 'failed');
+    if (records === 'failed') return;
     favouritesRef.current = records;
     setFavourites(records);
   }, []);
 
-  const getFav = useCallback(() => loadFavourites(() => shown.current).then(show), [show]);
+  const getFav = useCallback(() => loadFavourites(store, () => shown.current).then(show), [show, store]);
 
   useEffect(() => {
     shown.current = true;
-    loadFavourites(() => shown.current).then(show);
+    loadFavourites(store, () => shown.current).then(show);
     return () => {
       shown.current = false;
     };
-  }, [show]);
+  }, [show, store]);
 
   const _navigateDetailsPage = useCallback(
     async (navigation: Navigation, index: number) => {
@@ -87,5 +97,5 @@ export function useFavorite(): FavoriteState {
 
   const call = useCallback(() => callAgency(), []);
 
-  return { favourites, getFav, _navigateDetailsPage, _launchWhatsappFav, call };
+  return { favourites, storeFailed, getFav, _navigateDetailsPage, _launchWhatsappFav, call };
 }

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ beforeAll(async () => {
     ['Villa', 'Frond G, Palm Jumeirah, Dubai'],
     ['Apartment', 'Marina Gate 2, Dubai Marina, Dubai'],
     ['Apartment', 'Sun Tower, Al Reem Island, Abu Dhabi'],
+    ['Townhouse', 'Belgravia Heights 1, JVC, Dubai'],
   ];
   for (const [i, [type, location]] of rows.entries()) {
     await PropertyDatabaseProvider.db.addPropToDatabase(
@@ -86,6 +87,34 @@ it('offers the stored types and areas, and "Apply" hands back what was chosen', 
   expect(screen.getByTestId('opener')).toBeTruthy();
 });
 
+it('groups the areas under their cities; an area saved in another spelling opens chosen and comes back as offered', async () => {
+  const outcome = await openFilter({ ...NO_FILTER, areas: ['Jvc', 'Gone Area'] });
+  const inCity = (city: string) =>
+    within(screen.getByTestId(`filter-city-${city}`))
+      .getAllByTestId(/^filter-area-/)
+      .map((chip) => chip.props.testID);
+  expect(inCity('Abu-Dhabi')).toEqual(['filter-area-Al-Reem-Island']);
+  expect(inCity('Dubai')).toEqual(['filter-area-Dubai-Marina', 'filter-area-Jumeirah-Village-Circle', 'filter-area-Palm-Jumeirah']);
+  // A chosen area the store no longer holds stays, so it can be taken off.
+  expect(inCity('other')).toEqual(['filter-area-Gone-Area']);
+  const chosen = (id: string) => screen.getByTestId(id).props.accessibilityState.selected as boolean;
+  expect(chosen('filter-area-Jumeirah-Village-Circle')).toBe(true);
+  expect(chosen('filter-area-Gone-Area')).toBe(true);
+  expect(chosen('filter-area-Dubai-Marina')).toBe(false);
+  await press('filter-area-Palm-Jumeirah');
+  await press('filter-area-Gone-Area');
+  await press('filter-apply');
+  expect(outcome()).toEqual({ value: { ...NO_FILTER, areas: ['Jumeirah Village Circle', 'Palm Jumeirah'] } });
+});
+
+it('taking off an area saved in another spelling takes it off', async () => {
+  const outcome = await openFilter({ ...NO_FILTER, areas: ['JVC'] });
+  await press('filter-area-Jumeirah-Village-Circle');
+  expect(screen.getByTestId('filter-area-Jumeirah-Village-Circle').props.accessibilityState).toMatchObject({ selected: false });
+  await press('filter-apply');
+  expect(outcome()).toEqual({ value: NO_FILTER });
+});
+
 it('opens with the current filter; "Reset" clears every choice, and Apply then hands back no filter', async () => {
   const current: ListingFilter = { ...NO_FILTER, purpose: 'buy', types: ['Gone type'], minPrice: 1_000, sort: 'priceLowToHigh' };
   const outcome = await openFilter(current);
@@ -109,11 +138,15 @@ it.each([
   expect(outcome()).toEqual({ value: undefined });
 });
 
+const short = (text: string) => (text.length > 20 ? `${text.length} digits` : JSON.stringify(text));
+
 it.each([
   ['abc', '', 'Enter whole amounts in AED'],
   ['1,00', '', 'Enter whole amounts in AED'],
   ['900', '100', 'The minimum is above the maximum'],
-])('a price range of %j to %j is refused: %s', async (min, max, message) => {
+  ['9'.repeat(400), '', 'That amount is too large'],
+  ['', '9007199254740992', 'That amount is too large'],
+].map(([min, max, message]) => [short(min), short(max), message, min, max]))('a price range of %s to %s is refused: %s', async (_min, _max, message, min, max) => {
   const outcome = await openFilter();
   await type('filter-min-price', min);
   await type('filter-max-price', max);

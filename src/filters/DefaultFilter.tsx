@@ -32,8 +32,8 @@ export function DefaultFilter() {
     </View>
   );
 
-  const chip = (testID: string, label: string, selected: boolean, onPress: () => void) => (
-    <ToggleChip key={testID} testID={testID} label={label} selected={selected} onPress={onPress} />
+  const chip = (testID: string, label: string, selected: boolean, onPress: () => void, key = testID) => (
+    <ToggleChip key={key} testID={testID} label={label} selected={selected} onPress={onPress} />
   );
 
   // A section of names from the store (types, areas), any number of them chosen.
@@ -115,7 +115,21 @@ export function DefaultFilter() {
             </HelperText>
           </>,
         )}
-        {namesSection('Area', 'area', page.areas, draft.areas, page.toggleArea)}
+        {section(
+          'Area',
+          page.areaGroups.map(({ city, areas }) => (
+            <View key={city ?? ''} style={styles.city} testID={`filter-city-${idPart(city ?? 'other')}`}>
+              <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                {city ?? 'Other areas'}
+              </Text>
+              <View style={styles.chips}>
+                {areas.map((area) =>
+                  chip(`filter-area-${idPart(area)}`, area, page.isAreaChosen(area), () => page.toggleArea(area), area),
+                )}
+              </View>
+            </View>
+          )),
+        )}
         {section(
           'Sort by',
           <View accessibilityRole="radiogroup" accessibilityLabel="Sort by">
@@ -153,6 +167,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   sectionTitle: { fontWeight: '700', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  city: { marginBottom: 4 },
   target: { minHeight: 48 },
   priceRow: { flexDirection: 'row' },
   priceField: { flex: 1, marginRight: 8 },

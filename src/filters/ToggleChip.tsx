@@ -13,7 +13,8 @@ interface ToggleChipProps {
 
 /**
  * A choice chip that says whether it is on: a toggle button (pressed or not) to screen readers,
- * a 32 dp pill to the eye inside a 48 dp tall touch target.
+ * a 32 dp pill to the eye inside a 48 dp tall touch target. The check mark of a chosen chip takes
+ * the room its padding leaves, so choosing a chip never changes its width or moves its row.
  */
 export function ToggleChip({ label, selected, onPress, testID }: ToggleChipProps) {
   const theme = useTheme();
@@ -30,14 +31,14 @@ export function ToggleChip({ label, selected, onPress, testID }: ToggleChipProps
         style={[
           styles.pill,
           selected
-            ? { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.secondaryContainer }
-            : { borderColor: theme.colors.outline },
+            ? [styles.pillChosen, { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.secondaryContainer }]
+            : [styles.pillOpen, { borderColor: theme.colors.outline }],
         ]}
       >
         {selected && (
           <MaterialCommunityIcons
             name="check"
-            size={16}
+            size={CHECK_SIZE}
             color={theme.colors.onSecondaryContainer}
             style={styles.check}
             {...hiddenGlyph}
@@ -116,17 +117,23 @@ export function RadioRow({ label, checked, onPress, testID }: RadioRowProps) {
   );
 }
 
+const CHECK_SIZE = 16;
+const CHECK_GAP = 6;
+const PILL_PADDING = 12;
+
 const styles = StyleSheet.create({
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginRight: 8 },
   pill: {
     minHeight: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
   },
-  check: { marginRight: 6 },
+  // Open: the check's room split either side of the label. Chosen: the check in it, at the start.
+  pillOpen: { paddingHorizontal: PILL_PADDING + (CHECK_SIZE + CHECK_GAP) / 2 },
+  pillChosen: { paddingHorizontal: PILL_PADDING },
+  check: { width: CHECK_SIZE, marginRight: CHECK_GAP },
   removableTarget: { minHeight: 48, justifyContent: 'center', marginRight: 6 },
   removablePill: { height: 32, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, borderRadius: 8 },
   // 48 dp square centred on the close glyph, standing out of the 32 dp pill above and below.

@@ -1,18 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, describeError } from '../platform/debugLog';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
-import { NO_FILTER, type BedroomChoice, type ListingFilter, type Purpose, type SortOrder } from '../listing-rules/listingFilter';
+import { useCatalogue } from '../catalogue/CatalogueContext';
+import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import {
+  NO_FILTER,
+  priceInput,
+  type BedroomChoice,
+  type FilterChoices,
+  type ListingFilter,
+  type PriceInput,
+  type Purpose,
+  type SortOrder,
+} from '../listing-rules/listingFilter';
+import { placeKey, type AreaGroup } from '../listing-rules/places';
 
 type Store = Pick<PropertyDatabaseProvider, 'getFilterChoices'>;
 
-/** A typed price: digits with optional thousands separators. */
-const PRICE_INPUT = /^\s*(?:\d{1,3}(?:,\d{3})+|\d+)\s*$/;
+const isAmount = (input: PriceInput): input is number | null => typeof input !== 'string';
 
-/** The number in a price field; null for an empty field, NaN for one that is not a number. */
-export function priceInput(text: string): number | null {
-  if (text.trim() === '') return null;
-  return PRICE_INPUT.test(text) ? Number(text.replace(/[\s,]/g, '')) : Number.NaN;
+function priceFieldError(min: PriceInput, max: PriceInput): string | null {
+  if (min === 'invalid' || max === 'invalid') return 'Enter whole amounts in AED';
+  if (min === 'too large' || max === 'too large') return 'That amount is too large';
+  if (min !== null && max !== null && min > max) return 'The minimum is above the maximum';
+  return null;
 }
 
 const priceText = (value: number | null) => (value === null ? '' : value.toLocaleString('en-US'));
@@ -26,6 +37,24 @@ function withSelected(offered: readonly string[], selected: readonly string[]): 
   return [...offered, ...selected.filter((value) => !offered.includes(value))];
 }
 
+/** The offered areas, and under no city the chosen ones that no offered area is (in any spelling). */
+function areasWithSelected(offered: readonly AreaGroup[], selected: readonly string[]): AreaGroup[] {
+  const keys = new Set(offered.flatMap((group) => group.areas.map(placeKey)));
+  const missing = selected.filter((area, i) => !keys.has(placeKey(area)) && selected.findIndex((a) => placeKey(a) === placeKey(area)) === i);
+  return missing.length === 0 ? [...offered] : [...offered, { city: null, areas: missing }];
+}
+
+/** The chosen areas named as the page offers them ("Jvc" saved earlier becomes "Jumeirah Village Circle"). */
+function offeredNames(offered: readonly AreaGroup[], chosen: readonly string[]): string[] {
+  const names = new Map(offered.flatMap((group) => group.areas.map((area) => [placeKey(area), area] as const)));
+  const result: string[] = [];
+  for (const area of chosen) {
+    const name = names.get(placeKey(area)) ?? area;
+    if (!result.some((other) => placeKey(other) === placeKey(name))) result.push(name);
+  }
+  return result;
+}
+
 /**
  * State of the filter page: a draft of the filter the page was opened with, the types and areas
  * the store offers, and the two price fields as typed. `apply` hands the draft back.
@@ -33,13 +62,15 @@ function withSelected(offered: readonly string[], selected: readonly string[]): 
 export function useDefaultFilter(
   initial: ListingFilter | undefined,
   onApply: (filter: ListingFilter) => void,
-  store: Store = PropertyDatabaseProvider.db,
+  storeForTests?: Store,
 ) {
+  const catalogue = useCatalogue();
+  const store = storeForTests ?? catalogue.store;
   const start = initial ?? NO_FILTER;
   const [draft, setDraft] = useState<ListingFilter>(start);
   const [minText, setMinText] = useState(() => priceText(start.minPrice));
   const [maxText, setMaxText] = useState(() => priceText(start.maxPrice));
-  const [offered, setOffered] = useState<{ types: string[]; areas: string[] }>({ types: [], areas: [] });
+  const [offered, setOffered] = useState<FilterChoices>({ types: [], areas: [] });
   const shown = useRef(true);
 
   useEffect(() => {
@@ -57,12 +88,7 @@ export function useDefaultFilter(
 
   const minPrice = priceInput(minText);
   const maxPrice = priceInput(maxText);
-  const priceError =
-    Number.isNaN(minPrice) || Number.isNaN(maxPrice)
-      ? 'Enter whole amounts in AED'
-      : minPrice !== null && maxPrice !== null && minPrice > maxPrice
-        ? 'The minimum is above the maximum'
-        : null;
+  const priceError = priceFieldError(minPrice, maxPrice);
 
   const setPurpose = useCallback(
     (purpose: Purpose) => setDraft((d) => ({ ...d, purpose: d.purpose === purpose ? null : purpose })),
@@ -73,7 +99,17 @@ export function useDefaultFilter(
     (choice: BedroomChoice) => setDraft((d) => ({ ...d, bedrooms: toggle(d.bedrooms, choice) })),
     [],
   );
-  const toggleArea = useCallback((area: string) => setDraft((d) => ({ ...d, areas: toggle(d.areas, area) })), []);
+  // An area is one place in any spelling: a chosen "JVC" is the offered "Jumeirah Village Circle".
+  const isAreaChosen = useCallback((area: string) => draft.areas.some((a) => placeKey(a) === placeKey(area)), [draft.areas]);
+  const toggleArea = useCallback(
+    (area: string) =>
+      setDraft((d) => {
+        const key = placeKey(area);
+        const others = d.areas.filter((a) => placeKey(a) !== key);
+        return { ...d, areas: others.length < d.areas.length ? others : [...d.areas, area] };
+      }),
+    [],
+  );
   const setSort = useCallback((sort: SortOrder) => setDraft((d) => ({ ...d, sort })), []);
 
   const reset = useCallback(() => {
@@ -83,14 +119,15 @@ export function useDefaultFilter(
   }, []);
 
   const apply = useCallback(() => {
-    if (priceError !== null) return;
-    onApply({ ...draft, minPrice, maxPrice });
-  }, [draft, maxPrice, minPrice, onApply, priceError]);
+    if (priceError !== null || !isAmount(minPrice) || !isAmount(maxPrice)) return;
+    onApply({ ...draft, areas: offeredNames(offered.areas, draft.areas), minPrice, maxPrice });
+  }, [draft, maxPrice, minPrice, offered.areas, onApply, priceError]);
 
   return {
     draft,
     types: withSelected(offered.types, draft.types),
-    areas: withSelected(offered.areas, draft.areas),
+    /** The areas under their cities; chosen ones the store no longer has under no city (null). */
+    areaGroups: areasWithSelected(offered.areas, draft.areas),
     minText,
     maxText,
     setMinText,
@@ -99,6 +136,7 @@ export function useDefaultFilter(
     setPurpose,
     toggleType,
     toggleBedrooms,
+    isAreaChosen,
     toggleArea,
     setSort,
     reset,

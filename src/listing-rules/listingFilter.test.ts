@@ -1,5 +1,4 @@
 import {
-  areaOf,
   areasOf,
   bedroomChoiceOf,
   filterChips,
@@ -61,27 +60,10 @@ describe('bedrooms', () => {
   });
 });
 
-describe('areas', () => {
-  it.each<[string | null, string | null]>([
-    ['Marina Gate 2, Dubai Marina, Dubai', 'Dubai Marina'],
-    ['Executive Towers, Tower B, Business Bay, Dubai', 'Business Bay'],
-    ['Al Majaz 1, Sharjah', 'Al Majaz 1'],
-    ['Villa 3, Palm Jumeirah, Dubai, United Arab Emirates', 'Palm Jumeirah'],
-    ['Unit 4107, opposite the Dubai Marina Tram Station 5 and a short walk from JBR, Dubai', null],
-    ['12, Dubai', null],
-    ['undefined', null],
-    ['Dubai', null],
-    [null, null],
-  ])('%j is in %p', (location, area) => {
-    expect(areaOf(location)).toBe(area);
-  });
-
-  it('lists each area once, whatever its case, sorted by name', () => {
-    expect(areasOf(['A, Jvc, Dubai', 'B, Business Bay, Dubai', 'C, JVC, Dubai', null, 'Dubai'])).toEqual([
-      'Business Bay',
-      'Jvc',
-    ]);
-  });
+it('offers each area once, whatever its spelling, under its city', () => {
+  expect(areasOf(['A, Jvc, Dubai', 'B, Business Bay, Dubai', 'C, JVC, Dubai', null, 'Dubai'])).toEqual([
+    { city: 'Dubai', areas: ['Business Bay', 'Jumeirah Village Circle'] },
+  ]);
 });
 
 describe('purpose and price range together', () => {
@@ -100,12 +82,42 @@ describe('purpose and price range together', () => {
   });
 });
 
-it('sorts by price either way, equal prices in listed order, unpriced last', () => {
-  const rows = ['AED 3,000,000', 'on request', 'AED 1,000', 'AED 3,000,000 ', 'AED 50,000 / year', ''];
+it('sorts by price either way: sales, then rents, each in price order, equal prices as listed, unpriced last', () => {
+  const rows = [
+    'AED 3,000,000',
+    'on request',
+    'AED 45,000 / year',
+    'AED 1,000',
+    'AED 3,000,000 ',
+    'AED 250,000 / year',
+    '',
+    'AED 45,000 pa',
+    'Call for price / month',
+  ];
   const texts = (sort: 'listed' | 'priceLowToHigh' | 'priceHighToLow') => sortByPrice(rows, (t) => t, sort);
   expect(texts('listed')).toEqual(rows);
-  expect(texts('priceLowToHigh')).toEqual(['AED 1,000', 'AED 50,000 / year', 'AED 3,000,000', 'AED 3,000,000 ', 'on request', '']);
-  expect(texts('priceHighToLow')).toEqual(['AED 3,000,000', 'AED 3,000,000 ', 'AED 50,000 / year', 'AED 1,000', 'on request', '']);
+  expect(texts('priceLowToHigh')).toEqual([
+    'AED 1,000',
+    'AED 3,000,000',
+    'AED 3,000,000 ',
+    'AED 45,000 / year',
+    'AED 45,000 pa',
+    'AED 250,000 / year',
+    'on request',
+    '',
+    'Call for price / month',
+  ]);
+  expect(texts('priceHighToLow')).toEqual([
+    'AED 3,000,000',
+    'AED 3,000,000 ',
+    'AED 1,000',
+    'AED 250,000 / year',
+    'AED 45,000 / year',
+    'AED 45,000 pa',
+    'on request',
+    '',
+    'Call for price / month',
+  ]);
 });
 
 it('shows one removable chip per active part', () => {

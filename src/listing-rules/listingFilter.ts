@@ -4,7 +4,10 @@
  * edits it and the Home tab shows it as chips.
  */
 
-export type Purpose = 'buy' | 'rent';
+import { areaGroupsOf, isInAreas, placeSource, type AreaGroup, type PlaceSource } from './places';
+import { priceOf, purposeOf, type Purpose } from './prices';
+
+export { priceInput, priceOf, purposeOf, type PriceInput, type Purpose } from './prices';
 export type BedroomChoice = 'studio' | '1' | '2' | '3' | '4' | '5+';
 export type SortOrder = 'listed' | 'priceLowToHigh' | 'priceHighToLow';
 
@@ -18,7 +21,10 @@ export interface ListingFilter {
   /** Price range in AED, both ends included; null leaves that end open. */
   minPrice: number | null;
   maxPrice: number | null;
-  /** Area names; a listing is in an area when its location names it. Empty means anywhere. */
+  /**
+   * Area (community) names; a listing is in an area when one of its places is that place, however
+   * either spells it ("JVC" finds "Jumeirah Village Circle"). Empty means anywhere.
+   */
   areas: readonly string[];
   sort: SortOrder;
 }
@@ -59,55 +65,6 @@ export function narrowsByPrice(filter: ListingFilter): boolean {
   return filter.purpose !== null || filter.minPrice !== null || filter.maxPrice !== null;
 }
 
-// A rent names its period: "/ year", "/month", "per annum", "yearly", "monthly", "p.a." ...
-const PERIOD_AFTER = /(?:\/|\bper\b)\s*(?:year|yr|annum|month|mo|mth|week|wk|day|night)s?\b/i;
-const PERIOD_WORD = /\b(?:yearly|annually|monthly|weekly|daily|nightly)\b|\bp\.a\.?(?=\s|$|[),])/i;
-
-/** Buy or rent, read from the price text; null when there is no price text at all. */
-export function purposeOf(priceText: string | null | undefined): Purpose | null {
-  if (priceText === null || priceText === undefined || priceText.trim() === '') return null;
-  return PERIOD_AFTER.test(priceText) || PERIOD_WORD.test(priceText) ? 'rent' : 'buy';
-}
-
-// Another currency named in the text: its amount is not in AED.
-const OTHER_CURRENCY = /[$€£]|\b(?:USD|EUR|GBP|SAR|QAR|KWD|BHD|OMR|INR|PKR|CNY|RUB)\b/;
-const AMOUNT = /\d[\d,]*(?:\.\d+)?/;
-const GROUPED = /^\d{1,3}(?:,\d{3})*(?:\.\d+)?$/;
-const THOUSANDS = /^\s*(?:k|thousand)\b/i;
-const MILLIONS = /^\s*(?:m|mn|million)\b/i;
-
-/**
- * The amount in AED that a price text states ("AED 2,450,000", "AED 78,000 / year",
- * "2.5M AED"): its first number, thousands separators removed, with a K or M unit applied.
- * Null when no rule fits: no number, badly grouped digits, or another currency.
- */
-export function priceOf(priceText: string | null | undefined): number | null {
-  if (priceText === null || priceText === undefined) return null;
-  // A filter change reads the same few thousand price texts again: remember what they said.
-  const known = priceMemo.get(priceText);
-  if (known !== undefined) return known;
-  if (priceMemo.size >= MEMO_LIMIT) priceMemo.clear();
-  const price = readPrice(priceText);
-  priceMemo.set(priceText, price);
-  return price;
-}
-
-const MEMO_LIMIT = 50_000;
-const priceMemo = new Map<string, number | null>();
-
-function readPrice(priceText: string): number | null {
-  if (OTHER_CURRENCY.test(priceText)) return null;
-  const match = AMOUNT.exec(priceText);
-  if (match === null) return null;
-  const digits = match[0].replace(/[,.]+$/, '');
-  if (digits.includes(',') && !GROUPED.test(digits)) return null;
-  let value = Number(digits.replace(/,/g, ''));
-  const rest = priceText.slice(match.index + match[0].length);
-  if (THOUSANDS.test(rest)) value *= 1_000;
-  else if (MILLIONS.test(rest)) value *= 1_000_000;
-  return Number.isFinite(value) ? value : null;
-}
-
 /** The bedroom choice a `Bedrooms` value falls under; null for absent, negative or fractional. */
 export function bedroomChoiceOf(bedrooms: number | null | undefined): BedroomChoice | null {
   if (bedrooms === null || bedrooms === undefined || !Number.isInteger(bedrooms) || bedrooms < 0) return null;
@@ -116,34 +73,23 @@ export function bedroomChoiceOf(bedrooms: number | null | undefined): BedroomCho
   return String(bedrooms) as BedroomChoice;
 }
 
-const COUNTRY = /^(?:united arab emirates|uae)$/i;
-// A longer part is an address line ("opposite the tram station and ..."), not a place name.
-const LONGEST_AREA_NAME = 40;
-
-/**
- * The area a location line names: the part before the city ("Marina Gate 2, Dubai Marina,
- * Dubai" is in "Dubai Marina"). Null when the line has no such part.
- */
-export function areaOf(location: string | null | undefined): string | null {
-  if (location === null || location === undefined) return null;
-  const parts = location
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-  while (parts.length > 0 && COUNTRY.test(parts[parts.length - 1])) parts.pop();
-  if (parts.length < 2) return null;
-  const area = parts[parts.length - 2];
-  return area.length <= LONGEST_AREA_NAME && /[^\d\s#.\-/]/.test(area) ? area : null;
+/** What the filter page offers: the stored property types, and the areas under their cities. */
+export interface FilterChoices {
+  types: string[];
+  areas: AreaGroup[];
 }
 
-/** The distinct areas of a set of location lines, sorted by name. */
-export function areasOf(locations: readonly (string | null)[]): string[] {
-  const seen = new Map<string, string>();
-  for (const location of locations) {
-    const area = areaOf(location);
-    if (area !== null && !seen.has(area.toLowerCase())) seen.set(area.toLowerCase(), area);
-  }
-  return [...seen.values()].sort((a, b) => a.localeCompare(b, 'en'));
+/**
+ * The areas of a set of listings for the filter page: each listing's location line, or its
+ * location with its place record's texts (see `placeSource`).
+ */
+export function areasOf(listings: readonly (string | null | PlaceSource)[]): AreaGroup[] {
+  return areaGroupsOf(listings);
+}
+
+/** Whether a listing passes the filter's areas; `geo` is its place record, an object or its JSON text. */
+export function placePasses(filter: ListingFilter, location: string | null | undefined, geo: unknown): boolean {
+  return filter.areas.length === 0 || isInAreas(filter.areas, placeSource(location, geo));
 }
 
 /** Whether a price text passes the filter's purpose and price range. */
@@ -156,21 +102,22 @@ export function priceTextPasses(filter: ListingFilter, priceText: string | null 
 }
 
 /**
- * Orders listings by the sort: as listed keeps the given order; by price, listings with the same
- * price keep their order and those without a price come last.
+ * Orders listings by the sort: as listed keeps the given order. By price, sales come before rents
+ * (a yearly rent is no match for a sale's price), each part in price order; listings with the same
+ * price keep their order, and those without a price come last.
  */
 export function sortByPrice<T>(items: readonly T[], priceText: (item: T) => string | null | undefined, sort: SortOrder): T[] {
   if (sort === 'listed') return items.slice();
   const direction = sort === 'priceLowToHigh' ? 1 : -1;
   return items
-    .map((item, index) => ({ item, index, price: priceOf(priceText(item)) }))
-    .sort((a, b) => {
-      if (a.price === null || b.price === null) {
-        if (a.price === b.price) return a.index - b.index;
-        return a.price === null ? 1 : -1;
-      }
-      return (a.price - b.price) * direction || a.index - b.index;
+    .map((item, index) => {
+      const text = priceText(item);
+      const price = priceOf(text);
+      // 0 sales, 1 rents, 2 no price.
+      const part = price === null ? 2 : purposeOf(text) === 'rent' ? 1 : 0;
+      return { item, index, price: price ?? 0, part };
     })
+    .sort((a, b) => a.part - b.part || (a.part === 2 ? 0 : (a.price - b.price) * direction) || a.index - b.index)
     .map(({ item }) => item);
 }
 

@@ -65,7 +65,8 @@ function _buildRowList(chips: Category[]) {
 
 function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onToggleFavourite }: PropertyRowProps) {
   const chips = useMemo(() => rowChips(record.prop_attr), [record.prop_attr]);
-  const photoWidth = Math.floor(screenWidth / 2) - ROW_GAP;
+  // Half the screen; the card's margin stands before it, the rest of the card after it.
+  const photoWidth = screenWidth / 2;
   const open = useCallback(() => onPress(index), [onPress, index]);
   return (
     // The card holds three controls side by side (photos, the listing, the heart) rather than

@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { feedEntryText } from '../../test/fixtures/listings';
+import { testHome } from '../../test/support/testHome';
 import { renderStack } from '../../test/support/testStack';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
-import { SearchScreen } from './SearchScreen';
-import { resetCatalogueRefreshForTests } from './useCatalogueRefresh';
 
 // Four listings: 1 and 3 are villas, 3 the only rent.
 const feed = `[${[
@@ -31,18 +30,22 @@ const press = async (testID: string) => {
   await settle();
 };
 const rows = () => screen.queryAllByTestId(/^property-row-\d+$/).length;
-const hearts = () => screen.queryAllByTestId(/^heart-\d+$/).map((node) => node.props.accessibilityState?.checked === true);
+// In row order: the list keys its rows by listing, so the tree's order may differ after a change.
+const hearts = () =>
+  screen
+    .queryAllByTestId(/^heart-\d+$/)
+    .sort((a, b) => Number(a.props.testID.slice(6)) - Number(b.props.testID.slice(6)))
+    .map((node) => node.props.accessibilityState?.checked === true);
 
 beforeEach(async () => {
   PropertyDatabaseProvider.resetForTests();
-  resetCatalogueRefreshForTests();
   await AsyncStorage.clear();
 });
 
 test('a filter applied while the first import runs shows its rows once the import is done; hearts and "Clear all" work as before', async () => {
   let release: (text: string) => void = () => {};
   const shipped = new Promise<string>((resolve) => (release = resolve));
-  const Home = () => <SearchScreen loadAsset={() => shipped} />;
+  const Home = testHome({ loadAsset: () => shipped });
   renderStack(Home);
   await settle();
 

@@ -4,11 +4,10 @@ import { RefreshControl } from 'react-native';
 
 import { feedEntryText } from '../../test/fixtures/listings';
 import { startCatalogueServer, type CatalogueServer } from '../../test/support/catalogueServer';
+import { testHome } from '../../test/support/testHome';
 import { navigationRef, renderStack } from '../../test/support/testStack';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
-import { SearchScreen } from './SearchScreen';
-import { resetCatalogueRefreshForTests } from './useCatalogueRefresh';
 import { MAX_SEARCH_LENGTH } from './useSearchScreen';
 
 const store = () => PropertyDatabaseProvider.db;
@@ -31,15 +30,19 @@ function feed(count = 5, extra: Record<number, Record<string, string>> = {}): st
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function showHome(feedText: string) {
-  const Home = () => <SearchScreen loadAsset={async () => feedText} />;
+  const Home = testHome({ loadAsset: async () => feedText });
   const view = renderStack(Home);
   await settle();
   return view;
 }
 
 const rowNames = () => screen.queryAllByTestId(/^property-row-\d+$/).length;
+// In row order: the list keys its rows by listing, so the tree's order may differ after a change.
 const hearts = () =>
-  screen.queryAllByTestId(/^heart-\d+$/).map((node) => node.props.accessibilityState?.checked === true);
+  screen
+    .queryAllByTestId(/^heart-\d+$/)
+    .sort((a, b) => Number(a.props.testID.slice(6)) - Number(b.props.testID.slice(6)))
+    .map((node) => node.props.accessibilityState?.checked === true);
 const storedFlags = async () => (await store().getAllPropertys()).map((r) => [r.id, r.prop_fav]);
 
 async function typeSearch(text: string) {
@@ -49,7 +52,6 @@ async function typeSearch(text: string) {
 
 beforeEach(async () => {
   PropertyDatabaseProvider.resetForTests();
-  resetCatalogueRefreshForTests();
   await AsyncStorage.clear();
 });
 
@@ -65,7 +67,7 @@ test('first start stores the feed in order with every flag 0 and shows empty hea
 
 test('"Empty" shows while the feed is read, then one row per entry', async () => {
   let release: (text: string) => void = () => {};
-  const Home = () => <SearchScreen loadAsset={() => new Promise<string>((resolve) => (release = resolve))} />;
+  const Home = testHome({ loadAsset: () => new Promise<string>((resolve) => (release = resolve)) });
   renderStack(Home);
   await settle();
   expect(screen.getByText('Empty')).toBeTruthy();
@@ -149,13 +151,13 @@ describe('search', () => {
     expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
 
-  test('fast typing skips the texts that had not started; the newest runs and results show in order', async () => {
+  test('fast typing searches every text, and the results show in the order issued', async () => {
     await showHome(feed());
     const searches = jest.spyOn(store(), 'getSearchResult');
     const updates = jest.spyOn(store(), 'updateProp');
     const log = captureDebugLog();
     const field = screen.getByTestId('search-field');
-    // 'v' starts at once; 'vi' and 'vil' are still waiting when a newer text arrives.
+    // Each text is searched, also those overtaken before their search began.
     fireEvent.changeText(field, 'v');
     fireEvent.changeText(field, 'vi');
     fireEvent.press(screen.getByTestId('heart-0'));
@@ -163,9 +165,9 @@ describe('search', () => {
     fireEvent.changeText(field, 'villa');
     await settle();
     log.restore();
-    expect(searches.mock.calls.map(([text]) => text)).toEqual(['v', 'villa']);
-    // Only results that ran are shown, in the order issued (the screen logs each one it shows).
-    expect(log.lines.filter((line) => /^v/.test(line))).toEqual(['v', 'villa']);
+    expect(searches.mock.calls.map(([text]) => text)).toEqual(['v', 'vi', 'vil', 'villa']);
+    // Every result is shown, in the order issued (the screen logs each one it shows).
+    expect(log.lines.filter((line) => /^v/.test(line))).toEqual(['v', 'vi', 'vil', 'villa']);
     expect(updates).toHaveBeenCalledTimes(1);
     expect(rowNames()).toBe(1);
     expect(screen.getByText('VILLA')).toBeTruthy();
@@ -185,7 +187,7 @@ describe('search', () => {
 
   test('a search typed during the first import is run again on the filled store', async () => {
     let release: (text: string) => void = () => {};
-    const Home = () => <SearchScreen loadAsset={() => new Promise<string>((resolve) => (release = resolve))} />;
+    const Home = testHome({ loadAsset: () => new Promise<string>((resolve) => (release = resolve)) });
     renderStack(Home);
     await settle();
     await typeSearch('penthouse');
@@ -231,7 +233,7 @@ test('two imports that overlap (the tab left and entered again at once) store th
   first.unmount();
   PropertyDatabaseProvider.resetForTests();
   // Both screens start before either import has read the store.
-  const Home = () => <SearchScreen loadAsset={async () => feed()} />;
+  const Home = testHome({ loadAsset: async () => feed() });
   const a = renderStack(Home);
   a.unmount();
   renderStack(Home);
@@ -295,7 +297,7 @@ describe('the agency catalogue', () => {
   afterEach(() => server.close());
 
   const showWithCatalogue = async (url = server.url) => {
-    const Home = () => <SearchScreen loadAsset={async () => feedOf([1, 2, 3])} catalogueUrl={url} />;
+    const Home = testHome({ loadAsset: async () => feedOf([1, 2, 3]), catalogueUrl: url });
     renderStack(Home);
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await settle();

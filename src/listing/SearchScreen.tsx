@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { textDirection } from '../shared/textDirection';
 import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
-import { MAX_SEARCH_LENGTH, useSearchScreen, type SearchScreenOptions } from './useSearchScreen';
+import { MAX_SEARCH_LENGTH, useSearchScreen } from './useSearchScreen';
 
 /** The field's search glyph only decorates it: no button and no tab stop of its own. */
 const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false, tabIndex: -1 } as const;
@@ -34,11 +34,35 @@ function printPropHeader() {
   );
 }
 
+/**
+ * A stable key per row: the listing's id and which of its rows this is (one id may appear twice),
+ * so a changed catalogue keeps the rows of listings that stayed.
+ */
+export function rowKeys(records: readonly propModel[]): string[] {
+  const seen = new Map<number | undefined, number>();
+  return records.map((record) => {
+    const n = seen.get(record.id) ?? 0;
+    seen.set(record.id, n + 1);
+    return `${record.id ?? 'none'}:${n}`;
+  });
+}
+
+/**
+* Read from the Home tab's state besides its lists: true while the rows cannot come from the
+ * store (the import or the latest search failed to read it), so that the list says so rather
+ * than "Empty". Absent counts as false.
+ */
+export interface StoreFailureState {
+  storeFailed?: boolean;
+}
+
 /** The Home tab: the searchable list of properties. */
-export function SearchScreen(props: SearchScreenOptions = {}) {
-  const screen = useSearchScreen(props);
+export function SearchScreen() {
+  const screen: ReturnType<typeof useSearchScreen> & StoreFailureState = useSearchScreen();
   const { width } = useWindowDimensions();
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
+  const keys = useMemo(() => rowKeys(propList), [propList]);
+  const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: propModel; index: number }) => (
@@ -124,7 +148,13 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
             MAP
           </Text>
         </Pressable>
-        {propList.length === 0 ? (
+        {propList.length === 0 && screen.storeFailed === true ? (
+          <View style={styles.empty} testID="store-failed">
+            <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
+              The listings cannot be read right now
+            </Text>
+          </View>
+        ) : propList.length === 0 ? (
           <View style={styles.empty} testID="empty-list">
             <Text variant="titleMedium" style={styles.emptyText}>
               Empty
@@ -136,8 +166,9 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
             data={propList}
             extraData={favList}
             renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
+            keyExtractor={keyOf}
             contentContainerStyle={styles.listContent}
+            ListFooterComponent={MapClearance}
             maintainVisibleContentPosition={{ disabled: true }}
             keyboardShouldPersistTaps="handled"
             refreshing={screen.refreshing}
@@ -148,6 +179,9 @@ export function SearchScreen(props: SearchScreenOptions = {}) {
     </SafeAreaView>
   );
 }
+
+/** Laid out by the list itself as its last item, so the last row scrolls clear of the MAP button. */
+const MapClearance = () => <View style={styles.mapClearance} />;
 
 const foundText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'} found`;
 
@@ -216,7 +250,9 @@ const styles = StyleSheet.create({
   searchClear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   staleLine: { marginHorizontal: 16, marginBottom: 4, color: '#5F6B7A' },
   listArea: { flex: 1 },
-  listContent: { paddingTop: 4, paddingBottom: 72 },
+  listContent: { paddingTop: 4 },
+  // Under the last row: room for the MAP button (its bottom offset, its height) and a gap.
+  mapClearance: { height: 16 + 48 + 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#5F6B7A' },
   mapButton: {

@@ -1,4 +1,4 @@
-import { decodeFeed, loadAsset } from '../listing/listingFeed';
+import { decodeFeed, loadAsset } from '../catalogue/listingFeed';
 import { AGENCY_PHOTO_HOST } from '../settings';
 import { onPhotoHost } from './photoHost';
 

@@ -16,7 +16,7 @@ export const iconFonts = {
 
 /**
  * Loads the text face under the family name "Open Sans" and the icon fonts.
- * A development build embeds every weight natively (app config); Expo Go gets the regular face,
+ * A build embeds the four faces the app draws natively (app config); Expo Go gets the regular face,
  * and Android derives the other weights from it.
  */
 export async function loadAppFonts(): Promise<void> {

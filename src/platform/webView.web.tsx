@@ -1,8 +1,9 @@
 // Browsers: an iframe. Scripts run in it, links open inside it, nothing is exchanged with the
 // page, and media wait for the visitor (no autoplay permission is delegated to the frame).
-// The frame is sandboxed with only what a page needs (scripts, forms, its own origin, pop-ups):
-// without allow-top-navigation a framed page can neither script nor link the app's own window
-// away (top.location, target="_top"), with or without a click behind it.
+// The frame is sandboxed with what a page legitimately does (scripts, forms, its own origin,
+// dialogs, downloads, pop-ups, which open as ordinary pages outside the sandbox), and one way
+// out: a link the visitor taps may open in the top window. A script cannot take the app's
+// window away (top.location) without the visitor's tap behind it.
 //
 // Pages followed inside an iframe join the browser's history, so the browser's back button
 // would walk back through them before it reached the app's previous screen. The screen has to
@@ -145,7 +146,16 @@ export function WebPageView({ url, onLeave, onLoadProgress, testID, ref }: WebPa
   );
 }
 
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-same-origin',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-top-navigation-by-user-activation',
+].join(' ');
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

@@ -4,22 +4,26 @@ import { PropertyDatabaseProvider } from './PropertyDatabaseProvider';
 
 const store = () => PropertyDatabaseProvider.db;
 
-// id, name, price text, type, location, bedrooms
-const ROWS: [number, string, string | null, string, string | null, string][] = [
+const YAS = '{"address":"Ansam 2, Yas Island, Abu Dhabi","image":null,"lat":24.49,"lng":54.61,"name":"Ansam 2","phone":null,"region":"Abu Dhabi"}';
+
+// id, name, price text, type, location, bedrooms, place record (the fixture's: Dubai Marina)
+const ROWS: [number, string, string | null, string, string | null, string, string?][] = [
   [1, 'Marina flat', 'AED 2,450,000', 'Apartment', 'Marina Gate 2, Dubai Marina, Dubai', '2.0'],
   [2, 'Marina studio', 'AED 78,000 / year', 'Apartment', "Silverene, Dubai Marina, Dubai", '0.0'],
   [3, 'Palm villa', 'AED 38,000,000', 'Villa', 'Frond G, Palm Jumeirah, Dubai', '6.0'],
   [4, "Owner's office", 'AED 240,000 / year', "Office's", 'Boulevard Plaza, Downtown Dubai, Dubai', '0.0'],
   [5, 'Downtown flat', 'Price on request', 'Apartment', 'Burj Vista 1, Downtown Dubai, Dubai', '1.0'],
   [6, 'Odd area', 'AED 90,000 / year', 'Apartment', '100%_Tower, 100% Area, Dubai', '5.0'],
-  [7, 'Unpriced villa', null, 'Villa', null, 'null'],
+  [7, 'Unpriced villa', null, 'Villa', null, 'null', YAS],
+  [8, 'JVC townhouse', 'AED 68,000 / year', 'Townhouse', 'Belgravia Heights 1, JVC, Dubai', 'null'],
 ];
 
 beforeAll(async () => {
   PropertyDatabaseProvider.resetForTests();
-  for (const [id, name, price, type, location, bedrooms] of ROWS) {
+  for (const [id, name, price, type, location, bedrooms, geo] of ROWS) {
     await store().addPropToDatabase(
       listing(id, {
+        ...(geo === undefined ? {} : { property_geo: geo }),
         property_name: JSON.stringify(name),
         prop_price: JSON.stringify(price),
         property_type: JSON.stringify(type),
@@ -36,19 +40,21 @@ const found = async (text: string, parts: Partial<ListingFilter>) =>
 
 describe('getFilterResult', () => {
   it.each<[string, string, Partial<ListingFilter>, number[]]>([
-    ['no filter is the plain search', '', {}, [1, 2, 3, 4, 5, 6, 7]],
+    ['no filter is the plain search', '', {}, [1, 2, 3, 4, 5, 6, 7, 8]],
     ['search text and filter must both hold', 'marina', { purpose: 'rent' }, [2]],
     ['a search wildcard still acts as one', 'Marina_st', {}, [2]],
     ['purpose buy', '', { purpose: 'buy' }, [1, 3, 5]],
-    ['purpose rent', '', { purpose: 'rent' }, [2, 4, 6]],
+    ['purpose rent', '', { purpose: 'rent' }, [2, 4, 6, 8]],
     ['types, quotes bound as values', '', { types: ["Office's", 'Villa'] }, [3, 4, 7]],
     ['studio and 5+', '', { bedrooms: ['studio', '5+'] }, [2, 3, 4, 6]],
     ['two exact counts', '', { bedrooms: ['1', '2'] }, [1, 5]],
     ['area is named in the location', '', { areas: ['Downtown Dubai', 'Palm Jumeirah'] }, [3, 4, 5]],
+    ['an area in another spelling, or named by the place record alone', '', { areas: ['Jumeirah Village Circle', 'yas island'] }, [7, 8]],
+    ['an area saved as the feed spells it', 'town', { areas: ['JVC'] }, [8]],
     ['% and _ in an area are plain letters', '', { areas: ['100% Area'] }, [6]],
     ['an area that only matches as a pattern matches nothing', '', { areas: ['100_ Area'] }, []],
     ['price range, ends included; unpriced rows drop out', '', { minPrice: 78_000, maxPrice: 2_450_000 }, [1, 2, 4, 6]],
-    ['low to high, unpriced last', '', { sort: 'priceLowToHigh' }, [2, 6, 4, 1, 3, 5, 7]],
+    ['low to high: sales, then rents, unpriced last', '', { sort: 'priceLowToHigh' }, [1, 3, 8, 2, 6, 4, 5, 7]],
     ['high to low within a filter', 'a', { types: ['Apartment'], sort: 'priceHighToLow' }, [1, 6, 2, 5]],
     ['nothing matches', '', { purpose: 'rent', types: ['Villa'] }, []],
   ])('%s', async (_, text, parts, ids) => {
@@ -64,10 +70,13 @@ describe('getFilterResult', () => {
   });
 });
 
-it('offers the stored types and areas, each once and sorted', async () => {
+it('offers the stored types and areas, each once and sorted, the areas under their cities', async () => {
   await expect(store().getFilterChoices()).resolves.toEqual({
-    types: ['Apartment', "Office's", 'Villa'],
-    areas: ['100% Area', 'Downtown Dubai', 'Dubai Marina', 'Palm Jumeirah'],
+    types: ['Apartment', "Office's", 'Townhouse', 'Villa'],
+    areas: [
+      { city: 'Abu Dhabi', areas: ['Yas Island'] },
+      { city: 'Dubai', areas: ['100% Area', 'Downtown Dubai', 'Dubai Marina', 'Jumeirah Village Circle', 'Palm Jumeirah'] },
+    ],
   });
 });
 

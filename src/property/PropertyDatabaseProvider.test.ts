@@ -3,7 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { listing } from '../../test/fixtures/listings';
-import { fillStoreIfEmpty } from '../listing/listingFeed';
+import { fillStoreIfEmpty } from '../catalogue/catalogue';
 import { captureDebugLog } from '../platform/debugLog';
 import * as directories from '../platform/directories';
 import { sqlDriver } from '../platform/sqlite/expoDriver';

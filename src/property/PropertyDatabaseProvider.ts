@@ -1,4 +1,12 @@
-import { areasOf, narrowsByPrice, priceTextPasses, sortByPrice, type ListingFilter } from '../listing-rules/listingFilter';
+import {
+  areasOf,
+  narrowsByPrice,
+  placePasses,
+  priceTextPasses,
+  sortByPrice,
+  type FilterChoices,
+  type ListingFilter,
+} from '../listing-rules/listingFilter';
 import { debugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {
@@ -10,6 +18,8 @@ import {
   type SqlConnection,
   type SqlValue,
 } from '../platform/sqlite/openDatabase';
+import { jsonInsertStatement, jsonSafe } from './jsonBatch';
+import { keptFromRead, keptFromWrite, type KeptRow, recordFromKept, sameContent } from './keptRows';
 import { propModel, ROW_COLUMNS } from './propModel';
 
 export const DATABASE_FILE = 'Property.db';
@@ -26,17 +36,14 @@ const OPEN_OPTIONS: OpenOptions = {
 
 // Columns are always read in the row map's order so that rows decode without a lookup by name.
 const COLUMN_LIST = ROW_COLUMNS.join(',');
-const SELECT_ALL = `SELECT ${COLUMN_LIST} FROM Property ORDER BY rowid`;
-const SELECT_FAVOURITES = `SELECT ${COLUMN_LIST} FROM Property WHERE prop_fav = ? ORDER BY rowid`;
-const SELECT_SEARCH =
-  `SELECT ${COLUMN_LIST} FROM Property ` +
-  'WHERE property_desc LIKE ? OR property_type LIKE ? OR property_name LIKE ? ORDER BY rowid';
-const SELECT_BY_ID = `SELECT ${COLUMN_LIST} FROM Property WHERE id = ? ORDER BY rowid LIMIT 1`;
+const WHERE_FAVOURITE = 'WHERE prop_fav = ?';
+const WHERE_SEARCH = 'WHERE property_desc LIKE ? OR property_type LIKE ? OR property_name LIKE ?';
+const SELECT_KEPT_ROWS = `SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid IN (SELECT value FROM json_each(?)) ORDER BY rowid`;
 const SELECT_TYPES =
   "SELECT DISTINCT property_type FROM Property WHERE trim(coalesce(property_type, '')) <> '' " +
   'ORDER BY property_type COLLATE NOCASE';
-const SELECT_LOCATIONS = 'SELECT DISTINCT location FROM Property WHERE location IS NOT NULL';
-const PRICE_COLUMN = ROW_COLUMNS.indexOf('property_price');
+const GEO_TEXT = (key: string) => `(CASE WHEN json_valid(prop_geo) THEN json_extract(prop_geo, '$.${key}') END)`;
+const SELECT_PLACES = `SELECT DISTINCT location, ${GEO_TEXT('address')}, ${GEO_TEXT('region')} FROM Property`;
 const BEDROOMS = "(CASE WHEN json_valid(prop_exclusiveOpt) THEN json_extract(prop_exclusiveOpt, '$.Bedrooms') END)";
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
@@ -48,17 +55,69 @@ const SELECT_UNLISTED_FAVOURITES = `SELECT ${COLUMN_LIST} FROM Unlisted WHERE pr
 const UPDATE_UNLISTED_BY_ID = `UPDATE Unlisted SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const UPDATE_FLAG_BY_ID = 'UPDATE Property SET prop_fav = ? WHERE id = ?';
 const UPDATE_UNLISTED_FLAG_BY_ID = 'UPDATE Unlisted SET prop_fav = ? WHERE id = ?';
-const FAV_INDEX = ROW_COLUMNS.indexOf('prop_fav');
 // 500 rows of 15 values stay well under SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 500;
+const NUMERIC_COLUMNS = ROW_COLUMNS.map((c) => c === 'id' || c === 'latitude' || c === 'longitude' || c === 'prop_fav');
+const JSON_INSERT = jsonInsertStatement('Property', ROW_COLUMNS, 'INSERT OR REPLACE');
+// A favourite lives in one place: a listed id takes the mark of its no-longer-listed copy, which goes.
+const SETTLE_UNLISTED = [
+  'UPDATE Property SET prop_fav = 1 WHERE id IN (SELECT id FROM Unlisted WHERE prop_fav = 1)',
+  'DELETE FROM Unlisted WHERE id IN (SELECT id FROM Property)',
+];
+// The next catalogue, built beside the table and then poured into it in feed order.
+const INCOMING_COLUMNS = ['pos', ...ROW_COLUMNS];
+const CREATE_INCOMING = `CREATE TEMP TABLE IF NOT EXISTS Incoming (pos integer, ${CREATE_TABLE.slice(
+  CREATE_TABLE.indexOf('(') + 1,
+  -1,
+)})`;
+const INCOMING_PLACEHOLDERS = `(${INCOMING_COLUMNS.map(() => '?').join(',')})`;
+const INCOMING_NUMERIC = [true, ...NUMERIC_COLUMNS];
+const INCOMING_JSON_INSERT = jsonInsertStatement('temp.Incoming', INCOMING_COLUMNS);
+// Unchanged listings are copied inside SQLite: [pos, old row id, flag] per listing.
+const COPY_UNCHANGED =
+  `INSERT INTO temp.Incoming (${INCOMING_COLUMNS.join(',')}) SELECT j.value->>0, ` +
+  ROW_COLUMNS.map((c) => (c === 'prop_fav' ? 'j.value->>2' : `p.${c}`)).join(',') +
+  ' FROM json_each(?) j JOIN Property p ON p.rowid = j.value->>1';
+const POUR_INCOMING = `INSERT INTO Property (${COLUMN_LIST}) SELECT ${COLUMN_LIST} FROM temp.Incoming ORDER BY pos`;
 
 function insertStatement(rows: number): string {
   return INSERT_PREFIX + new Array<string>(rows).fill(ROW_PLACEHOLDERS).join(',');
 }
 
+/** Writes rows in chunks, as one JSON text each where the connection prefers it and the rows allow. */
+async function insertRows(
+  db: SqlConnection,
+  rows: readonly SqlValue[][],
+  forms: { json: string; numeric: readonly boolean[]; bound: (count: number) => string },
+): Promise<number[]> {
+  const lastIds: number[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    let result;
+    if (db.batchForm === 'json' && jsonSafe(chunk, forms.numeric)) {
+      result = await db.run(forms.json, [JSON.stringify(chunk)]);
+    } else {
+      const params: SqlValue[] = [];
+      for (const row of chunk) for (const value of row) params.push(value);
+      result = await db.run(forms.bound(chunk.length), params);
+    }
+    lastIds.push(result.lastInsertRowId);
+  }
+  return lastIds;
+}
+
+const PROPERTY_FORMS = { json: JSON_INSERT, numeric: NUMERIC_COLUMNS, bound: insertStatement };
+const INCOMING_FORMS = {
+  json: INCOMING_JSON_INSERT,
+  numeric: INCOMING_NUMERIC,
+  bound: (count: number) =>
+    `INSERT INTO temp.Incoming (${INCOMING_COLUMNS.join(',')}) VALUES ${new Array<string>(count).fill(INCOMING_PLACEHOLDERS).join(',')}`,
+};
+
 interface Insert {
   kind: 'insert';
   values: SqlValue[];
+  kept: KeptRow | undefined;
   resolve: (rowId: number) => void;
   reject: (error: unknown) => void;
 }
@@ -101,12 +160,11 @@ async function forIdChunks(ids: number[], statement: (chunk: number[]) => Promis
   }
 }
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 /**
  * The WHERE clause of a filtered search, with its values: the search text as the plain search
- * matches it, and the parts of the filter SQL can decide (type, area, bedrooms). Every value is
- * bound; the purpose and price range are read from the price text afterwards.
+ * matches it, and the parts of the filter SQL can decide (type, bedrooms). Every value is bound;
+ * the purpose and price range are read from the price text afterwards, the areas from the
+ * location and the place record (their spellings vary more than SQL can fold).
  */
 function filterWhere(text: string, filter: ListingFilter): { where: string; params: SqlValue[] } {
   const pattern = `%${text}%`;
@@ -115,10 +173,6 @@ function filterWhere(text: string, filter: ListingFilter): { where: string; para
   if (filter.types.length > 0) {
     clauses.push(`property_type IN (${placeholders(filter.types.length)})`);
     params.push(...filter.types);
-  }
-  if (filter.areas.length > 0) {
-    clauses.push(`(${filter.areas.map(() => "location LIKE ? ESCAPE '\\'").join(' OR ')})`);
-    params.push(...filter.areas.map((area) => `%${escapeLike(area)}%`));
   }
   if (filter.bedrooms.length > 0) {
     const counts = filter.bedrooms.filter((b) => b !== '5+').map((b) => (b === 'studio' ? 0 : Number(b)));
@@ -148,6 +202,12 @@ function decodeRows(rows: SqlValue[][]): propModel[] {
   return records;
 }
 
+/** A row read for a caller: its fresh record and the parts it was built from. */
+interface ReadRow {
+  record: propModel;
+  kept: KeptRow;
+}
+
 const readBeforeLastReconcile = (record: propModel) =>
   (readInGeneration.get(record) ?? catalogueGeneration) < catalogueGeneration;
 
@@ -158,19 +218,28 @@ const readBeforeLastReconcile = (record: propModel) =>
  * without waiting and rely on a later read seeing them. Inserts that are waiting in the queue
  * together are written together: one transaction, multi-row statements. That keeps a first
  * import of thousands of listings to a handful of statements instead of one commit per row.
+ *
+ * The store keeps each row's decoded parts (see keptRows.ts), by row id: a read asks SQLite for
+ * the row ids and flags of the rows it wants and builds the records from what it keeps; rows it
+ * does not hold are read whole and decoded, and kept from then on.
  */
 export class PropertyDatabaseProvider {
   private static instance: PropertyDatabaseProvider | undefined;
+  private static keepPartsForTests = true;
 
   /** The one store of the process. */
   static get db(): PropertyDatabaseProvider {
-    PropertyDatabaseProvider.instance ??= new PropertyDatabaseProvider();
+    PropertyDatabaseProvider.instance ??= new PropertyDatabaseProvider(PropertyDatabaseProvider.keepPartsForTests);
     return PropertyDatabaseProvider.instance;
   }
 
-  /** Forgets the store and its connection; the next use opens a fresh, empty database. */
-  static resetForTests(options: { keepFile?: boolean } = {}): void {
+  /**
+   * Forgets the store and its connection; the next use opens a fresh, empty database.
+   * `keepParts: false` makes a store that reads and decodes every row each time (to compare with).
+   */
+  static resetForTests(options: { keepFile?: boolean; keepParts?: boolean } = {}): void {
     PropertyDatabaseProvider.instance = undefined;
+    PropertyDatabaseProvider.keepPartsForTests = options.keepParts ?? true;
     forgetOpenDatabases();
     if (!options.keepFile) resetDirectoriesForTests();
   }
@@ -184,13 +253,18 @@ export class PropertyDatabaseProvider {
   private unlistedTable: boolean | undefined;
   private readonly queue: Job[] = [];
   private draining = false;
+  /** Decoded parts of the rows of `Property`, by row id, and the row ids kept per listing id. */
+  private readonly kept = new Map<number, KeptRow>();
+  private readonly keptOfId = new Map<number | undefined, Set<number>>();
 
-  private constructor() {}
+  private constructor(private readonly keepParts: boolean) {}
 
   /** The open handle, opening the database on first use. */
   get database(): Promise<SqlConnection> {
     if (this.handle !== undefined) return Promise.resolve(this.handle);
     return this.getDatabaseInstance().then((handle) => {
+      // Parts kept from another connection's reads may be older than this file.
+      if (this.handle !== handle) this.forgetKept();
       this.handle = handle;
       this.fileRead = false;
       return handle;
@@ -207,62 +281,80 @@ export class PropertyDatabaseProvider {
   }
 
   getAllPropertys(): Promise<propModel[]> {
-    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_ALL, [])));
+    return this.enqueue(async (db) => this.records(db, '', []));
   }
 
   /** The marked listings, then the marked ones no longer listed (see `isNoLongerListed`). */
   getAllFav(): Promise<propModel[]> {
     return this.enqueue(async (db) => {
-      const listed = decodeRows(await db.rows(SELECT_FAVOURITES, [1]));
-      if (!(await this.hasUnlisted(db))) return listed;
+      const hasUnlisted = await this.hasUnlisted(db);
+      const listed = await this.records(db, WHERE_FAVOURITE, [1]);
+      if (!hasUnlisted) return listed;
       const unlisted = decodeRows(await db.rows(SELECT_UNLISTED_FAVOURITES, [1]));
       for (const record of unlisted) unlistedRecords.add(record);
       return listed.concat(unlisted);
     });
   }
 
+  /** How many favourites are kept as no longer listed (0 when the catalogue never lost one). */
+  getUnlistedFavouriteCount(): Promise<number> {
+    return this.enqueue(async (db) => {
+      if (!(await this.hasUnlisted(db))) return 0;
+      const [[count]] = await db.rows('SELECT count(*) FROM Unlisted WHERE prop_fav = 1', []);
+      return Number(count);
+    });
+  }
+
   /** Rows whose description, type or name contains `text` (SQLite LIKE: ASCII case folded, % and _ wildcards). */
   getSearchResult(text: string): Promise<propModel[]> {
     const pattern = `%${text}%`;
-    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_SEARCH, [pattern, pattern, pattern])));
+    return this.enqueue(async (db) => this.records(db, WHERE_SEARCH, [pattern, pattern, pattern]));
   }
 
   /**
    * Rows that match the search text (as `getSearchResult` does) and the filter, in the filter's
-   * sort order. SQL narrows by text, type, area and bedrooms with the search's own statement, so a
-   * filter never reads more than the search for the same text; the price text is read here.
+   * sort order. SQL narrows by text, type and bedrooms with the search's own statement, so a
+   * filter never reads more than the search for the same text; the price text and the places are
+   * read here.
    */
   getFilterResult(text: string, filter: ListingFilter): Promise<propModel[]> {
     const { where, params } = filterWhere(text, filter);
-    const priceText = (row: SqlValue[]) => {
-      const price = row[PRICE_COLUMN];
-      return typeof price === 'string' ? price : null;
-    };
+    const priceText = (row: ReadRow) => row.kept.property_price ?? null;
     return this.enqueue(async (db) => {
-      const rows = await db.rows(`SELECT ${COLUMN_LIST} FROM Property WHERE ${where} ORDER BY rowid`, params);
-      // The price text is read from the raw row, so rows it turns away are never decoded.
-      const passing = narrowsByPrice(filter) ? rows.filter((row) => priceTextPasses(filter, priceText(row))) : rows;
-      return decodeRows(sortByPrice(passing, priceText, filter.sort));
+      const rows = await this.readWhere(db, `WHERE ${where}`, params);
+      const passing =
+        narrowsByPrice(filter) || filter.areas.length > 0
+          ? rows.filter(
+              (row) =>
+                priceTextPasses(filter, priceText(row)) && placePasses(filter, row.record.location ?? null, row.record.prop_geo),
+            )
+          : rows;
+      return sortByPrice(passing, priceText, filter.sort).map((row) => row.record);
     });
   }
 
-  /** What the filter page offers: the property types and the areas present in the store. */
-  getFilterChoices(): Promise<{ types: string[]; areas: string[] }> {
+  /** What the filter page offers: the property types and the areas (under their cities) present in the store. */
+  getFilterChoices(): Promise<FilterChoices> {
     return this.enqueue(async (db) => {
       const types = (await db.rows(SELECT_TYPES, [])).map(([type]) => String(type));
-      const locations = (await db.rows(SELECT_LOCATIONS, [])).map(([location]) => String(location));
-      return { types, areas: areasOf(locations) };
+      const text = (value: SqlValue) => (typeof value === 'string' ? value : null);
+      const places = (await db.rows(SELECT_PLACES, [])).map(([location, address, region]) => ({
+        location: text(location),
+        address: text(address),
+        region: text(region),
+      }));
+      return { types, areas: areasOf(places) };
     });
   }
 
   /** The first stored record with this id, or null when the store holds none. */
   getPropertyById(id: number): Promise<propModel | null> {
-    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_BY_ID, [id]))[0] ?? null);
+    return this.enqueue(async (db) => (await this.records(db, 'WHERE id = ?', [id], ' LIMIT 1'))[0] ?? null);
   }
 
   /** Number of stored records; every row is decoded, so one bad row fails the count. */
   getListCount(): Promise<number> {
-    return this.enqueue(async (db) => decodeRows(await db.rows(SELECT_ALL, [])).length);
+    return this.enqueue(async (db) => (await this.readWhere(db, '', [])).length);
   }
 
   /** Adds the record as a new row; completes with its row id. */
@@ -273,13 +365,17 @@ export class PropertyDatabaseProvider {
     } catch (error) {
       return Promise.reject(error);
     }
+    const kept = this.keepParts ? keptFromWrite(record, values) : undefined;
     return new Promise((resolve, reject) => {
-      this.queue.push({ kind: 'insert', values, resolve, reject });
+      this.queue.push({ kind: 'insert', values, kept, resolve, reject });
       this.startDraining();
     });
   }
 
-  /** Rewrites every row whose id is the record's; completes with the number of rows changed. */
+  /**
+   * Rewrites every row whose id is the record's; completes with the number of rows changed. A
+   * favourite no longer listed is changed where it lives (an id is never both listed and not).
+   */
   updateProp(record: propModel): Promise<number> {
     let values: SqlValue[];
     try {
@@ -288,12 +384,17 @@ export class PropertyDatabaseProvider {
     } catch (error) {
       return Promise.reject(error);
     }
+    const kept = this.keepParts ? keptFromWrite(record, values.slice(0, ROW_COLUMNS.length)) : undefined;
     const flagOnly = [record.prop_fav ?? null, record.id ?? null];
     return this.enqueue(async (db) => {
+      const hasUnlisted = await this.hasUnlisted(db);
       const stale = readBeforeLastReconcile(record);
       const { changes } = stale ? await db.run(UPDATE_FLAG_BY_ID, flagOnly) : await db.run(UPDATE_BY_ID, values);
-      if (changes > 0 || !(await this.hasUnlisted(db))) return changes;
-      // A favourite no longer listed, marked or unmarked on its details page.
+      if (changes > 0) {
+        if (!stale) this.rekeepId(record.id, kept);
+        return changes;
+      }
+      if (!hasUnlisted) return changes;
       return (await db.run(stale ? UPDATE_UNLISTED_FLAG_BY_ID : UPDATE_UNLISTED_BY_ID, stale ? flagOnly : values)).changes;
     });
   }
@@ -304,24 +405,22 @@ export class PropertyDatabaseProvider {
    * id; each record's `prop_fav` is set to it); stored listings the feed no longer has are
    * removed, except favourites, which move to the no-longer-listed table until unmarked. Two
    * entries of one id are both stored and share that id's flag. Fails, changing nothing, when a
-   * record cannot be turned into a row or a statement fails.
+   * record cannot be turned into a row or a statement fails, and refuses a feed without listings
+   * (a catalogue is never emptied: an empty answer is taken for a broken one).
    */
   reconcileCatalogue(records: readonly propModel[]): Promise<ReconcileSummary> {
-    let rows: SqlValue[][];
-    try {
-      rows = records.map((record) => record.toDbValues());
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    if (records.length === 0) return Promise.reject(new Error('A catalogue without listings is refused'));
     return this.enqueue(async (db) => {
       await db.exec('BEGIN');
       try {
-        const summary = await this.rewriteCatalogue(db, records, rows);
+        const { summary, kept } = await this.rewriteCatalogue(db, records);
         await db.exec('COMMIT');
         this.unlistedTable = true;
         catalogueGeneration++;
         // The feed's records are what the rows now hold.
         for (const record of records) readInGeneration.set(record, catalogueGeneration);
+        this.forgetKept();
+        kept.forEach((parts, rowId) => this.keep(rowId, parts));
         return summary;
       } catch (error) {
         await db.exec('ROLLBACK').catch(() => undefined);
@@ -335,24 +434,54 @@ export class PropertyDatabaseProvider {
   private async rewriteCatalogue(
     db: SqlConnection,
     records: readonly propModel[],
-    rows: SqlValue[][],
-  ): Promise<ReconcileSummary> {
+  ): Promise<{ summary: ReconcileSummary; kept: Map<number, KeptRow> }> {
     await db.exec(CREATE_UNLISTED);
+    await this.settleUnlisted(db);
     // The flag of each stored id (a marked row of an id marks the id), listed or not.
     const flags = new Map<SqlValue, SqlValue>();
-    const note = ([id, flag]: SqlValue[]) => {
+    const note = (id: SqlValue, flag: SqlValue) => {
       if (!flags.has(id) || flag === 1) flags.set(id, flag);
     };
-    const listed = await db.rows('SELECT id, prop_fav FROM Property', []);
-    listed.forEach(note);
+    const listed = await db.rows('SELECT rowid, id, prop_fav FROM Property ORDER BY rowid', []);
+    for (const [, id, flag] of listed) note(id, flag);
     const unlisted = await db.rows('SELECT id, prop_fav FROM Unlisted', []);
-    unlisted.forEach(note);
+    for (const [id, flag] of unlisted) note(id, flag);
 
-    const feedIds = new Set<SqlValue>(rows.map((row) => row[0]));
-    const listedIds = new Set<SqlValue>(listed.map(([id]) => id));
+    // The stored rows of each id, in row order: the k-th feed entry of an id pairs with the k-th row.
+    const rowsOfId = new Map<SqlValue, number[]>();
+    for (const [rowId, id] of listed) {
+      const list = rowsOfId.get(id);
+      if (list === undefined) rowsOfId.set(id, [rowId as number]);
+      else list.push(rowId as number);
+    }
+    const taken = new Map<SqlValue, number>();
+    const unchanged: [number, number, number][] = [];
+    const changed: SqlValue[][] = [];
+    const partsAt: (KeptRow | undefined)[] = new Array(records.length);
+    let added = 0;
+    records.forEach((record, pos) => {
+      const id = record.id ?? null;
+      const flag = flags.get(id);
+      record.prop_fav = typeof flag === 'number' ? flag : 0;
+      if (!rowsOfId.has(id)) added++;
+      const k = taken.get(id) ?? 0;
+      taken.set(id, k + 1);
+      const oldRow = rowsOfId.get(id)?.[k];
+      const oldParts = oldRow === undefined ? undefined : this.kept.get(oldRow);
+      if (oldRow !== undefined && oldParts !== undefined && sameContent(record, oldParts)) {
+        unchanged.push([pos, oldRow, record.prop_fav]);
+        partsAt[pos] = oldParts;
+        return;
+      }
+      const values = record.toDbValues();
+      changed.push([pos, ...values]);
+      partsAt[pos] = this.keepParts ? keptFromWrite(record, values) : undefined;
+    });
+
+    const feedIds = new Set<SqlValue>(records.map((record) => record.id ?? null));
     const leaving = new Set<number>();
     let removed = 0;
-    for (const [id, flag] of listed) {
+    for (const [, id, flag] of listed) {
       if (feedIds.has(id)) continue;
       removed++;
       if (flag === 1 && typeof id === 'number') leaving.add(id);
@@ -370,27 +499,118 @@ export class PropertyDatabaseProvider {
       ),
     );
 
-    await db.exec('DELETE FROM Property');
-    let added = 0;
-    rows.forEach((row, i) => {
-      const flag = flags.get(row[0]);
-      if (!listedIds.has(row[0])) added++;
-      row[FAV_INDEX] = typeof flag === 'number' ? flag : 0;
-      records[i].prop_fav = row[FAV_INDEX] as number;
-    });
-    for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-      const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-      await db.run(insertStatement(chunk.length), chunk.flat());
+    let firstRowId: number;
+    if (unchanged.length === 0) {
+      // Nothing to copy: the feed's rows go straight into the emptied table.
+      await db.exec('DELETE FROM Property');
+      const lastIds = await insertRows(db, changed.map((row) => row.slice(1)), PROPERTY_FORMS);
+      firstRowId = lastIds[0] - (Math.min(ROWS_PER_INSERT, records.length) - 1);
+    } else {
+      await db.exec(CREATE_INCOMING);
+      await db.exec('DELETE FROM temp.Incoming');
+      await insertRows(db, changed, INCOMING_FORMS);
+      await db.run(COPY_UNCHANGED, [JSON.stringify(unchanged)]);
+      await db.exec('DELETE FROM Property');
+      const { lastInsertRowId } = await db.run(POUR_INCOMING, []);
+      firstRowId = lastInsertRowId - (records.length - 1);
+      await db.exec('DELETE FROM temp.Incoming');
     }
-    return { added, kept: rows.length - added, removed, unlisted: leaving.size };
+    // The emptied table numbers the new rows consecutively, in feed order.
+    const kept = new Map<number, KeptRow>();
+    partsAt.forEach((parts, pos) => {
+      if (parts !== undefined) kept.set(firstRowId + pos, parts);
+    });
+    return { summary: { added, kept: records.length - added, removed, unlisted: leaving.size }, kept };
+  }
+
+  // The rows of `Property` that satisfy `where`, in row order, built from the kept parts where
+  // the store holds them. Only the row id and the flag are read for those; the other rows are
+  // read whole, decoded (one that cannot be fails the whole read) and kept.
+  private async readWhere(db: SqlConnection, where: string, params: readonly SqlValue[], limit = ''): Promise<ReadRow[]> {
+    const tail = `${where === '' ? '' : ` ${where}`} ORDER BY rowid${limit}`;
+    if (!this.keepParts || this.kept.size === 0) {
+      const rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property${tail}`, params);
+      return rows.map((row) => this.decodeAndKeep(row));
+    }
+    const heads = await db.rows(`SELECT rowid, prop_fav FROM Property${tail}`, params);
+    const missing: number[] = [];
+    for (const [rowId] of heads) if (!this.kept.has(rowId as number)) missing.push(rowId as number);
+    const whole = new Map<SqlValue, SqlValue[]>();
+    if (missing.length > 0) {
+      for (const row of await db.rows(SELECT_KEPT_ROWS, [JSON.stringify(missing)])) whole.set(row[0], row);
+    }
+    const result = new Array<ReadRow>(heads.length);
+    for (let i = 0; i < heads.length; i++) {
+      const [rowId, flag] = heads[i];
+      const kept = this.kept.get(rowId as number);
+      if (kept !== undefined) {
+        const record = recordFromKept(kept, flag);
+        readInGeneration.set(record, catalogueGeneration);
+        result[i] = { record, kept };
+      } else {
+        result[i] = this.decodeAndKeep(whole.get(rowId) ?? [rowId]);
+      }
+    }
+    return result;
+  }
+
+  private async records(db: SqlConnection, where: string, params: readonly SqlValue[], limit = ''): Promise<propModel[]> {
+    return (await this.readWhere(db, where, params, limit)).map((row) => row.record);
+  }
+
+  private decodeAndKeep(row: SqlValue[]): ReadRow {
+    const values = row.slice(1);
+    if (!this.keepParts) {
+      const record = propModel.fromDbValues(values);
+      readInGeneration.set(record, catalogueGeneration);
+      return { record, kept: { property_price: record.property_price } as KeptRow };
+    }
+    const { record, kept } = keptFromRead(values);
+    readInGeneration.set(record, catalogueGeneration);
+    this.keep(row[0] as number, kept);
+    return { record, kept };
+  }
+
+  private keep(rowId: number, parts: KeptRow): void {
+    const before = this.kept.get(rowId);
+    if (before !== undefined) this.keptOfId.get(before.id)?.delete(rowId);
+    this.kept.set(rowId, parts);
+    let rows = this.keptOfId.get(parts.id);
+    if (rows === undefined) this.keptOfId.set(parts.id, (rows = new Set()));
+    rows.add(rowId);
+  }
+
+  /** After the rows of `id` were rewritten: they now hold `parts` (or are read afresh when undefined). */
+  private rekeepId(id: number | undefined, parts: KeptRow | undefined): void {
+    const rows = this.keptOfId.get(id);
+    if (rows === undefined) return;
+    for (const rowId of [...rows]) {
+      if (parts !== undefined) {
+        this.keep(rowId, parts);
+      } else {
+        this.kept.delete(rowId);
+        rows.delete(rowId);
+      }
+    }
+  }
+
+  private forgetKept(): void {
+    this.kept.clear();
+    this.keptOfId.clear();
   }
 
   private async hasUnlisted(db: SqlConnection): Promise<boolean> {
     if (this.unlistedTable === undefined) {
       const [[count]] = await db.rows(HAS_UNLISTED, []);
       this.unlistedTable = count === 1;
+      // A store written before a favourite lived in one place may hold an id in both tables.
+      if (this.unlistedTable) await this.settleUnlisted(db);
     }
     return this.unlistedTable;
+  }
+
+  private async settleUnlisted(db: SqlConnection): Promise<void> {
+    for (const statement of SETTLE_UNLISTED) await db.exec(statement);
   }
 
   private enqueue<T>(run: (db: SqlConnection) => Promise<T>): Promise<T> {
@@ -449,6 +669,7 @@ export class PropertyDatabaseProvider {
       this.fileRead = true;
       this.handle = undefined;
       this.unlistedTable = undefined;
+      this.forgetKept();
       const fresh = await replaceUnreadableDatabase(this.path, OPEN_OPTIONS, db, error);
       this.handle = fresh;
       return run(fresh);
@@ -461,22 +682,18 @@ export class PropertyDatabaseProvider {
   // next start, seeing no rows, imports again; writing the rest one by one would leave a part
   // of the feed that no later start completes.
   private async writeInserts(db: SqlConnection, inserts: Insert[]): Promise<void> {
-    if (inserts.length === 1) {
-      await this.writeOne(db, inserts[0]);
-      return;
-    }
     const rowIds: number[] = [];
     try {
       await db.exec('BEGIN');
       try {
-        for (let start = 0; start < inserts.length; start += ROWS_PER_INSERT) {
-          const chunk = inserts.slice(start, start + ROWS_PER_INSERT);
-          const params: SqlValue[] = [];
-          for (const insert of chunk) for (const value of insert.values) params.push(value);
-          const { lastInsertRowId } = await db.run(insertStatement(chunk.length), params);
-          // A multi-row insert numbers its rows consecutively, ending at the last one.
-          for (let i = 0; i < chunk.length; i++) rowIds.push(lastInsertRowId - (chunk.length - 1 - i));
-        }
+        const lastIds = await insertRows(db, inserts.map((insert) => insert.values), PROPERTY_FORMS);
+        // A multi-row insert numbers its rows consecutively, ending at the last one.
+        lastIds.forEach((last, c) => {
+          const size = Math.min(ROWS_PER_INSERT, inserts.length - c * ROWS_PER_INSERT);
+          for (let i = 0; i < size; i++) rowIds.push(last - (size - 1 - i));
+        });
+        // An id that comes back while its favourite is kept as no longer listed takes the mark.
+        if (await this.hasUnlisted(db)) await this.settleUnlisted(db);
         await db.exec('COMMIT');
       } catch (error) {
         // SQLite may already have rolled back by itself (a full disk does); then this fails too.
@@ -487,15 +704,9 @@ export class PropertyDatabaseProvider {
       for (const insert of inserts) insert.reject(error);
       return;
     }
-    inserts.forEach((insert, i) => insert.resolve(rowIds[i]));
-  }
-
-  private async writeOne(db: SqlConnection, insert: Insert): Promise<void> {
-    try {
-      const { lastInsertRowId } = await db.run(insertStatement(1), insert.values);
-      insert.resolve(lastInsertRowId);
-    } catch (error) {
-      insert.reject(error);
-    }
+    inserts.forEach((insert, i) => {
+      if (insert.kept !== undefined) this.keep(rowIds[i], insert.kept);
+      insert.resolve(rowIds[i]);
+    });
   }
 }

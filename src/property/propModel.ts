@@ -227,6 +227,11 @@ function columnObject(value: unknown, key: string): JsonObject {
   return decoded;
 }
 
+/** A row's `prop_fav` as `propModel.fromDbValues` reads it (an integer, or absent for NULL). */
+export function readFlag(value: unknown): number | undefined {
+  return columnInteger(value, 'prop_fav');
+}
+
 /** One real-estate listing. Every member but the four sub-records may be absent. */
 export class propModel {
   id?: number;

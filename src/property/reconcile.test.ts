@@ -77,14 +77,6 @@ describe('reconciling the stored catalogue with a changed feed, by id', () => {
       after: feed([2, 2], [1], [2, 3]),
       listed: ['2:Tower 2 v2:1', '1:Tower 1 v1:0', '2:Tower 2 v3:1'],
     },
-    {
-      name: 'an empty feed keeps only the favourites, as no longer listed',
-      before: feed([1], [2]),
-      marked: [2],
-      after: [],
-      listed: [],
-      unlisted: ['2:Tower 2 v1'],
-    },
   ])('$name', async ({ before, marked = [], after, listed, unlisted = [] }) => {
     await fill(before, marked);
     await store().reconcileCatalogue(after);
@@ -131,6 +123,13 @@ describe('reconciling the stored catalogue with a changed feed, by id', () => {
     expect((await contents()).listed).toEqual(['1:Tower 1 v1:0', '2:Renamed:1']);
   });
 
+  test('a catalogue without listings is refused and changes nothing', async () => {
+    await fill(feed([1], [2], [3]), [1, 3]);
+    await expect(store().reconcileCatalogue([])).rejects.toThrow('A catalogue without listings is refused');
+    expect(await contents()).toEqual({ listed: ['1:Tower 1 v1:1', '2:Tower 2 v1:0', '3:Tower 3 v1:1'], unlisted: [] });
+    await expect(store().getUnlistedFavouriteCount()).resolves.toBe(0);
+  });
+
   test('a feed with a record that cannot be stored changes nothing', async () => {
     await fill(feed([1], [2]), [2]);
     const bad = feed([3], [1]);
@@ -152,5 +151,55 @@ describe('reconciling the stored catalogue with a changed feed, by id', () => {
     expect(await contents()).toEqual({ listed: ['1:Tower 1 v1:1', '2:Tower 2 v1:0'], unlisted: [] });
     await store().reconcileCatalogue(feed([3], [4]));
     expect(await contents()).toEqual({ listed: ['3:Tower 3 v1:0', '4:Tower 4 v1:0'], unlisted: ['1:Tower 1 v1'] });
+  });
+});
+
+describe('a favourite lives in one place', () => {
+  const tables = async () => {
+    const db = await openDatabase(
+      directories.joinPath(await directories.getDocumentsDirectory(), 'Property.db'),
+      { version: 1, onCreate: async () => undefined },
+    );
+    const listed = await db.rows('SELECT id, prop_fav FROM Property ORDER BY rowid', []);
+    const unlisted = await db.rows('SELECT id, prop_fav FROM Unlisted ORDER BY rowid', []);
+    return { listed, unlisted };
+  };
+
+  test('a withdrawn favourite that comes back by a plain refill returns with its heart and leaves Unlisted', async () => {
+    await fill(feed([1], [2], [3]), [1]);
+    await store().reconcileCatalogue(feed([2], [3]));
+    await expect(store().getUnlistedFavouriteCount()).resolves.toBe(1);
+    // Listed again by a plain insert (as a refill of an emptied store would do).
+    await store().addPropToDatabase(entry(1, 2));
+    expect(await tables()).toEqual({ listed: [[2, 0], [3, 0], [1, 1]], unlisted: [] });
+    await expect(store().getUnlistedFavouriteCount()).resolves.toBe(0);
+    expect((await store().getAllFav()).map((r) => [r.id, isNoLongerListed(r)])).toEqual([[1, false]]);
+  });
+
+  test('a store left with an id in both tables is repaired once, and a heart change then changes the one favourite', async () => {
+    // The state an earlier version left: favourite 1 no longer listed, then the listing came
+    // back through a plain refill, unmarked, beside its marked Unlisted copy.
+    await fill(feed([1], [2]), [1, 2]);
+    await store().reconcileCatalogue(feed([2]));
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    const raw = await openDatabase(directories.joinPath(await directories.getDocumentsDirectory(), 'Property.db'), {
+      version: 1,
+      onCreate: async () => undefined,
+    });
+    await raw.exec(
+      `INSERT INTO Property SELECT id,property_name,property_price,property_type,property_desc,location,latitude,` +
+        `longitude,property_image,prop_Amenities,prop_attr,0,prop_exclusiveOpt,prop_info,prop_geo FROM Unlisted`,
+    );
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+
+    const favourites = await store().getAllFav();
+    expect(favourites.map((r) => [r.id, isNoLongerListed(r)])).toEqual([[2, false], [1, false]]);
+    expect(await tables()).toEqual({ listed: [[2, 1], [1, 1]], unlisted: [] });
+    // Unmarking the copy the Favorite tab shows removes the one favourite.
+    favourites[1].prop_fav = 0;
+    await store().updateProp(favourites[1]);
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    expect((await store().getAllFav()).map((r) => r.id)).toEqual([2]);
+    expect(await tables()).toEqual({ listed: [[2, 1], [1, 0]], unlisted: [] });
   });
 });

@@ -5,14 +5,20 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchSignInMark } from '../account/signInMark';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { paperSettings } from './paperIcon';
 import { holdNativeSplash, releaseNativeSplash } from '../platform/nativeSplash';
+import { databaseIsElsewhere, takeDatabase } from '../platform/tabLock';
+import { OpenElsewherePage } from './OpenElsewherePage';
 import { RootNavigator } from './RootNavigator';
 import { appTheme } from '../shared/theme';
 import { useAppFonts } from './useAppFonts';
 
 // The phone's splash stays until the fonts are in and the app's own splash is drawn.
 holdNativeSplash();
+
+// A browser tab that handed the database to a newer tab shows only a page that says so.
+const openElsewhere = databaseIsElsewhere();
 
 /** The application root: theme, fonts, then the navigation history starting at the splash. */
 export function App() {
@@ -22,11 +28,23 @@ export function App() {
   }, [fontsReady]);
   // A remembered sign-in that the account service no longer backs is forgotten.
   useEffect(() => watchSignInMark(), []);
+  // The newest browser tab takes the database at once, so an older one lets go of it now.
+  useEffect(() => {
+    if (!openElsewhere) void takeDatabase();
+  }, []);
   return (
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="dark" />
-        {fontsReady ? <RootNavigator /> : <View style={styles.root} testID="app-loading" />}
+        <AppErrorBoundary>
+          {!fontsReady ? (
+            <View style={styles.root} testID="app-loading" />
+          ) : openElsewhere ? (
+            <OpenElsewherePage />
+          ) : (
+            <RootNavigator />
+          )}
+        </AppErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

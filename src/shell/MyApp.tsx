@@ -1,7 +1,9 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { debugLog } from '../platform/debugLog';
+import { useCatalogue } from '../catalogue/CatalogueContext';
+
+import { debugLog, describeError } from '../platform/debugLog';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { SplashScreen } from './SplashScreen';
 import { splashColors } from '../shared/theme';
@@ -21,6 +23,12 @@ export const SPLASH_TAP_LINE = 'Splash screen tapped';
 export function MyApp() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const showHome = useCallback(() => navigation.dispatch(StackActions.replace('HomePage')), [navigation]);
+  const catalogue = useCatalogue();
+  // The store opens and the first import runs while the splash shows, so the Home tab finds the
+  // listings stored. A failure here leaves the Home tab's own import to try again.
+  useEffect(() => {
+    catalogue.startUp().catch((error: unknown) => debugLog(describeError(error)));
+  }, [catalogue]);
 
   return (
     <SplashScreen

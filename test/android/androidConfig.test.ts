@@ -3,13 +3,11 @@
  */
 // The Android app as prebuild would generate it: `expo config --type introspect` runs every
 // config plugin and shows the resulting manifest and resources, without the Android SDK.
-import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
-const root = join(__dirname, '..', '..');
-const run = promisify(execFile);
+import { settings } from '../../src/settings';
+import { expo, root, type Settings, storeSettings } from '../support/nativeProject';
 
 type Attributes = Record<string, string>;
 interface Element {
@@ -31,15 +29,8 @@ interface Introspected {
   };
 }
 
-async function introspect(env: Record<string, string | undefined> = {}): Promise<Introspected> {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  for (const [name, value] of Object.entries(env)) if (value === undefined) delete childEnv[name];
-  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const { stdout } = await run(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
-    cwd: root,
-    env: childEnv,
-    maxBuffer: 64 * 1024 * 1024,
-  });
+async function introspect(env: Settings = {}): Promise<Introspected> {
+  const { stdout } = await expo(['config', '--type', 'introspect', '--json'], env);
   return JSON.parse(stdout) as Introspected;
 }
 
@@ -105,8 +96,13 @@ describe('Android permissions', () => {
     expect(telephony?.$).toMatchObject({ 'android:required': 'false' });
   });
 
-  it('keeps the app data out of cloud backups (the remembered sign-in is stored on the phone)', () => {
-    expect(attr(application, 'android:allowBackup')).toBe('false');
+  it('keeps the app data out of cloud backups and device-to-device transfers', () => {
+    // The rules files themselves: test/android/androidPrebuild.test.ts.
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/quenlar_data_extraction_rules',
+      'android:fullBackupContent': '@xml/quenlar_backup_rules',
+    });
   });
 });
 
@@ -142,6 +138,62 @@ describe('Android intents', () => {
       expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']),
     );
   });
+});
+
+describe('verified listing links', () => {
+  const httpsFilters = (app: Element) =>
+    children(children(app, 'activity')[0], 'intent-filter').filter((filter) =>
+      children(filter, 'data').some((data) => attr(data, 'android:scheme') === 'https'),
+    );
+
+  it('opens <app address>/property/ links of the app address’s host, verified by the host', async () => {
+    const app = (address?: string) =>
+      introspect({ EXPO_PUBLIC_APP_ADDRESS: address }).then(
+        (c) => children(c._internal.modResults.android.manifest.manifest, 'application')[0],
+      );
+    for (const [address, host, pathPrefix] of [
+      [undefined, new URL(settings.appAddress).host, '/property/'],
+      ['https://homes.quenlar.test/app/', 'homes.quenlar.test', '/app/property/'],
+    ] as const) {
+      const filters = httpsFilters(address === undefined ? application : await app(address));
+      expect({ address, filters: filters.length }).toEqual({ address, filters: 1 });
+      expect(filters[0].$).toMatchObject({ 'android:autoVerify': 'true' });
+      expect(children(filters[0], 'data').map((data) => data.$)).toEqual([
+        { 'android:scheme': 'https', 'android:host': host, 'android:pathPrefix': pathPrefix },
+      ]);
+      expect(children(filters[0], 'category').map((c) => attr(c, ANDROID_NAME)).sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+    }
+    // Phones verify links only on https hosts.
+    expect(httpsFilters(await app('http://127.0.0.1:8081'))).toEqual([]);
+  }, 90_000);
+});
+
+describe('build profiles', () => {
+  const linkSchemes = (c: Introspected) =>
+    children(children(children(c._internal.modResults.android.manifest.manifest, 'application')[0], 'activity')[0], 'intent-filter')
+      .flatMap((filter) => children(filter, 'data'))
+      .map((data) => attr(data, 'android:scheme'));
+
+  it('keeps the dev client’s exp+quenlar scheme to development builds', async () => {
+    expect(linkSchemes(config)).toEqual(expect.arrayContaining(['quenlar', 'exp+quenlar']));
+    const store = await introspect(storeSettings);
+    expect(linkSchemes(store)).toContain('quenlar');
+    expect(linkSchemes(store)).not.toContain('exp+quenlar');
+  }, 60_000);
+
+  it.each(['preview', 'production'])('refuses a %s build without the Firebase settings, naming the missing ones', async (profile) => {
+    const partial = { ...storeSettings, QUENLAR_BUILD_PROFILE: profile, EXPO_PUBLIC_FIREBASE_DATABASE_URL: undefined, EXPO_PUBLIC_FIREBASE_APP_ID: '' };
+    await expect(introspect(partial)).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        `The ${profile} build needs the Firebase project's settings; not set: EXPO_PUBLIC_FIREBASE_DATABASE_URL, EXPO_PUBLIC_FIREBASE_APP_ID.`,
+      ),
+    });
+    // EAS names the profile itself.
+    await expect(introspect({ ...partial, QUENLAR_BUILD_PROFILE: undefined, EAS_BUILD_PROFILE: profile })).rejects.toThrow();
+  }, 60_000);
 });
 
 describe('Google Maps key', () => {

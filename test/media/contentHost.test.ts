@@ -9,7 +9,7 @@ import path from 'node:path';
 import * as MailComposer from 'expo-mail-composer';
 
 import { sendEnquiryEmail } from '../../src/enquiry/enquiry';
-import { decodeFeed, loadAsset } from '../../src/listing/listingFeed';
+import { decodeFeed, loadAsset } from '../../src/catalogue/listingFeed';
 import { startContentHost, type ContentHost } from '../support/contentHost';
 
 const MEDIA_DIR = path.join(__dirname, '..', '..', 'assets', 'media');

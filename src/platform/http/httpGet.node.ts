@@ -1,24 +1,53 @@
-// Node stand-in for the app's HTTP client (tests and benchmarks): the phone's fetch is a native
-// module that cannot run here, so requests go out through Node's own http/https clients.
+// Node stand-in for the app's HTTP client (tests and benchmarks): the phone's client is native
+// and cannot run here, so requests go out through Node's own http/https clients, with the same
+// limits.
 import http from 'node:http';
 import https from 'node:https';
 
-import type { HttpGetOptions, HttpResponse } from './httpGet';
+import { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
-export type { HttpGetOptions, HttpResponse } from './httpGet';
+export { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
 export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+  const { headers, connectTimeoutMs, totalTimeoutMs, maxBytes } = options;
   const client = uri.startsWith('https:') ? https : http;
   return new Promise((resolve, reject) => {
-    const request = client.get(uri, { headers: options.headers }, (response) => {
+    const timers: NodeJS.Timeout[] = [];
+    let failBody: ((error: Error) => void) | undefined;
+    const stop = (error: Error) => {
+      timers.forEach(clearTimeout);
+      request.destroy();
+      if (failBody !== undefined) failBody(error);
+      else reject(error);
+    };
+    const request = client.get(uri, { headers }, (response) => {
       const chunks: Buffer[] = [];
+      let received = 0;
       const body = new Promise<string>((resolveBody, rejectBody) => {
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+        failBody = rejectBody;
+        response.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (maxBytes !== undefined && received > maxBytes) {
+            stop(new HttpLimitError(`${uri}: the answer is larger than ${maxBytes} bytes`));
+            return;
+          }
+          chunks.push(chunk);
+        });
+        response.on('end', () => {
+          timers.forEach(clearTimeout);
+          resolveBody(Buffer.concat(chunks).toString('utf8'));
+        });
         response.on('error', rejectBody);
+        response.on('aborted', () => rejectBody(new Error(`${uri}: the answer broke off`)));
       });
       // Unread bodies must not surface as unhandled rejections.
       body.catch(() => undefined);
+      const declared = Number(response.headers['content-length']);
+      if (maxBytes !== undefined && Number.isFinite(declared) && declared > maxBytes) {
+        failBody = undefined;
+        stop(new HttpLimitError(`${uri}: the answer is larger than ${maxBytes} bytes`));
+        return;
+      }
       resolve({
         statusCode: response.statusCode ?? 0,
         reasonPhrase: response.statusMessage ?? '',
@@ -29,6 +58,20 @@ export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<Http
         text: () => body,
       });
     });
-    request.on('error', reject);
+    if (connectTimeoutMs !== undefined) {
+      timers.push(
+        setTimeout(() => {
+          if (failBody === undefined) stop(new HttpLimitError(`${uri}: no answer within ${connectTimeoutMs} ms`));
+        }, connectTimeoutMs),
+      );
+    }
+    if (totalTimeoutMs !== undefined) {
+      timers.push(setTimeout(() => stop(new HttpLimitError(`${uri}: not received within ${totalTimeoutMs} ms`)), totalTimeoutMs));
+    }
+    request.on('error', (error) => {
+      timers.forEach(clearTimeout);
+      if (failBody !== undefined) failBody(error);
+      else reject(error);
+    });
   });
 }

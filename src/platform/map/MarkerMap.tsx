@@ -1,5 +1,7 @@
+import Constants from 'expo-constants';
 import { memo, useState } from 'react';
-import MapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import { Platform } from 'react-native';
+import MapView, { type Camera, Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapMarker, MarkerMapProps } from './types';
 
@@ -19,7 +21,20 @@ const Pin = memo(function Pin({ marker }: { marker: MapMarker }) {
   );
 });
 
-/** Google Maps (Android) with default pins and their info windows. */
+/**
+ * Google Maps on Android. On iOS Apple Maps, which needs no key, unless the build was given a
+ * Google Maps key for iOS (the app config then sets `extra.googleMapsOnIos`): Google's provider
+ * without its SDK and key would show an empty placeholder view.
+ */
+export function mapProvider(
+  os: string = Platform.OS,
+  extra: Record<string, unknown> | undefined = Constants.expoConfig?.extra,
+): typeof PROVIDER_GOOGLE | typeof PROVIDER_DEFAULT {
+  if (os === 'ios' && extra?.googleMapsOnIos !== true) return PROVIDER_DEFAULT;
+  return PROVIDER_GOOGLE;
+}
+
+/** Default pins and their info windows (title and snippet), the same on both map providers. */
 export function MarkerMap({ initialCamera, markers, onMapReady, style, testID }: MarkerMapProps) {
   // Only the first camera counts: the map is never moved after it opens.
   const [camera] = useState<Camera>(() => ({
@@ -31,7 +46,7 @@ export function MarkerMap({ initialCamera, markers, onMapReady, style, testID }:
 
   return (
     <MapView
-      provider={PROVIDER_GOOGLE}
+      provider={mapProvider()}
       style={[{ flex: 1 }, style]}
       initialCamera={camera}
       mapType="standard"

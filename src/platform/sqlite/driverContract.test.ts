@@ -1,4 +1,4 @@
-import { checkDriverContract } from '../../../test/support/sqlDriverContract';
+import { checkDriverContract } from '../../../bench/sqlDriverContract';
 import { sqlDriver } from './nodeDriver';
 
 // The same table runs in the browser against the web driver (e2e/tests/large-feed.e2e.mjs).

@@ -12,6 +12,9 @@ function splitPath(path: string): { directory: string; name: string } {
 }
 
 class ExpoConnection implements SqlConnection {
+  // In the browser every bound value crosses to SQLite's worker on its own.
+  readonly batchForm = Platform.OS === 'web' ? 'json' : 'bound';
+
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
   exec(sql: string): Promise<void> {

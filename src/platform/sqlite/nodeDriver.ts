@@ -28,6 +28,8 @@ function sqlite<T>(work: () => T): T {
 }
 
 class NodeConnection implements SqlConnection {
+  // Binding is cheap here; the JSON form is slower. (Tests set `json` to run that form on Node.)
+  batchForm: 'bound' | 'json' = 'bound';
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {}

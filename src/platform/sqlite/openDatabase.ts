@@ -1,4 +1,5 @@
 import { debugLog, describeError } from '../debugLog';
+import { takeDatabase } from '../tabLock';
 import { sqlDriver } from './expoDriver';
 import type { SqlConnection } from './types';
 
@@ -40,6 +41,8 @@ export function isUnreadableDatabaseError(error: unknown): boolean {
 const openings = new Map<string, Promise<SqlConnection>>();
 
 async function openAndPrepare(path: string, options: OpenOptions): Promise<SqlConnection> {
+  // In the browser another page of the profile may have the database: it is handed over first.
+  await takeDatabase();
   const db = await sqlDriver.open(path);
   try {
     // Reads the header and the schema, so that a damaged one shows here and not in the first operation.

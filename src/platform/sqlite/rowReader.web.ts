@@ -9,10 +9,11 @@ export { readRowsOneByOne };
 // time (a UTF-8 decode and a message entry per value) costs far more than SQLite's own work. So a
 // SELECT is asked to hand back its whole result as one JSON text, which the page parses at once.
 //
-// JSON keeps every value the way the one-by-one read gives it: integers and reals are written with
-// enough digits to come back as the same double (-0.0, 1e300 and infinities included), texts come
-// back as the same characters, NULL as null. Two kinds of value have no JSON form: blobs (bytes)
-// and integers beyond 2^53, which the one-by-one read hands over as Uint8Array and BigInt. The
+// JSON keeps every value the way the one-by-one read gives it: integers as they are, reals with 17
+// significant digits (json_array alone writes 15, which loses the last digits of most coordinates:
+// 25.197197000000003 would come back 25.197197), so each comes back as the same double, -0.0
+// included (infinities as json_array writes them, 9e999); texts come back as the same characters,
+// NULL as null. Two kinds of value have no JSON form: blobs (bytes) and integers beyond 2^53, which the one-by-one read hands over as Uint8Array and BigInt. The
 // wrapping query counts them, and a result holding any (or a wrapped query that fails) is read
 // again one by one, so a caller sees exactly what the plain read gives, failures included.
 
@@ -50,9 +51,10 @@ export function asJsonQuery(sql: string, width: number): string {
   // The subquery's ORDER BY is kept: SQLite feeds an aggregate its rows in the order they come.
   // The line breaks keep a trailing comment in the statement from swallowing the parenthesis.
   const body = sql.trim().replace(/;+$/, '');
+  const exact = columns.map((c) => `iif(typeof(${c}) = 'real' AND abs(${c}) < 9e999, json(printf('%!.17g', ${c})), ${c})`);
   return (
     `WITH q(${columns.join(',')}) AS (\n${body}\n) ` +
-    `SELECT json_group_array(json_array(${columns.join(',')})), total(${unsafe}) FROM q`
+    `SELECT json_group_array(json_array(${exact.join(',')})), total(${unsafe}) FROM q`
   );
 }
 

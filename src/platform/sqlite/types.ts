@@ -10,6 +10,11 @@ export interface RunResult {
 }
 
 export interface SqlConnection {
+  /**
+   * How a batch of rows is best inserted on this connection: `bound` (one multi-row statement of
+   * bound values) or `json` (one JSON text per batch, where binding each value is costly: the browser).
+   */
+  readonly batchForm: 'bound' | 'json';
   /** Runs statement text without parameters (schema statements, pragmas). */
   exec(sql: string): Promise<void>;
   /** Runs one statement with positional `?` parameters. */

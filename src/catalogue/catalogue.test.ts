@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { startCatalogueServer, type CatalogueServer } from '../../test/support/catalogueServer';
 import { feedEntryText } from '../../test/fixtures/listings';
 import { refusingHost } from '../../test/support/testFeedServer';
 import { captureDebugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath } from '../platform/directories';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { isNoLongerListed, PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { openShippedCatalogue, refreshCatalogue } from './catalogue';
 
 const store = () => PropertyDatabaseProvider.db;
@@ -70,6 +72,34 @@ describe('the shipped feed at start', () => {
     expect(shown.stored).toEqual([]);
   });
 
+  test('an emptied store that keeps withdrawn favourites is refilled with their hearts, each in one place', async () => {
+    // [feed, two hearts] -> [] as an earlier version of the app applied it: every listing gone,
+    // the two favourites kept as no longer listed.
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    for (const record of (await store().getAllPropertys()).slice(0, 2)) {
+      record.prop_fav = 1;
+      await store().updateProp(record);
+    }
+    await store().getAllFav();
+    const file = new Database(joinPath(await getDocumentsDirectory(), 'Property.db'));
+    file.exec(`CREATE TABLE IF NOT EXISTS Unlisted AS SELECT * FROM Property WHERE 0`);
+    file.exec('INSERT INTO Unlisted SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
+    file.close();
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    // -> [feed]: the next start refills the store.
+    const shown = await openShippedCatalogue(store(), V1, noInsertErrors);
+    expect(shown.stored.map((r) => `${r.id}:${r.prop_fav}`)).toEqual(['1:1', '2:1', '3:0']);
+    // -> one heart removed on its details page -> a restart: one favourite, listed.
+    const [one] = shown.stored;
+    one.prop_fav = 0;
+    await store().updateProp(one);
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    const favourites = await store().getAllFav();
+    expect(favourites.map((r) => r.id)).toEqual([2]);
+    expect(favourites.some((r) => isNoLongerListed(r))).toBe(false);
+    expect(await store().getUnlistedFavouriteCount()).toBe(0);
+  });
+
   test('a shipped feed that fails the record rules changes nothing and the stored rows show', async () => {
     await openShippedCatalogue(store(), V1, noInsertErrors);
     const log = captureDebugLog();
@@ -114,14 +144,55 @@ describe('refreshing from the agency server', () => {
       /refused.*lat/,
     ],
     ['a body that is not a feed', async (s: CatalogueServer) => ({ url: s.url, body: '<html>' }), /refused/],
-  ])('%s changes nothing and is logged', async (_, answer, logged) => {
-    const { url, status, body } = { status: undefined, body: undefined, ...(await answer(server)) };
+    // A server fault, not a market without listings: applied, it would empty the app.
+    ['an answer with no listing', async (s: CatalogueServer) => ({ url: s.url, body: ' [ ] ' }), /holds no listing/],
+    [
+      'a body above the size limit',
+      async (s: CatalogueServer) => ({ url: s.url, body: V2, limits: { maxBytes: V2.length - 1 } }),
+      /larger than/,
+    ],
+  ])('%s changes nothing and is logged once', async (_, answer, logged) => {
+    const { url, status, body, limits } = { status: undefined, body: undefined, limits: {}, ...(await answer(server)) };
     server.status = status;
     if (body !== undefined) server.body = body;
     const log = captureDebugLog();
-    expect(await refreshCatalogue(store(), url)).toEqual({ kind: 'failed' });
+    expect(await refreshCatalogue(store(), url, limits)).toEqual({ kind: 'failed' });
     log.restore();
-    expect(log.lines.join('\n')).toMatch(logged);
+    expect(log.lines.filter((line) => logged.test(line))).toHaveLength(1);
+    expect(await listed()).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:0', '3:Tower 3 v1:0']);
+  });
+});
+
+describe('a server that drips its answer', () => {
+  let server: http.Server;
+  let url: string;
+  beforeEach(async () => {
+    await openShippedCatalogue(store(), V1, noInsertErrors);
+    // Headers at once, then one byte of the body every 100 ms, without a length.
+    server = http.createServer((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const timer = setInterval(() => response.write(' '), 100);
+      response.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/listings.json`;
+  });
+  afterEach(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  test('holds no store step while it lasts and is given up at the total timeout, changing nothing', async () => {
+    let settled = false;
+    const refresh = refreshCatalogue(store(), url, { connectTimeoutMs: 1000, totalTimeoutMs: 700 });
+    void refresh.then(() => (settled = true));
+    // The store answers meanwhile: the download waits in no queue.
+    expect((await store().getSearchResult('Tower')).length).toBe(3);
+    expect(settled).toBe(false);
+    const log = captureDebugLog();
+    expect(await refresh).toEqual({ kind: 'failed' });
+    log.restore();
+    expect(log.lines.join('\n')).toMatch(/not received within 700 ms/);
     expect(await listed()).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:0', '3:Tower 3 v1:0']);
   });
 });

@@ -2,7 +2,6 @@ import { withPhotoHost } from '../media/photoHost';
 import { JsonDepthError, type JsonValue, parseJson } from '../property/json';
 import { NESTING } from '../property/jsonFields';
 import { propModel, RecordFormatError } from '../property/propModel';
-import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 
 /** The whole text of the shipped listing feed (bundled as its exact text, see metro.config.js). */
 export async function loadAsset(): Promise<string> {
@@ -54,43 +53,4 @@ export function pairWithStored(records: readonly propModel[], stored: readonly p
     taken.set(record.id, k + 1);
     return copy;
   });
-}
-
-type Store = Pick<PropertyDatabaseProvider, 'getListCount' | 'addPropToDatabase' | 'getAllPropertys'>;
-
-export interface ImportResult {
-  /** True when the store was empty and has just been filled from the feed. */
-  firstUse: boolean;
-  /** The stored records, in insertion order. */
-  stored: propModel[];
-}
-
-// Imports from different screens must not both find the store empty and both fill it (the Home
-// tab can be left and entered again while the first import still runs). The check and the
-// handing over of the inserts run one import at a time; the store's own ordering does the rest.
-let fillTurn: Promise<unknown> = Promise.resolve();
-
-/**
- * Stores the feed's records when the store holds none (their favourite flags reset to 0), then
- * reads everything stored. Inserts are handed over without waiting; a failed insert is reported
- * through `onInsertError`.
- */
-export async function fillStoreIfEmpty(
-  store: Store,
-  records: readonly propModel[],
-  onInsertError: (error: unknown) => void,
-): Promise<ImportResult> {
-  const turn = fillTurn.then(async () => {
-    const count = await store.getListCount();
-    if (count !== 0) return false;
-    for (const record of records) {
-      record.prop_fav = 0;
-      store.addPropToDatabase(record).catch(onInsertError);
-    }
-    return true;
-  });
-  fillTurn = turn.catch(() => undefined);
-  const firstUse = await turn;
-  const stored = await store.getAllPropertys();
-  return { firstUse, stored };
 }

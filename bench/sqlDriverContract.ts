@@ -3,9 +3,10 @@
 // decode must fail the same way. Runs under Jest against the Node driver and in the browser
 // (through the build's test hooks) against the web driver, where every result is also compared
 // with SQLite's plain one-value-at-a-time read.
-import type { SqlConnection, SqlValue } from '../../src/platform/sqlite/types';
-import { CREATE_TABLE } from '../../src/property/PropertyDatabaseProvider';
-import { propModel, ROW_COLUMNS } from '../../src/property/propModel';
+import type { SqlConnection, SqlValue } from '../src/platform/sqlite/types';
+import { jsonInsertStatement, jsonSafe } from '../src/property/jsonBatch';
+import { CREATE_TABLE } from '../src/property/PropertyDatabaseProvider';
+import { propModel, ROW_COLUMNS } from '../src/property/propModel';
 
 /** What a column must read back as: a value (numbers by Object.is), a pattern for a text, a
  *  number of bytes, or `undefined` where the engines differ (then only the browser's plain read is
@@ -152,6 +153,20 @@ export async function checkDriverContract(db: SqlConnection, reference?: RowRead
   const counted = await compare('one value', 'SELECT count(*) FROM v', []);
   if (!Object.is(counted[0]?.[0], VALUE_CASES.length)) faults.push(`one value: ${describe(counted[0]?.[0])}`);
 
+  // Reals alone: nothing in the result sends it down the plain path, so every digit must survive
+  // the fast one (coordinates as computed, 17 significant digits).
+  const reals = fullPrecisionReals(400);
+  await db.exec('CREATE TABLE reals (r REAL)');
+  for (const real of reals) await db.run('INSERT INTO reals VALUES (?)', [real]);
+  const readReals = await compare('reals', 'SELECT r FROM reals ORDER BY rowid', []);
+  const changedReals = reals.filter((real, i) => !Object.is(readReals[i]?.[0], real));
+  if (changedReals.length > 0) {
+    faults.push(`reals: ${changedReals.length} of ${reals.length} read back changed, e.g. ${changedReals.slice(0, 3).map(describe).join(', ')}`);
+  }
+
+  // Rows sent as one JSON text store exactly what binding stores, for every row the JSON form takes.
+  faults.push(...(await checkJsonInsert(db, reals)));
+
   // Rows the store cannot decode fail with the same error whichever way they were read.
   await db.exec(CREATE_TABLE);
   const good = `(1,'Villa 1','AED 1','Villa','Sea view','Marina',25.0805,55.1403,'[]','[]',` +
@@ -169,5 +184,56 @@ export async function checkDriverContract(db: SqlConnection, reference?: RowRead
       if (failures.join('|') !== plain.join('|')) faults.push(`${bad.name}: ${failures[1]}, the plain read gives ${plain[1]}`);
     }
   }
+  return faults;
+}
+
+/** Deterministic doubles with all 53 bits of mantissa, of the magnitudes coordinates and prices have. */
+export function fullPrecisionReals(count: number): number[] {
+  let seed = 0x9e3779b9;
+  const next = () => {
+    seed = (Math.imul(seed ^ (seed >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const reals = [25.197197000000003, 0.1 + 0.2, 55.27078800000001, 1e-10, 1e10, 2 / 3];
+  while (reals.length < count) {
+    const mantissa = 1 + next() + next() / 2 ** 32;
+    const exponent = Math.floor(next() * 60) - 30;
+    reals.push((next() < 0.5 ? -1 : 1) * mantissa * 2 ** exponent);
+  }
+  return reals;
+}
+
+const JSON_COLUMNS = ['i', 't', 'r', 'b'];
+const JSON_NUMERIC = [true, false, true, false];
+
+async function checkJsonInsert(db: SqlConnection, reals: number[]): Promise<string[]> {
+  const faults: string[] = [];
+  const numbers = [...VALUE_CASES.map((c) => c.bind).filter((v): v is number => typeof v === 'number'), ...reals, 42, -7, 2 ** 53 - 1, 2 ** 53 + 2, -0, 1e300, 2 ** 63];
+  const texts = [...VALUE_CASES.map((c) => c.bind).filter((v): v is string => typeof v === 'string'), 'nul\u0000cut', '25.5', ''];
+  const rows: SqlValue[][] = [];
+  const longest = Math.max(numbers.length, texts.length);
+  for (let i = 0; i < longest; i++) {
+    rows.push([numbers[i] ?? null, texts[i] ?? null, numbers[(i + 7) % numbers.length], texts[(i + 3) % texts.length]]);
+  }
+  const realRows: SqlValue[][] = reals.map((real, i) => [i, String(real), real, `{"lat":${real}}`]);
+  const refusedReals = realRows.filter((row) => !jsonSafe([row], JSON_NUMERIC));
+  if (refusedReals.length > 0) faults.push(`JSON form refuses ${refusedReals.length} rows of ordinary reals`);
+  const taken = [...rows.filter((row) => jsonSafe([row], JSON_NUMERIC)), ...realRows];
+  for (const refused of [[2 ** 53 + 2, null, null, null], [null, 'a\u0000b', null, null], [null, null, 1e300, null], [null, 'x\ud800', null, null], [null, 5, null, null]] as SqlValue[][]) {
+    if (jsonSafe([refused], JSON_NUMERIC)) faults.push(`JSON form takes ${describe(refused)}`);
+  }
+  await db.exec('CREATE TABLE jb (i integer, t TEXT, r REAL, b BLOB); CREATE TABLE jj (i integer, t TEXT, r REAL, b BLOB)');
+  for (const row of taken) await db.run('INSERT INTO jb VALUES (?, ?, ?, ?)', row);
+  await db.run(jsonInsertStatement('jj', JSON_COLUMNS), [JSON.stringify(taken)]);
+  const bound = await db.rows('SELECT i, t, r, b, typeof(i), typeof(t), typeof(r), typeof(b) FROM jb ORDER BY rowid', []);
+  const viaJson = await db.rows('SELECT i, t, r, b, typeof(i), typeof(t), typeof(r), typeof(b) FROM jj ORDER BY rowid', []);
+  if (bound.length !== viaJson.length) faults.push(`JSON form: ${viaJson.length} rows stored, binding stores ${bound.length}`);
+  bound.forEach((row, r) =>
+    row.forEach((value, c) => {
+      if (!Object.is(viaJson[r]?.[c], value)) {
+        faults.push(`JSON form, row ${r} column ${c}: ${describe(viaJson[r]?.[c])}, binding stores ${describe(value)}`);
+      }
+    }),
+  );
   return faults;
 }

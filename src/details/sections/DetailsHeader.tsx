@@ -1,0 +1,147 @@
+import { Animated, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { propModel } from '../../property/propModel';
+import { hiddenGlyph } from '../../shared/hiddenGlyph';
+import { ImageCarousel } from '../../shared/ImageCarousel';
+import { directionStyle } from '../../shared/textDirection';
+import { HEADER_HEIGHT, TOOLBAR_HEIGHT } from './headerScroll';
+import { titleRoom } from './RoundButton';
+import { SECTION_PADDING } from './sectionStyles';
+
+// A soft dark fade at the foot of the photos so the white title stays readable.
+const SCRIM_STEPS = [0, 0.04, 0.1, 0.18, 0.28, 0.4];
+
+interface DetailsHeaderProps {
+  record: propModel;
+  /** The page's scroll offset. */
+  scrollY: Animated.Value;
+  /** How far the page scrolls before the bar pins. */
+  collapse: number;
+  /** The pinned bar's height, status bar included. */
+  barHeight: number;
+  topInset: number;
+  width: number;
+  /** How many round buttons stand at the bar's right end (the heart, and share when shown). */
+  rightButtons: number;
+}
+
+/**
+ * The collapsing header: the photos with the listing's name over them; scrolled up, a bar that
+ * stays pinned at the top with the name.
+ */
+export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, width, rightButtons }: DetailsHeaderProps) {
+  // The header scrolls away until only its bottom strip is left, then that strip stays pinned.
+  const headerPin = scrollY.interpolate({
+    inputRange: [0, collapse, collapse + 1],
+    outputRange: [0, 0, 1],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'extend',
+  });
+  const photoShift = scrollY.interpolate({
+    inputRange: [-1, 0, collapse],
+    outputRange: [0, 0, collapse / 2],
+    extrapolate: 'clamp',
+  });
+  const photoOpacity = scrollY.interpolate({
+    inputRange: [0, collapse * 0.6, collapse],
+    outputRange: [1, 0.6, 0],
+    extrapolate: 'clamp',
+  });
+  const barOpacity = scrollY.interpolate({
+    inputRange: [collapse * 0.6, collapse],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const expandedTitleOpacity = scrollY.interpolate({
+    inputRange: [0, collapse * 0.5],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  // A text the record lacks shows as nothing.
+  const name = record.property_name ?? '';
+  const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
+
+  return (
+    <Animated.View style={[styles.header, { transform: [{ translateY: headerPin }] }]}>
+      <Animated.View style={{ opacity: photoOpacity, transform: [{ translateY: photoShift }] }}>
+        <ImageCarousel
+          urls={photos}
+          height={HEADER_HEIGHT}
+          width={width}
+          borderRadius={16}
+          name={record.property_name}
+          testID="details-carousel"
+        />
+      </Animated.View>
+      <View pointerEvents="none" style={styles.scrim}>
+        {SCRIM_STEPS.map((alpha, i) => (
+          <View key={i} style={[styles.scrimBand, { backgroundColor: `rgba(0,0,0,${alpha})` }]} />
+        ))}
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.expandedTitle, { opacity: expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2 }]}
+      >
+        <Text
+          variant="headlineSmall"
+          numberOfLines={2}
+          style={[styles.expandedTitleText, directionStyle(name)]}
+          accessibilityRole="header"
+          testID="details-title"
+        >
+          {name}
+        </Text>
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.toolbar,
+          {
+            height: barHeight,
+            paddingTop: topInset,
+            paddingLeft: titleRoom(1),
+            paddingRight: titleRoom(rightButtons),
+            opacity: barOpacity,
+          },
+        ]}
+      >
+        {/* The heading above already names the property to screen readers. */}
+        <Text
+          variant="titleLarge"
+          numberOfLines={1}
+          style={[styles.toolbarTitle, directionStyle(name)]}
+          {...hiddenGlyph}
+          testID="details-bar-title"
+        >
+          {name}
+        </Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_HEIGHT, zIndex: 2, overflow: 'hidden', backgroundColor: '#263238' },
+  scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
+  scrimBand: { flex: 1 },
+  expandedTitle: { position: 'absolute', left: SECTION_PADDING, right: SECTION_PADDING },
+  expandedTitleText: {
+    color: '#ffffff',
+    fontWeight: '700',
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    backgroundColor: '#263238',
+    elevation: 4,
+  },
+  toolbarTitle: { color: '#ffffff', fontWeight: '600' },
+});

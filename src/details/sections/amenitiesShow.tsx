@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { jsonValueText } from '../../property/json';
+import type { propModel } from '../../property/propModel';
+import { hiddenGlyph } from '../../shared/hiddenGlyph';
+import { SECTION_PADDING } from './sectionStyles';
+
+/**
+ * The amenities grid: two columns, one cell per amenity, each cell as wide to high as the
+ * screen's width to a seventh of its height.
+ */
+export function amenitiesShow(record: propModel, screenWidth: number, screenHeight: number) {
+  const ratio = screenWidth / (screenHeight / 7);
+  const cellWidth = (screenWidth - 2 * SECTION_PADDING) / 2;
+  const cellHeight = cellWidth / ratio;
+  return (
+    <View style={styles.grid} testID="details-amenities">
+      {(record.prop_Amenities ?? []).map((amenity, i) => (
+        <View key={i} style={[styles.amenity, { width: cellWidth, height: cellHeight }]} testID="details-amenity">
+          <MaterialIcons name="local-laundry-service" size={20} color="#546e7a" {...hiddenGlyph} />
+          <Text style={styles.amenityText} numberOfLines={2}>
+            {jsonValueText(amenity)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  amenity: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  amenityText: { marginLeft: 8, flexShrink: 1, fontSize: 14, color: '#37474f' },
+});

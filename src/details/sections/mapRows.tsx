@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { jsonValueText, type JsonObject } from '../../property/json';
+import { MUTED_INK } from './sectionStyles';
+
+/** One row per entry, in map order: the key as written at the left, its value at the right. */
+export function mapRows(map: JsonObject, testID: string) {
+  return (
+    <View testID={testID}>
+      {Object.keys(map).map((key) => {
+        const value = map[key];
+        return (
+          <View key={key} style={styles.mapRow}>
+            <Text style={styles.mapKey}>{key}</Text>
+            <Text style={styles.mapValue} testID={`${testID}-${key}`}>
+              {value === null || value === undefined ? '' : ' ' + jsonValueText(value)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mapRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  mapKey: { fontSize: 14, color: MUTED_INK },
+  mapValue: { fontSize: 14, color: '#212121', fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+});

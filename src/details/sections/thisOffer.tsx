@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { filledButtonLabel } from '../../shared/theme';
+
+/** The mortgage offer: three fixed lines and the button that opens the mortgage finder. */
+export function thisOffer(openOffer: () => void) {
+  return (
+    <View style={styles.offer}>
+      <Text style={styles.offerLine}>Own this property from just</Text>
+      <Text style={[styles.offerLine, styles.offerAmount]}>6,881 AED/month</Text>
+      <Text style={styles.offerLine}>Fixed rates from 2.70%</Text>
+      <Button
+        mode="contained"
+        onPress={openOffer}
+        style={styles.offerButton}
+        labelStyle={filledButtonLabel}
+        testID="details-offer"
+      >
+        Get Pre - Approved
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offer: { alignItems: 'center' },
+  offerLine: { fontSize: 15, fontWeight: '700', color: '#37474f', textAlign: 'center', marginVertical: 1 },
+  offerAmount: { fontSize: 20, color: '#1565c0' },
+  offerButton: { marginTop: 10 },
+});

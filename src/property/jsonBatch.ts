@@ -1,0 +1,52 @@
+// Many rows in one statement over one JSON text. In the browser each bound value crosses to
+// SQLite's worker on its own (a UTF-8 encode and a copy each), so a batch of rows goes over as
+// one JSON text instead and SQLite takes it apart:
+//   WITH r(v) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) INSERT ... SELECT v->>0, ...
+// (materialized jsonb: each `->>` then reads a parsed row instead of parsing the text again).
+//
+// A row may go this way only when SQLite stores from it exactly what binding stores: plain texts
+// (binding cuts a text at NUL; a lone surrogate has no UTF-8 form), numbers only in numeric
+// columns, integers within 2^53, and reals of ordinary magnitude (SQLite's text-to-double
+// conversion is exact for those, not for every double). Any other row sends its batch the bound way.
+import type { SqlValue } from '../platform/sqlite/types';
+
+const MIN_REAL = 1e-10;
+const MAX_REAL = 1e10;
+
+/** The statement inserting the rows of one JSON array of arrays (one value per column, in order). */
+export function jsonInsertStatement(table: string, columns: readonly string[], verb = 'INSERT'): string {
+  const picks = columns.map((_, i) => `v->>${i}`).join(',');
+  return `WITH r(v) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ${verb} INTO ${table} (${columns.join(',')}) SELECT ${picks} FROM r`;
+}
+
+// A text with nothing JSON and binding could store differently: no NUL, no lone surrogate.
+function plainText(value: string): boolean {
+  if (!/[\0\uD800-\uDFFF]/.test(value)) return true;
+  return !/\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(value);
+}
+
+function plainNumber(value: number): boolean {
+  if (!Number.isFinite(value) || Object.is(value, -0)) return false;
+  if (Number.isInteger(value)) return Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+  const size = Math.abs(value);
+  return size >= MIN_REAL && size <= MAX_REAL;
+}
+
+/**
+ * Whether every row can go as JSON. `numeric[c]` is true for a column declared integer or REAL
+ * (a number in a TEXT or BLOB column is stored as its text, which JSON and binding write differently).
+ */
+export function jsonSafe(rows: readonly (readonly SqlValue[])[], numeric: readonly boolean[]): boolean {
+  for (const row of rows) {
+    for (let c = 0; c < row.length; c++) {
+      const value = row[c];
+      if (value === null) continue;
+      if (typeof value === 'string') {
+        if (!plainText(value)) return false;
+      } else if (typeof value !== 'number' || !numeric[c] || !plainNumber(value)) {
+        return false;
+      }
+    }
+  }
+  return true;
+}

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { takeDatabaseBack } from '../platform/tabLock';
+import { filledButtonLabel } from '../shared/theme';
+
+/**
+ * What a browser tab shows once a newer tab of the same browser has taken the app's database:
+ * a plain page, and a way to use the app here again (which the other tab then gives up).
+ */
+export function OpenElsewherePage() {
+  return (
+    <View style={styles.page} testID="open-elsewhere">
+      <Text variant="titleLarge" role="heading" style={styles.message}>
+        Quenlar is open in another tab
+      </Text>
+      <Button mode="contained" onPress={takeDatabaseBack} labelStyle={filledButtonLabel} testID="use-here">
+        Use Quenlar here
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  message: { textAlign: 'center', marginBottom: 24, color: '#1A1C1E' },
+});
