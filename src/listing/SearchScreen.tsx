@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import type { FilterChip } from '../listing-rules/listingFilter';
 import { RemovableChip } from '../filters/ToggleChip';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
-import { centredWidth, useScreenLayout } from '../shared/screenLayout';
+import { centredWidth, listLayout } from '../shared/screenLayout';
 import { textDirection } from '../shared/textDirection';
 import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
@@ -60,9 +60,9 @@ export interface StoreFailureState {
 /** The Home tab: the searchable list of properties. */
 export function SearchScreen() {
   const screen: ReturnType<typeof useSearchScreen> & StoreFailureState = useSearchScreen();
+  const { width } = useWindowDimensions();
   // Each card takes its column's width for the screen's: on a phone, the whole screen.
-  const { width: windowWidth, list } = useScreenLayout();
-  const width = list.columnWidth;
+  const list = listLayout(width);
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
   const keys = useMemo(() => rowKeys(propList), [propList]);
   const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
@@ -73,12 +73,12 @@ export function SearchScreen() {
         record={item}
         index={index}
         isFavourite={favList[index] === true}
-        screenWidth={width}
+        screenWidth={list.columnWidth}
         onPress={_navigateToDetailsPage}
         onToggleFavourite={clickFavorite}
       />
     ),
-    [favList, width, _navigateToDetailsPage, clickFavorite],
+    [favList, list.columnWidth, _navigateToDetailsPage, clickFavorite],
   );
 
   return (
@@ -137,7 +137,7 @@ export function SearchScreen() {
           {screen.staleLine}
         </Text>
       ) : null}
-      <View style={[styles.listArea, centredWidth(list.listWidth, windowWidth)]}>
+      <View style={[styles.listArea, centredWidth(list.listWidth, width)]}>
         {/* Before the rows in focus order: keyboard users meet it without going through the list. */}
         <Pressable
           testID="map-button"
