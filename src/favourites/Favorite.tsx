@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/screenRequests';
@@ -12,7 +12,7 @@ import { isNoLongerListed } from '../property/PropertyDatabaseProvider';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
-import { centredWidth, useScreenLayout } from '../shared/screenLayout';
+import { centredWidth, listLayout } from '../shared/screenLayout';
 import { directionStyle } from '../shared/textDirection';
 import { useFavorite } from './useFavorite';
 
@@ -25,9 +25,9 @@ const HEART_RED = '#e53935';
 export function Favorite() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { favourites, storeFailed, _navigateDetailsPage, _launchWhatsappFav, call } = useFavorite();
+  const { width } = useWindowDimensions();
   // Each card takes its column's width for the screen's: on a phone, the whole screen.
-  const { width: windowWidth, list } = useScreenLayout();
-  const width = list.columnWidth;
+  const list = listLayout(width);
 
   return (
     <View style={styles.page} testID="favourites-page">
@@ -42,7 +42,7 @@ export function Favorite() {
           Your favourites cannot be read right now
         </Text>
       ) : null}
-      <View style={[styles.list, centredWidth(list.listWidth, windowWidth)]}>
+      <View style={[styles.list, centredWidth(list.listWidth, width)]}>
         <FlashList
           data={favourites}
           numColumns={list.columns}
@@ -51,7 +51,7 @@ export function Favorite() {
           renderItem={({ item, index }) => (
             <FavouriteCard
               record={item}
-              width={width}
+              width={list.columnWidth}
               onOpen={() => void _navigateDetailsPage(navigation, index)}
               onWhatsapp={() => _launchWhatsappFav(index)}
               onCall={call}

@@ -1,7 +1,5 @@
-// Sizes of the screens on tablets and phones held sideways. Below WIDE_MIN_WIDTH every helper here
+// Sizes of the screens on tablets and other large windows. Below WIDE_MIN_WIDTH every helper here
 // gives back the phone's own sizes, so a phone's layout never changes.
-import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 /** From this window width up (dp) the screens take their large-screen form. */
 export const WIDE_MIN_WIDTH = 600;
@@ -39,15 +37,6 @@ export function listLayout(windowWidth: number): ListLayout {
 /** The width of a page's column of content (the details page, the filter page). */
 export function pageWidth(windowWidth: number): number {
   return Math.min(windowWidth, PAGE_MAX_WIDTH);
-}
-
-/** The window's size and the list layout for it; follows a rotation or a resized window. */
-export function useScreenLayout() {
-  const { width, height } = useWindowDimensions();
-  return useMemo(
-    () => ({ width, height, wide: width >= WIDE_MIN_WIDTH, list: listLayout(width), pageWidth: pageWidth(width) }),
-    [width, height],
-  );
 }
 
 /** Style of a list that stands centred at its own width when the window is wider. */
