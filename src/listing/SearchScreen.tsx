@@ -10,6 +10,7 @@ import type { FilterChip } from '../listing-rules/listingFilter';
 import { RemovableChip } from '../filters/ToggleChip';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { centredWidth, listLayout } from '../shared/screenLayout';
 import { textDirection } from '../shared/textDirection';
 import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
@@ -51,6 +52,8 @@ export function rowKeys(records: readonly propModel[]): string[] {
 export function SearchScreen() {
   const screen = useSearchScreen();
   const { width } = useWindowDimensions();
+  // Each card takes its column's width for the screen's: on a phone, the whole screen.
+  const list = listLayout(width);
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
   const keys = useMemo(() => rowKeys(propList), [propList]);
   const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
@@ -61,12 +64,12 @@ export function SearchScreen() {
         record={item}
         index={index}
         isFavourite={favList[index] === true}
-        screenWidth={width}
+        screenWidth={list.columnWidth}
         onPress={_navigateToDetailsPage}
         onToggleFavourite={clickFavorite}
       />
     ),
-    [favList, width, _navigateToDetailsPage, clickFavorite],
+    [favList, list.columnWidth, _navigateToDetailsPage, clickFavorite],
   );
 
   return (
@@ -125,7 +128,7 @@ export function SearchScreen() {
           {screen.staleLine}
         </Text>
       ) : null}
-      <View style={styles.listArea}>
+      <View style={[styles.listArea, centredWidth(list.listWidth, width)]}>
         {/* Before the rows in focus order: keyboard users meet it without going through the list. */}
         <Pressable
           testID="map-button"
@@ -157,6 +160,7 @@ export function SearchScreen() {
             data={propList}
             extraData={favList}
             renderItem={renderItem}
+            numColumns={list.columns}
             keyExtractor={keyOf}
             contentContainerStyle={styles.listContent}
             ListFooterComponent={MapClearance}
