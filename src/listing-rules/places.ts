@@ -80,6 +80,8 @@ export function foldPlaceName(text: string): string {
 const aliasKeys = new Map<string, string>();
 const canonicalNames = new Map<string, string>();
 const cityKeys = new Set<string>();
+// The folded spellings of each known place, for finding it by any of them.
+const knownSpellings = new Map<string, string[]>();
 for (const [list, isCity] of [
   [COMMUNITIES, false],
   [CITIES, true],
@@ -89,6 +91,7 @@ for (const [list, isCity] of [
     canonicalNames.set(key, name);
     if (isCity) cityKeys.add(key);
     for (const alias of aliases) aliasKeys.set(foldPlaceName(alias), key);
+    knownSpellings.set(key, [key, ...aliases.map(foldPlaceName)]);
   }
 }
 
@@ -190,8 +193,9 @@ function read(source: PlaceSource | string | null) {
   add('community', fromAddress.community, fromAddress.city);
   add('city', fromLocation.city, null);
   add('city', fromAddress.city, null);
-  // An area saved as the raw part of a location line still finds the listings whose lines have it.
-  const areaKeys = new Set(places.filter((place) => place.kind === 'community').map((place) => place.key));
+  // A place filter finds a listing by any of its places (building, community, city); an area saved
+  // as the raw part of a location line still finds the listings whose lines have it.
+  const areaKeys = new Set(places.map((place) => place.key));
   for (const part of [...lineParts(from.location), ...lineParts(from.address)]) areaKeys.add(placeKey(part));
   const result = { places, areaKeys };
   readMemo.set(memoKey, result);
@@ -288,11 +292,119 @@ export function areaGroupsOf(sources: readonly (PlaceSource | string | null)[]):
 }
 
 /**
- * Whether a listing lies in one of the areas (any spelling of each): one of its communities has
- * that key, or (for an area saved as the raw part of a location line) one part of its lines does.
+ * Whether a listing lies in one of the areas (any spelling of each): one of its places (building,
+ * community or city) has that key, or (for an area saved as the raw part of a location line) one
+ * part of its lines does.
  */
 export function isInAreas(areas: readonly string[], source: PlaceSource | string | null): boolean {
   if (areas.length === 0) return true;
   const { areaKeys } = read(source);
   return areas.some((area) => areaKeys.has(placeKey(area)));
+}
+
+/** One place of the stored listings, with the number of listings a filter by it finds. */
+export interface PlaceSuggestion {
+  /** The widest kind the listings give it (a name some use for a building and others for a community is a community). */
+  kind: PlaceKind;
+  /** The name the filter page and the chips use for it. */
+  name: string;
+  key: string;
+  /** The city it lies in (the one most named with it); null for a city, or when no listing names one. */
+  city: string | null;
+  count: number;
+}
+
+interface IndexedPlace extends PlaceSuggestion {
+  /** Folded spellings it is found by: the listings' own and the market's other names for it. */
+  spellings: string[];
+}
+
+/** The places of a set of listings, ready to be matched against a search text. */
+export interface PlaceIndex {
+  readonly places: readonly IndexedPlace[];
+}
+
+const KIND_RANK: Record<PlaceKind, number> = { city: 0, community: 1, building: 2 };
+
+/**
+ * Every place the listings name, once per key, with how many listings lie in it: the listings a
+ * filter by that place finds (see `isInAreas`), so the count a suggestion shows is what tapping it lists.
+ */
+export function placeIndexOf(sources: Iterable<PlaceSource | string | null>): PlaceIndex {
+  const found = new Map<
+    string,
+    { kind: PlaceKind; spellings: Map<PlaceKind, Map<string, number>>; cities: Map<string, number> }
+  >();
+  const counts = new Map<string, number>();
+  const bump = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
+  for (const source of sources) {
+    const { places, areaKeys } = read(source);
+    for (const key of areaKeys) bump(counts, key);
+    for (const place of places) {
+      let entry = found.get(place.key);
+      if (entry === undefined) found.set(place.key, (entry = { kind: place.kind, spellings: new Map(), cities: new Map() }));
+      if (KIND_RANK[place.kind] < KIND_RANK[entry.kind]) entry.kind = place.kind;
+      let spellings = entry.spellings.get(place.kind);
+      if (spellings === undefined) entry.spellings.set(place.kind, (spellings = new Map()));
+      bump(spellings, place.name);
+      if (place.city !== null) bump(entry.cities, placeKey(place.city));
+    }
+  }
+  const cityName = (key: string) => canonicalNames.get(key) ?? found.get(key)?.spellings.get('city')?.keys().next().value ?? key;
+  const places: IndexedPlace[] = [];
+  for (const [key, entry] of found) {
+    const spellings = new Set(knownSpellings.get(key) ?? [key]);
+    for (const kindSpellings of entry.spellings.values()) for (const spelling of kindSpellings.keys()) spellings.add(foldPlaceName(spelling));
+    const cityKey = entry.kind === 'city' ? null : mostUsed(entry.cities);
+    places.push({
+      kind: entry.kind,
+      name: nameOf(key, entry.spellings.get(entry.kind) ?? new Map()),
+      key,
+      city: cityKey === null ? null : cityName(cityKey),
+      count: counts.get(key) ?? 0,
+      spellings: [...spellings],
+    });
+  }
+  return { places };
+}
+
+/** Whether a text is long enough to suggest places for: two letters or more. */
+export function suggestsPlaces(text: string): boolean {
+  return (foldPlaceName(text).match(/\p{L}/gu) ?? []).length >= 2;
+}
+
+// 0: the whole name, 1: its start, 2: the start of one of its words, 3: anywhere in it.
+function matchRank(spelling: string, query: string): number {
+  if (spelling === query) return 0;
+  if (spelling.startsWith(query)) return 1;
+  const at = spelling.indexOf(query);
+  if (at < 0) return -1;
+  return spelling.includes(` ${query}`) ? 2 : 3;
+}
+
+/**
+ * The places whose name (any spelling, case, accents and Arabic letter forms folded) contains the
+ * text, best first: a whole name, then names that begin with it, a word that begins with it, any
+ * other; among equals the place with more listings, the wider kind, then by name. At most `limit`.
+ */
+export function suggestPlaces(index: PlaceIndex, text: string, limit = 6): PlaceSuggestion[] {
+  if (!suggestsPlaces(text)) return [];
+  const query = foldPlaceName(text);
+  const matches: { place: IndexedPlace; rank: number }[] = [];
+  for (const place of index.places) {
+    let rank = -1;
+    for (const spelling of place.spellings) {
+      const r = matchRank(spelling, query);
+      if (r >= 0 && (rank < 0 || r < rank)) rank = r;
+    }
+    if (rank >= 0 && place.count > 0) matches.push({ place, rank });
+  }
+  matches.sort(
+    (a, b) =>
+      a.rank - b.rank ||
+      b.place.count - a.place.count ||
+      KIND_RANK[a.place.kind] - KIND_RANK[b.place.kind] ||
+      byName(a.place.name, b.place.name),
+  );
+  return matches.slice(0, limit).map(({ place: { kind, name, key, city, count } }) => ({ kind, name, key, city, count }));
 }
