@@ -16,7 +16,13 @@ import { loadAsset } from './listingFeed';
 export type ListingStore = CatalogueStore &
   Pick<
     PropertyDatabaseProvider,
-    'getSearchResult' | 'getFilterResult' | 'getFilterChoices' | 'getPropertyById' | 'getAllFav' | 'updateProp'
+    | 'getSearchResult'
+    | 'getFilterResult'
+    | 'getFilterChoices'
+    | 'getPlaceSuggestions'
+    | 'getPropertyById'
+    | 'getAllFav'
+    | 'updateProp'
   >;
 
 export interface CatalogueSource {
