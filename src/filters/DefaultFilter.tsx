@@ -183,7 +183,7 @@ const countText = (count: number) => `${count.toLocaleString('en-US')} ${count =
 function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onOpen: () => void; onRemove: () => void }) {
   const theme = useTheme();
   const { index, summary } = props;
-  const name = summary.name === '' ? ' ' : summary.name;
+  const { name } = summary;
   return (
     <View style={[styles.savedRow, { borderBottomColor: theme.colors.outlineVariant }]}>
       <Pressable

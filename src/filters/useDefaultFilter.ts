@@ -13,7 +13,7 @@ import {
   type SortOrder,
 } from '../listing-rules/listingFilter';
 import { placeKey, type AreaGroup } from '../listing-rules/places';
-import type { SearchQuery } from '../listing-rules/savedSearch';
+import { savedSearchName, type SearchQuery } from '../listing-rules/savedSearch';
 import {
   loadSavedSearches,
   openSavedSearch,
@@ -87,7 +87,7 @@ export function useDefaultFilter(
   const showSaved = useCallback(
     (searches: Awaited<ReturnType<typeof loadSavedSearches>>) => {
       // Listed at once by name; the counts follow.
-      if (shown.current) setSaved(searches.map((search) => ({ search, name: '', count: null, fresh: 0 })));
+      if (shown.current) setSaved(searches.map((search) => ({ search, name: savedSearchName(search), count: null, fresh: 0 })));
       return summarizeSavedSearches(store, searches).then((summaries) => {
         if (shown.current) setSaved(summaries);
       });
