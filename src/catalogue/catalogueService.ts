@@ -20,6 +20,7 @@ export type ListingStore = CatalogueStore &
     | 'getFilterResult'
     | 'getFilterChoices'
     | 'getPlaceSuggestions'
+    | 'preparePlaceSuggestions'
     | 'getPropertyById'
     | 'getAllFav'
     | 'updateProp'

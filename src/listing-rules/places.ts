@@ -61,8 +61,22 @@ const CITIES: readonly (readonly string[])[] = [
   ['Al Ain', 'العين'],
 ];
 
+const foldMemo = new Map<string, string>();
+
 /** Case, accents, Arabic vowel marks and letter forms, punctuation and a "(JVC)" aside folded away. */
 export function foldPlaceName(text: string): string {
+  let folded = foldMemo.get(text);
+  if (folded === undefined) {
+    folded = fold(text);
+    if (foldMemo.size >= 50_000) foldMemo.clear();
+    foldMemo.set(text, folded);
+  }
+  return folded;
+}
+
+function fold(text: string): string {
+  // Plain ASCII letters, digits and spaces need only their case folded.
+  if (/^[a-z0-9 ]*$/i.test(text) && !text.includes('  ')) return text.toLowerCase().trim();
   return text
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -331,38 +345,60 @@ const KIND_RANK: Record<PlaceKind, number> = { city: 0, community: 1, building: 
  * filter by that place finds (see `isInAreas`), so the count a suggestion shows is what tapping it lists.
  */
 export function placeIndexOf(sources: Iterable<PlaceSource | string | null>): PlaceIndex {
-  const found = new Map<
-    string,
-    { kind: PlaceKind; spellings: Map<PlaceKind, Map<string, number>>; cities: Map<string, number> }
-  >();
+  // Most places have one spelling and one city: small lists, not maps, keep this cheap at 10,000.
+  interface Found {
+    kind: PlaceKind;
+    spellings: { kind: PlaceKind; name: string; count: number }[];
+    cities: { key: string; count: number }[];
+  }
+  const found = new Map<string, Found>();
   const counts = new Map<string, number>();
-  const bump = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
   for (const source of sources) {
     const { places, areaKeys } = read(source);
-    for (const key of areaKeys) bump(counts, key);
+    for (const key of areaKeys) counts.set(key, (counts.get(key) ?? 0) + 1);
     for (const place of places) {
       let entry = found.get(place.key);
-      if (entry === undefined) found.set(place.key, (entry = { kind: place.kind, spellings: new Map(), cities: new Map() }));
+      if (entry === undefined) found.set(place.key, (entry = { kind: place.kind, spellings: [], cities: [] }));
       if (KIND_RANK[place.kind] < KIND_RANK[entry.kind]) entry.kind = place.kind;
-      let spellings = entry.spellings.get(place.kind);
-      if (spellings === undefined) entry.spellings.set(place.kind, (spellings = new Map()));
-      bump(spellings, place.name);
-      if (place.city !== null) bump(entry.cities, placeKey(place.city));
+      const spelling = entry.spellings.find((s) => s.kind === place.kind && s.name === place.name);
+      if (spelling === undefined) entry.spellings.push({ kind: place.kind, name: place.name, count: 1 });
+      else spelling.count++;
+      if (place.city !== null) {
+        const cityKey = placeKey(place.city);
+        const city = entry.cities.find((c) => c.key === cityKey);
+        if (city === undefined) entry.cities.push({ key: cityKey, count: 1 });
+        else city.count++;
+      }
     }
   }
-  const cityName = (key: string) => canonicalNames.get(key) ?? found.get(key)?.spellings.get('city')?.keys().next().value ?? key;
+  const cityName = (key: string) =>
+    canonicalNames.get(key) ?? found.get(key)?.spellings.find((s) => s.kind === 'city')?.name ?? key;
   const places: IndexedPlace[] = [];
   for (const [key, entry] of found) {
-    const spellings = new Set(knownSpellings.get(key) ?? [key]);
-    for (const kindSpellings of entry.spellings.values()) for (const spelling of kindSpellings.keys()) spellings.add(foldPlaceName(spelling));
-    const cityKey = entry.kind === 'city' ? null : mostUsed(entry.cities);
+    const own = entry.spellings.filter((s) => s.kind === entry.kind);
+    let name = canonicalNames.get(key);
+    if (name === undefined) {
+      // The spelling most used (the first seen of equals).
+      let most = 0;
+      for (const s of own) if (s.count > most) [name, most] = [s.name, s.count];
+    }
+    const spellings = knownSpellings.get(key)?.slice() ?? [key];
+    for (const s of entry.spellings) {
+      const folded = foldPlaceName(s.name);
+      if (!spellings.includes(folded)) spellings.push(folded);
+    }
+    let cityKey: string | null = null;
+    if (entry.kind !== 'city') {
+      let most = 0;
+      for (const c of entry.cities) if (c.count > most) [cityKey, most] = [c.key, c.count];
+    }
     places.push({
       kind: entry.kind,
-      name: nameOf(key, entry.spellings.get(entry.kind) ?? new Map()),
+      name: name ?? key,
       key,
       city: cityKey === null ? null : cityName(cityKey),
       count: counts.get(key) ?? 0,
-      spellings: [...spellings],
+      spellings,
     });
   }
   return { places };

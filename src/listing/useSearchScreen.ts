@@ -50,16 +50,18 @@ export function useSearchScreen() {
   const saved = useHomeSavedSearches(catalogue.store, { text: searchText, filter: filter.filter });
 
   // A catalogue read or changed while the visitor's text or filter decides the rows: search again.
+  const { prepare: preparePlaces } = places;
   const showCatalogueOrSearch = useCallback(
     async (shown: ShownCatalogue) => {
       if (!mounted.current) return;
+      preparePlaces();
       if (searched.current || !isNoFilter(currentFilter())) {
         await showSearch(searchTextRef.current, currentFilter());
         return;
       }
       showCatalogue(shown);
     },
-    [currentFilter, showCatalogue, showSearch],
+    [currentFilter, preparePlaces, showCatalogue, showSearch],
   );
 
   const refresh = useCatalogueRefresh(catalogue, showCatalogueOrSearch);

@@ -380,6 +380,14 @@ export class PropertyDatabaseProvider {
     return this.enqueue(async (db) => suggestPlaces(await this.places(db), text, limit));
   }
 
+  /** Works the stored listings' places out ahead of the first suggestions (nothing when they are known). */
+  preparePlaceSuggestions(): Promise<void> {
+    if (this.placeIndex !== undefined) return Promise.resolve();
+    return this.enqueue(async (db) => {
+      await this.places(db);
+    });
+  }
+
   private async places(db: SqlConnection): Promise<PlaceIndex> {
     if (this.placeIndex !== undefined) return this.placeIndex;
     const index = placeIndexOf(await this.placeSources(db));
