@@ -190,9 +190,6 @@ function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onO
         testID={`saved-search-${index}`}
         onPress={props.onOpen}
         accessibilityRole="button"
-        accessibilityLabel={[name, summary.count === null ? null : countText(summary.count), summary.fresh > 0 ? `${summary.fresh} new` : null]
-          .filter((part) => part !== null)
-          .join(', ')}
         style={({ pressed }) => [styles.savedOpen, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
       >
         <Text variant="bodyLarge" numberOfLines={2}>

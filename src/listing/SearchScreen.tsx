@@ -242,7 +242,6 @@ function PlaceSuggestions(props: {
           onPressIn={props.onPressIn}
           onPressOut={props.onPressOut}
           accessibilityRole="menuitem"
-          accessibilityLabel={`${place.name}, ${KIND_LABEL[place.kind]}, ${listingsText(place.count)}`}
           style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
         >
           <MaterialIcons name={KIND_ICON[place.kind]} size={20} color="#5F6B7A" {...hiddenGlyph} />

@@ -11,7 +11,8 @@ export function useHomeSavedSearches(store: SearchStore, query: SearchQuery) {
 
   const reload = useCallback(() => {
     loadSavedSearches().then((searches) => {
-      if (mounted.current) setSaved(searches);
+      // None saved, as before: no new render of the tab.
+      if (mounted.current) setSaved((before) => (before.length === 0 && searches.length === 0 ? before : searches));
     }, logFailure);
   }, []);
 
