@@ -473,6 +473,37 @@ async function filterChanges(session, figures) {
   ]);
 }
 
+/** The places suggested under the search field, in the page: the store's answer against the same text's search. */
+async function placeSuggestions(session, figures) {
+  const rows = await session.page.evaluate(async () => {
+    const store = window.__quenlarBench.store();
+    const time = async (run) => {
+      const runs = [];
+      for (let i = 0; i < 7; i++) {
+        const start = performance.now();
+        await run();
+        runs.push(performance.now() - start);
+      }
+      runs.sort((a, b) => a - b);
+      return runs[3];
+    };
+    await store.preparePlaceSuggestions();
+    const out = [];
+    for (const text of ['du', 'dub', 'dubai', 'marina', 'tower 1', 'al majaz']) {
+      const suggestions = await time(() => store.getPlaceSuggestions(text));
+      const search = await time(() => store.getSearchResult(text));
+      out.push({ text, suggestions, search });
+    }
+    return out;
+  });
+  const worst = Math.max(...rows.map((r) => r.suggestions / r.search));
+  figures.places = { worst, longest: Math.max(...rows.map((r) => r.suggestions)) };
+  report(`Web place suggestions, ${session.kind}: getPlaceSuggestions against the same text searched (ms, median of 7)`, [
+    ['text', 'suggestions', 'search (a keystroke)', 'ratio (goal <= 1)'],
+    ...rows.map((r) => [JSON.stringify(r.text), r.suggestions.toFixed(1), r.search.toFixed(1), (r.suggestions / r.search).toFixed(2)]),
+  ]);
+}
+
 /** Scrolling the whole list in steps of most of a screen, one step per frame: a long fling. */
 async function scrolling(session, figures) {
   const { page } = session;
@@ -499,6 +530,7 @@ const MEASURES = [
   { session: 'store', run: catalogueReconcile },
   { session: 'app', run: firstStart },
   { session: 'app', run: keystrokes },
+  { session: 'app', run: placeSuggestions },
   { session: 'app', run: filterChanges },
   { session: 'app', run: typingVilla },
   { session: 'app', run: detailsAndBack },
@@ -534,6 +566,12 @@ const GOALS = [
     goal: '<= 1.5x one search',
     show: (f) => f.typing && `${ms(f.typing.typed)}, ${(f.typing.typed / f.typing.alone).toFixed(2)}x (${ms(f.typing.alone)} alone)`,
     miss: (f) => ratioMiss(f.typing.typed / f.typing.alone, 1.5),
+  },
+  {
+    measure: 'place suggestions at 10,000 listings, in the page (worst, against the same text searched)',
+    goal: '<= 1.0x a keystroke',
+    show: (f) => f.places && `${f.places.worst.toFixed(2)}x (longest ${ms(f.places.longest)})`,
+    miss: (f) => ratioMiss(f.places.worst, 1),
   },
   {
     measure: 'every filter change and sort, "Apply" to rows (worst, against the empty-text keystroke)',

@@ -16,7 +16,14 @@ import { loadAsset } from './listingFeed';
 export type ListingStore = CatalogueStore &
   Pick<
     PropertyDatabaseProvider,
-    'getSearchResult' | 'getFilterResult' | 'getFilterChoices' | 'getPropertyById' | 'getAllFav' | 'updateProp'
+    | 'getSearchResult'
+    | 'getFilterResult'
+    | 'getFilterChoices'
+    | 'getPlaceSuggestions'
+    | 'preparePlaceSuggestions'
+    | 'getPropertyById'
+    | 'getAllFav'
+    | 'updateProp'
   >;
 
 export interface CatalogueSource {

@@ -6,6 +6,15 @@ import {
   type FilterChoices,
   type ListingFilter,
 } from '../listing-rules/listingFilter';
+import {
+  placeIndexOf,
+  placeSource,
+  suggestPlaces,
+  suggestsPlaces,
+  type PlaceIndex,
+  type PlaceSource,
+  type PlaceSuggestion,
+} from '../listing-rules/places';
 import { debugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {
@@ -43,6 +52,9 @@ const SELECT_TYPES =
   'ORDER BY property_type COLLATE NOCASE';
 const GEO_TEXT = (key: string) => `(CASE WHEN json_valid(prop_geo) THEN json_extract(prop_geo, '$.${key}') END)`;
 const SELECT_PLACES = `SELECT DISTINCT location, ${GEO_TEXT('address')}, ${GEO_TEXT('region')} FROM Property`;
+const SELECT_ROW_IDS = 'SELECT rowid FROM Property ORDER BY rowid';
+const SELECT_PLACE_TEXTS = 'SELECT rowid, location, prop_geo FROM Property';
+const SELECT_PLACE_TEXTS_OF = `${SELECT_PLACE_TEXTS} WHERE rowid IN (SELECT value FROM json_each(?))`;
 const BEDROOMS = "(CASE WHEN json_valid(prop_exclusiveOpt) THEN json_extract(prop_exclusiveOpt, '$.Bedrooms') END)";
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
@@ -207,6 +219,14 @@ interface ReadRow {
   kept: KeptRow;
 }
 
+const textOrNull = (value: SqlValue | undefined) => (typeof value === 'string' ? value : null);
+const geoText = (geo: unknown, key: 'address' | 'region' | 'name') =>
+  geo !== null && typeof geo === 'object' ? (geo as Record<string, unknown>)[key] : undefined;
+/** Whether two versions of a listing say the same about where it is. */
+const samePlaces = (a: { location?: string; prop_geo?: unknown }, b: { location?: string; prop_geo?: unknown }) =>
+  a.location === b.location &&
+  (['address', 'region', 'name'] as const).every((key) => geoText(a.prop_geo, key) === geoText(b.prop_geo, key));
+
 const readBeforeLastReconcile = (record: propModel) =>
   (readInGeneration.get(record) ?? catalogueGeneration) < catalogueGeneration;
 
@@ -255,6 +275,8 @@ export class PropertyDatabaseProvider {
   /** Decoded parts of the rows of `Property`, by row id, and the row ids kept per listing id. */
   private readonly kept = new Map<number, KeptRow>();
   private readonly keptOfId = new Map<number | undefined, Set<number>>();
+  /** The stored listings' places and counts; dropped by every write that can change them. */
+  private placeIndex: PlaceIndex | undefined;
 
   private constructor(private readonly keepParts: boolean) {}
 
@@ -341,6 +363,49 @@ export class PropertyDatabaseProvider {
     });
   }
 
+  /**
+   * The places of the stored listings (buildings, communities, cities) that match a search text of
+   * two letters or more, best first, each with the number of listings a filter by it finds. The
+   * places are worked out once from the kept parts and again only after a write that can change
+   * them, so a keystroke's suggestions cost a scan of the place names.
+   */
+  getPlaceSuggestions(text: string, limit = 6): Promise<PlaceSuggestion[]> {
+    if (!suggestsPlaces(text)) return Promise.resolve([]);
+    return this.enqueue(async (db) => suggestPlaces(await this.places(db), text, limit));
+  }
+
+  /** Works the stored listings' places out ahead of the first suggestions (nothing when they are known). */
+  preparePlaceSuggestions(): Promise<void> {
+    if (this.placeIndex !== undefined) return Promise.resolve();
+    return this.enqueue(async (db) => {
+      await this.places(db);
+    });
+  }
+
+  private async places(db: SqlConnection): Promise<PlaceIndex> {
+    if (this.placeIndex !== undefined) return this.placeIndex;
+    const index = placeIndexOf(await this.placeSources(db));
+    this.placeIndex = index;
+    return index;
+  }
+
+  // What each stored listing says about where it is: from the kept parts where the store holds
+  // them (SQLite is asked only for the row ids), the two columns read for the others.
+  private async placeSources(db: SqlConnection): Promise<PlaceSource[]> {
+    const fromRow = (row: SqlValue[]) => placeSource(textOrNull(row[1]), textOrNull(row[2]));
+    if (!this.keepParts || this.kept.size === 0) return (await db.rows(`${SELECT_PLACE_TEXTS} ORDER BY rowid`, [])).map(fromRow);
+    const rowIds = (await db.rows(SELECT_ROW_IDS, [])).map(([rowId]) => rowId as number);
+    const missing = rowIds.filter((rowId) => !this.kept.has(rowId));
+    const read = new Map<number, SqlValue[]>();
+    if (missing.length > 0) {
+      for (const row of await db.rows(SELECT_PLACE_TEXTS_OF, [JSON.stringify(missing)])) read.set(row[0] as number, row);
+    }
+    return rowIds.map((rowId) => {
+      const kept = this.kept.get(rowId);
+      return kept !== undefined ? placeSource(kept.location, kept.prop_geo) : fromRow(read.get(rowId) ?? [rowId, null, null]);
+    });
+  }
+
   /** The first stored record with this id, or null when the store holds none. */
   getPropertyById(id: number): Promise<propModel | null> {
     return this.enqueue(async (db) => (await this.records(db, 'WHERE id = ?', [id], ' LIMIT 1'))[0] ?? null);
@@ -380,12 +445,17 @@ export class PropertyDatabaseProvider {
     }
     const kept = this.keepParts ? keptFromWrite(record, values.slice(0, ROW_COLUMNS.length)) : undefined;
     const flagOnly = [record.prop_fav ?? null, record.id ?? null];
+    const location = record.location;
+    const geo = record.prop_geo === undefined ? undefined : { ...record.prop_geo };
     return this.enqueue(async (db) => {
       const hasUnlisted = await this.hasUnlisted(db);
       const stale = readBeforeLastReconcile(record);
       const { changes } = stale ? await db.run(UPDATE_FLAG_BY_ID, flagOnly) : await db.run(UPDATE_BY_ID, values);
       if (changes > 0) {
-        if (!stale) this.rekeepId(record.id, kept);
+        if (!stale) {
+          if (this.placesMayDiffer(record.id, { location, prop_geo: geo })) this.placeIndex = undefined;
+          this.rekeepId(record.id, kept);
+        }
         return changes;
       }
       if (!hasUnlisted) return changes;
@@ -592,6 +662,18 @@ export class PropertyDatabaseProvider {
   private forgetKept(): void {
     this.kept.clear();
     this.keptOfId.clear();
+    this.placeIndex = undefined;
+  }
+
+  /** Whether rewriting the rows of `id` with these place texts may change the stored places. */
+  private placesMayDiffer(id: number | undefined, next: { location?: string; prop_geo?: unknown }): boolean {
+    const rows = this.keptOfId.get(id);
+    if (rows === undefined || rows.size === 0) return true;
+    for (const rowId of rows) {
+      const kept = this.kept.get(rowId);
+      if (kept === undefined || !samePlaces(kept, next)) return true;
+    }
+    return false;
   }
 
   private async hasUnlisted(db: SqlConnection): Promise<boolean> {
@@ -699,6 +781,7 @@ export class PropertyDatabaseProvider {
       for (const insert of inserts) insert.reject(error);
       return;
     }
+    this.placeIndex = undefined;
     inserts.forEach((insert, i) => {
       if (insert.kept !== undefined) this.keep(rowIds[i], insert.kept);
       insert.resolve(rowIds[i]);
