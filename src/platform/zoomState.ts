@@ -8,20 +8,21 @@ import { clampTransform, IDENTITY, isZoomed, type Size, type ZoomTransform, type
  * when it starts or stops being zoomed. `latest` is for gesture handlers, which run outside
  * rendering.
  */
-export function useZoomState({ width, height, active, onZoomedChange }: Omit<ZoomViewProps, 'children'>) {
+export function useZoomState({ width, height, active, onZoomedChange, contentSize }: Omit<ZoomViewProps, 'children'>) {
   const [stored, setStored] = useState({ transform: IDENTITY, active });
   let base = stored;
   if (stored.active !== active) {
     base = { transform: IDENTITY, active };
     setStored(base);
   }
-  const transform = clampTransform(base.transform, { width, height });
+  const content = contentSize ?? { width, height };
+  const transform = clampTransform(base.transform, { width, height }, content);
   const zoomed = isZoomed(transform);
 
-  const latest = useRef<{ transform: ZoomTransform; size: Size }>({ transform, size: { width, height } });
+  const latest = useRef<{ transform: ZoomTransform; size: Size; content: Size }>({ transform, size: { width, height }, content });
   const report = useRef(onZoomedChange);
   useLayoutEffect(() => {
-    latest.current = { transform, size: { width, height } };
+    latest.current = { transform, size: { width, height }, content };
     report.current = onZoomedChange;
   });
   useEffect(() => {

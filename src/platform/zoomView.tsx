@@ -43,8 +43,8 @@ interface Gesture {
   origin: Point;
 }
 
-export function ZoomView({ width, height, active, onZoomedChange, children, testID }: ZoomViewProps) {
-  const { transform, latest, setTransform } = useZoomState({ width, height, active, onZoomedChange });
+export function ZoomView({ width, height, active, onZoomedChange, contentSize, children, testID }: ZoomViewProps) {
+  const { transform, latest, setTransform } = useZoomState({ width, height, active, onZoomedChange, contentSize });
   const hostRef = useRef<View>(null);
   const gesture = useRef<Gesture>({ pinch: null, pan: null, down: null, lastTap: null, origin: { x: 0, y: 0 } });
 
@@ -81,7 +81,7 @@ export function ZoomView({ width, height, active, onZoomedChange, children, test
       const now = spread(touches);
       if (current.pinch === null || now === null) return;
       const scale = pinchScale(current.pinch.start.scale, current.pinch.distance, now.distance);
-      setTransform(zoomAt(current.pinch.start, scale, local(now.focal), latest.current.size));
+      setTransform(zoomAt(current.pinch.start, scale, local(now.focal), latest.current.size, latest.current.content));
       return;
     }
     if (current.pinch !== null) {
@@ -91,7 +91,7 @@ export function ZoomView({ width, height, active, onZoomedChange, children, test
       return;
     }
     if (current.pan !== null && isZoomed(current.pan.start)) {
-      setTransform(panBy(current.pan.start, at.x - current.pan.from.x, at.y - current.pan.from.y, latest.current.size));
+      setTransform(panBy(current.pan.start, at.x - current.pan.from.x, at.y - current.pan.from.y, latest.current.size, latest.current.content));
     }
   };
 
@@ -108,7 +108,7 @@ export function ZoomView({ width, height, active, onZoomedChange, children, test
     const previous = current.lastTap;
     if (previous !== null && time - previous.time <= DOUBLE_TAP_MS && Math.hypot(at.x - previous.at.x, at.y - previous.at.y) <= DOUBLE_TAP_SLOP) {
       current.lastTap = null;
-      setTransform(toggleZoom(latest.current.transform, at, latest.current.size));
+      setTransform(toggleZoom(latest.current.transform, at, latest.current.size, latest.current.content));
     } else {
       current.lastTap = { at, time };
     }

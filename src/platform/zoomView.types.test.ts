@@ -1,6 +1,7 @@
 import {
   clampTransform,
   DOUBLE_TAP_SCALE,
+  fittedSize,
   IDENTITY,
   isZoomed,
   MAX_SCALE,
@@ -48,6 +49,19 @@ describe('zoom bounds', () => {
     const clamped = clampTransform(given, box);
     expect(clamped).toEqual(expected);
     expectCovers(clamped);
+  });
+
+  test('a photo fitted with bars beside it moves only as far as its own edges, and stays centred where it is smaller', () => {
+    // A 4:3 photo across the 400 wide box: drawn 400 by 300, with bars above and below.
+    const photo = fittedSize(box, 4 / 3);
+    expect(photo).toEqual({ width: 400, height: 300 });
+    expect(fittedSize(box, 1 / 4)).toEqual({ width: 200, height: 800 });
+    expect(fittedSize(box, Number.NaN)).toEqual(box);
+    // Twice as large it is 600 high, still within the 800 of the box: no vertical move at all.
+    expect(clampTransform({ scale: 2, x: 500, y: 300 }, box, photo)).toEqual({ scale: 2, x: 200, y: 0 });
+    // Four times, it is 1200 high: 200 to spare above and below.
+    expect(clampTransform({ scale: 4, x: -900, y: 900 }, box, photo)).toEqual({ scale: 4, x: -600, y: 200 });
+    expect(panBy({ scale: 4, x: 0, y: 0 }, 0, -5000, box, photo)).toEqual({ scale: 4, x: 0, y: -200 });
   });
 
   test('a zoom keeps the point under the fingers or pointer where it was, unless that would uncover an edge', () => {

@@ -8,6 +8,11 @@ export interface ZoomViewProps {
   active: boolean;
   /** Called when the content starts or stops being zoomed in, so that an enclosing pager can hold still. */
   onZoomedChange?: (zoomed: boolean) => void;
+  /**
+   * The size of what the box shows, centred in it (a photo fitted whole, with bars beside it);
+   * the whole box unless given. A zoomed photo moves only as far as its own edges.
+   */
+  contentSize?: Size;
   children: ReactNode;
   testID?: string;
 }
@@ -50,24 +55,34 @@ export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
+/** The size of a picture of `aspect` (width / height) fitted whole into `box`, as it is drawn there. */
+export function fittedSize(box: Size, aspect: number): Size {
+  if (!(aspect > 0) || !Number.isFinite(aspect) || box.width <= 0 || box.height <= 0) return box;
+  return aspect > box.width / box.height
+    ? { width: box.width, height: box.width / aspect }
+    : { width: box.height * aspect, height: box.height };
+}
+
 /**
- * Keeps the scale within its bounds and the scaled content over the whole box: it never moves
- * so far that an empty strip shows at an edge. At the whole view nothing is moved.
+ * Keeps the scale within its bounds and the scaled content over the box where it is larger
+ * than the box: it never moves so far that an empty strip opens at an edge, and along a side
+ * where it is smaller it stays centred. At the whole view nothing is moved.
  */
-export function clampTransform(transform: ZoomTransform, size: Size): ZoomTransform {
+export function clampTransform(transform: ZoomTransform, size: Size, content: Size = size): ZoomTransform {
   const scale = clampScale(transform.scale);
   if (!isZoomed({ scale, x: 0, y: 0 })) return IDENTITY;
-  const maxX = ((scale - 1) * size.width) / 2;
-  const maxY = ((scale - 1) * size.height) / 2;
+  const maxX = Math.max(0, (scale * content.width - size.width) / 2);
+  const maxY = Math.max(0, (scale * content.height - size.height) / 2);
   const within = (value: number, max: number) => (Number.isFinite(value) ? Math.min(max, Math.max(-max, value)) : 0);
-  return { scale, x: within(transform.x, maxX), y: within(transform.y, maxY) };
+  // `+ 0` turns a -0 into 0.
+  return { scale, x: within(transform.x, maxX) + 0, y: within(transform.y, maxY) + 0 };
 }
 
 /**
  * Zooms to `scale` so that the content under `focal` (a point of the box) stays under it, then
  * keeps the result within bounds.
  */
-export function zoomAt(transform: ZoomTransform, scale: number, focal: Point, size: Size): ZoomTransform {
+export function zoomAt(transform: ZoomTransform, scale: number, focal: Point, size: Size, content: Size = size): ZoomTransform {
   const next = clampScale(scale);
   const cx = size.width / 2;
   const cy = size.height / 2;
@@ -79,17 +94,18 @@ export function zoomAt(transform: ZoomTransform, scale: number, focal: Point, si
       y: focal.y - cy - ratio * (focal.y - cy - transform.y),
     },
     size,
+    content,
   );
 }
 
 /** Moves the zoomed content by (dx, dy) from `transform`, within bounds. */
-export function panBy(transform: ZoomTransform, dx: number, dy: number, size: Size): ZoomTransform {
-  return clampTransform({ scale: transform.scale, x: transform.x + dx, y: transform.y + dy }, size);
+export function panBy(transform: ZoomTransform, dx: number, dy: number, size: Size, content: Size = size): ZoomTransform {
+  return clampTransform({ scale: transform.scale, x: transform.x + dx, y: transform.y + dy }, size, content);
 }
 
 /** A double tap: zooms in around the point, or back to the whole view when already zoomed. */
-export function toggleZoom(transform: ZoomTransform, focal: Point, size: Size): ZoomTransform {
-  return isZoomed(transform) ? IDENTITY : zoomAt(transform, DOUBLE_TAP_SCALE, focal, size);
+export function toggleZoom(transform: ZoomTransform, focal: Point, size: Size, content: Size = size): ZoomTransform {
+  return isZoomed(transform) ? IDENTITY : zoomAt(transform, DOUBLE_TAP_SCALE, focal, size, content);
 }
 
 /**

@@ -31,9 +31,9 @@ interface Pinch {
   distance: number;
 }
 
-export function ZoomView({ width, height, active, onZoomedChange, children, testID }: ZoomViewProps) {
+export function ZoomView({ width, height, active, onZoomedChange, contentSize, children, testID }: ZoomViewProps) {
   const hostRef = useRef<View>(null);
-  const { transform, zoomed, latest, setTransform } = useZoomState({ width, height, active, onZoomedChange });
+  const { transform, zoomed, latest, setTransform } = useZoomState({ width, height, active, onZoomedChange, contentSize });
 
   useEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
@@ -46,6 +46,7 @@ export function ZoomView({ width, height, active, onZoomedChange, children, test
     let lastTap: { at: Point; time: number } | null = null;
 
     const size = () => latest.current.size;
+    const content = () => latest.current.content;
     const local = (event: { clientX: number; clientY: number }): Point => {
       const box = host.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
@@ -61,7 +62,7 @@ export function ZoomView({ width, height, active, onZoomedChange, children, test
       event.preventDefault();
       const unit = event.deltaMode === 1 ? WHEEL_LINE : event.deltaMode === 2 ? WHEEL_PAGE : 1;
       const before = latest.current.transform;
-      apply(zoomAt(before, wheelScale(before.scale, event.deltaY * unit), local(event), size()));
+      apply(zoomAt(before, wheelScale(before.scale, event.deltaY * unit), local(event), size(), content()));
     };
 
     const onPointerDown = (event: PointerEvent) => {
@@ -98,13 +99,13 @@ export function ZoomView({ width, height, active, onZoomedChange, children, test
         const [a, b] = [...pointers.values()];
         const focal = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
         const scale = pinchScale(pinch.start.scale, pinch.distance, Math.hypot(a.x - b.x, a.y - b.y));
-        apply(zoomAt(pinch.start, scale, focal, size()));
+        apply(zoomAt(pinch.start, scale, focal, size(), content()));
         return;
       }
       if (pan !== null) {
         event.stopPropagation();
         event.preventDefault();
-        apply(panBy(pan.start, at.x - pan.from.x, at.y - pan.from.y, size()));
+        apply(panBy(pan.start, at.x - pan.from.x, at.y - pan.from.y, size(), content()));
       }
     };
 
@@ -133,7 +134,7 @@ export function ZoomView({ width, height, active, onZoomedChange, children, test
         Math.hypot(at.x - previous.at.x, at.y - previous.at.y) <= DOUBLE_TAP_SLOP
       ) {
         lastTap = null;
-        apply(toggleZoom(latest.current.transform, at, size()));
+        apply(toggleZoom(latest.current.transform, at, size(), content()));
       } else {
         lastTap = { at, time: event.timeStamp };
       }

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenRequest } from '../../navigation/screenRequests';
 import { SwipePager } from '../../platform/swipePager';
 import { ZoomView } from '../../platform/zoomView';
+import { fittedSize } from '../../platform/zoomView.types';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { photoLabel } from '../../shared/ImageCarousel';
 import { usePhotoGallery } from './usePhotoGallery';
@@ -60,35 +61,18 @@ export function PhotoGallery() {
           index={state.index}
           onIndexChange={state.setIndex}
           swipeEnabled={!state.zoomed}
-          renderPage={(page) => {
-            const shown = page === state.index;
-            return (
-              <ZoomView
-                key={page}
-                width={width}
-                height={height}
-                active={shown}
-                onZoomedChange={shown ? state.setZoomed : undefined}
-                testID={shown ? 'photo-gallery.zoom' : undefined}
-              >
-                <View
-                  // Only the photo on show is heard; its neighbours wait off screen.
-                  accessible={shown}
-                  accessibilityRole="image"
-                  accessibilityLabel={shown ? photoLabel(state.name, page, count) : undefined}
-                  accessibilityActions={shown ? PHOTO_ACTIONS : undefined}
-                  onAccessibilityAction={shown ? onAccessibilityAction : undefined}
-                  aria-hidden={!shown}
-                  accessibilityElementsHidden={!shown}
-                  importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
-                  style={StyleSheet.absoluteFill}
-                  testID={shown ? 'photo-gallery.photo' : undefined}
-                >
-                  <GalleryPhoto uri={state.urls[page]} />
-                </View>
-              </ZoomView>
-            );
-          }}
+          renderPage={(page) => (
+            <GalleryPage
+              key={page}
+              uri={state.urls[page]}
+              width={width}
+              height={height}
+              shown={page === state.index}
+              label={photoLabel(state.name, page, count)}
+              onZoomedChange={state.setZoomed}
+              onAccessibilityAction={onAccessibilityAction}
+            />
+          )}
         />
       )}
 
@@ -114,10 +98,51 @@ export function PhotoGallery() {
   );
 }
 
+interface GalleryPageProps {
+  uri: string;
+  width: number;
+  height: number;
+  /** Whether this is the photo on show (its neighbours wait off screen, unheard). */
+  shown: boolean;
+  label: string;
+  onZoomedChange: (zoomed: boolean) => void;
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+}
+
+/** One page: the photo in its zoom box, which knows the photo's drawn size once it has loaded. */
+function GalleryPage({ uri, width, height, shown, label, onZoomedChange, onAccessibilityAction }: GalleryPageProps) {
+  const [aspect, setAspect] = useState<number | null>(null);
+  return (
+    <ZoomView
+      width={width}
+      height={height}
+      active={shown}
+      onZoomedChange={shown ? onZoomedChange : undefined}
+      contentSize={aspect === null ? undefined : fittedSize({ width, height }, aspect)}
+      testID={shown ? 'photo-gallery.zoom' : undefined}
+    >
+      <View
+        accessible={shown}
+        accessibilityRole="image"
+        accessibilityLabel={shown ? label : undefined}
+        accessibilityActions={shown ? PHOTO_ACTIONS : undefined}
+        onAccessibilityAction={shown ? onAccessibilityAction : undefined}
+        aria-hidden={!shown}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
+        style={StyleSheet.absoluteFill}
+        testID={shown ? 'photo-gallery.photo' : undefined}
+      >
+        <GalleryPhoto uri={uri} onAspect={setAspect} />
+      </View>
+    </ZoomView>
+  );
+}
+
 type PhotoStatus = 'loading' | 'shown' | 'failed';
 
 /** One photo, whole within the screen (letterboxed on black), with a spinner until it arrives. */
-const GalleryPhoto = memo(function GalleryPhoto({ uri }: { uri: string }) {
+const GalleryPhoto = memo(function GalleryPhoto({ uri, onAspect }: { uri: string; onAspect: (aspect: number) => void }) {
   const [status, setStatus] = useState<PhotoStatus>(uri.trim() === '' ? 'failed' : 'loading');
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -142,7 +167,11 @@ const GalleryPhoto = memo(function GalleryPhoto({ uri }: { uri: string }) {
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
-          onLoad={() => setStatus('shown')}
+          onLoad={(event) => {
+            setStatus('shown');
+            const { width, height } = event.source;
+            if (width > 0 && height > 0) onAspect(width / height);
+          }}
           onError={() => setStatus('failed')}
         />
       )}
