@@ -189,3 +189,15 @@ appTest(
     assert.deepEqual(await zoomOf(app), { scale: 1, x: 0, y: 0 });
   },
 );
+
+appTest('the photos live at their listing\'s address: a reload there shows the listing\'s page', async (app) => {
+  const { page } = app;
+  await openListingAtSecondPhoto(app);
+  await openGallery(app);
+  const address = new URL(page.url());
+  assert.equal(`${address.pathname}${address.search}`, `/property/${first.id}?photo=2`);
+  await page.reload();
+  await app.byTestId('details-page').waitFor();
+  assert.equal(await app.byTestId('photo-gallery').count(), 0);
+  assert.equal(await app.byTestId('details-title').innerText(), first.property_name);
+});
