@@ -544,7 +544,8 @@ const GOALS = [
   {
     measure: 'first details open at 10,000 (against the shipped feed\'s listings)',
     goal: '<= 1.5x the same at the small feed',
-    show: (f) => f.details && f.smallDetails && `${ms(f.details.first)} vs ${ms(f.smallDetails)}, ${(f.details.first / f.smallDetails).toFixed(2)}x`,
+    show: (f) =>
+      f.details && f.smallDetails && `${ms(f.details.first)} vs ${ms(f.smallDetails)}, ${(f.details.first / f.smallDetails).toFixed(2)}x (later opens ${ms(f.details.open)})`,
     miss: (f) => ratioMiss(f.details.first / f.smallDetails, 1.5),
   },
   {
@@ -626,6 +627,7 @@ function detailTables(kind, f) {
   ]);
   report(`Web pages and typing, ${label} (median of 3, ms)`, [
     ['measure', 'value'],
+    ['first details page opened until its title shows', `${f.details.first.toFixed(0)} (shipped feed's build: ${f.smallDetails.toFixed(0)})`],
     ['details page opened until its title shows', f.details.open.toFixed(0)],
     ['... longest task', f.details.openLongest.toFixed(0)],
     ['back until the list is on screen', f.details.backShown.toFixed(0)],

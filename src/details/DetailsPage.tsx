@@ -13,11 +13,12 @@ import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
+import { PAGE_MAX_WIDTH, pageWidth } from '../shared/screenLayout';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
 import { agentDescription } from './sections/agentDescription';
 import { amenitiesShow } from './sections/amenitiesShow';
 import { DetailsHeader, headerPhotos } from './sections/DetailsHeader';
-import { HEADER_HEIGHT, TOOLBAR_HEIGHT, useHeaderScroll } from './sections/headerScroll';
+import { headerHeightFor, TOOLBAR_HEIGHT, useHeaderScroll } from './sections/headerScroll';
 import { investOptionShow } from './sections/investOptionShow';
 import { locationShow } from './sections/locationShow';
 import { pricePropertyWidget } from './sections/pricePropertyWidget';
@@ -64,7 +65,8 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const { scrollY, scroller, onScroll } = useHeaderScroll(navigation);
 
   const barHeight = insets.top + TOOLBAR_HEIGHT;
-  const collapse = HEADER_HEIGHT - barHeight;
+  const headerHeight = headerHeightFor(width, height);
+  const collapse = headerHeight - barHeight;
   const openMap = () => void openForResult(navigation, 'mapShow', { propLocation: record.prop_geo });
   const openOffer = () => void openForResult(navigation, 'showurl', { url: settings.mortgageFinderUrl });
   const openPhotos = useCallback(
@@ -124,6 +126,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           barHeight={barHeight}
           topInset={insets.top}
           width={width}
+          height={headerHeight}
           rightButtons={state.share !== null ? 2 : 1}
           onOpenPhotos={openPhotos}
         />
@@ -135,7 +138,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           {pricePropertyWidget(record)}
           <View style={sectionStyles.section}>
             <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Amenities :</Text>
-            {amenitiesShow(record, width, height)}
+            {amenitiesShow(record, pageWidth(width), height)}
           </View>
           <View style={sectionStyles.section}>
             <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Exclusive | New Renovation | 3 BR | VOT :</Text>
@@ -177,7 +180,8 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  sections: { alignItems: 'stretch' },
+  // Centred at a readable width on a large screen; a phone's screen is narrower than that.
+  sections: { alignItems: 'stretch', alignSelf: 'center', width: '100%', maxWidth: PAGE_MAX_WIDTH },
   lastSection: { borderBottomWidth: 0 },
   bottomSpace: { height: 80 },
 });

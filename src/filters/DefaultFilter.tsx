@@ -3,6 +3,7 @@ import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenRequest } from '../navigation/screenRequests';
+import { FORM_MAX_WIDTH, PAGE_MAX_WIDTH } from '../shared/screenLayout';
 import { appBarTarget, filledButtonLabel, linkBlue } from '../shared/theme';
 import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from '../listing-rules/listingFilter';
 import { RadioRow, ToggleChip } from './ToggleChip';
@@ -152,6 +153,7 @@ export function DefaultFilter() {
           disabled={page.priceError !== null}
           labelStyle={filledButtonLabel}
           contentStyle={styles.target}
+          style={styles.apply}
           testID="filter-apply"
         >
           Apply
@@ -163,7 +165,9 @@ export function DefaultFilter() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  // Centred at a readable width on a large screen, "Apply" at a phone's.
+  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
+  apply: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   section: { marginTop: 16 },
   sectionTitle: { fontWeight: '700', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },

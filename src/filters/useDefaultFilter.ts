@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, describeError } from '../platform/debugLog';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { useCatalogue } from '../catalogue/CatalogueContext';
+import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import {
   NO_FILTER,
   priceInput,
@@ -61,8 +62,10 @@ function offeredNames(offered: readonly AreaGroup[], chosen: readonly string[]):
 export function useDefaultFilter(
   initial: ListingFilter | undefined,
   onApply: (filter: ListingFilter) => void,
-  store: Store = PropertyDatabaseProvider.db,
+  storeForTests?: Store,
 ) {
+  const catalogue = useCatalogue();
+  const store = storeForTests ?? catalogue.store;
   const start = initial ?? NO_FILTER;
   const [draft, setDraft] = useState<ListingFilter>(start);
   const [minText, setMinText] = useState(() => priceText(start.minPrice));

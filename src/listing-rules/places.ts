@@ -293,6 +293,14 @@ export function areaGroupsOf(sources: readonly (PlaceSource | string | null)[]):
  */
 export function isInAreas(areas: readonly string[], source: PlaceSource | string | null): boolean {
   if (areas.length === 0) return true;
-  const { areaKeys } = read(source);
+  const areaKeys = areaKeysOf(source);
   return areas.some((area) => areaKeys.has(placeKey(area)));
+}
+
+/**
+ * The keys `isInAreas` looks an area up in: the listing's communities, and each part of its
+ * lines. Listings that say the same about where they are share one set: never change it.
+ */
+export function areaKeysOf(source: PlaceSource | string | null): ReadonlySet<string> {
+  return read(source).areaKeys;
 }

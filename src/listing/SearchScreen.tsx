@@ -10,6 +10,7 @@ import type { FilterChip } from '../listing-rules/listingFilter';
 import { RemovableChip } from '../filters/ToggleChip';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { centredWidth, listLayout } from '../shared/screenLayout';
 import { textDirection } from '../shared/textDirection';
 import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
@@ -47,19 +48,12 @@ export function rowKeys(records: readonly propModel[]): string[] {
   });
 }
 
-/**
-* Read from the Home tab's state besides its lists: true while the rows cannot come from the
- * store (the import or the latest search failed to read it), so that the list says so rather
- * than "Empty". Absent counts as false.
- */
-export interface StoreFailureState {
-  storeFailed?: boolean;
-}
-
 /** The Home tab: the searchable list of properties. */
 export function SearchScreen() {
-  const screen: ReturnType<typeof useSearchScreen> & StoreFailureState = useSearchScreen();
+  const screen = useSearchScreen();
   const { width } = useWindowDimensions();
+  // Each card takes its column's width for the screen's: on a phone, the whole screen.
+  const list = listLayout(width);
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
   const keys = useMemo(() => rowKeys(propList), [propList]);
   const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
@@ -70,12 +64,12 @@ export function SearchScreen() {
         record={item}
         index={index}
         isFavourite={favList[index] === true}
-        screenWidth={width}
+        screenWidth={list.columnWidth}
         onPress={_navigateToDetailsPage}
         onToggleFavourite={clickFavorite}
       />
     ),
-    [favList, width, _navigateToDetailsPage, clickFavorite],
+    [favList, list.columnWidth, _navigateToDetailsPage, clickFavorite],
   );
 
   return (
@@ -134,7 +128,7 @@ export function SearchScreen() {
           {screen.staleLine}
         </Text>
       ) : null}
-      <View style={styles.listArea}>
+      <View style={[styles.listArea, centredWidth(list.listWidth, width)]}>
         {/* Before the rows in focus order: keyboard users meet it without going through the list. */}
         <Pressable
           testID="map-button"
@@ -148,7 +142,7 @@ export function SearchScreen() {
             MAP
           </Text>
         </Pressable>
-        {propList.length === 0 && screen.storeFailed === true ? (
+        {propList.length === 0 && screen.storeFailed ? (
           <View style={styles.empty} testID="store-failed">
             <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
               The listings cannot be read right now
@@ -166,6 +160,7 @@ export function SearchScreen() {
             data={propList}
             extraData={favList}
             renderItem={renderItem}
+            numColumns={list.columns}
             keyExtractor={keyOf}
             contentContainerStyle={styles.listContent}
             ListFooterComponent={MapClearance}

@@ -1,9 +1,8 @@
 import {
   areasOf,
+  factsPass,
   narrowsByPrice,
-  placePasses,
-  priceTextPasses,
-  sortByPrice,
+  sortByFacts,
   type FilterChoices,
   type ListingFilter,
 } from '../listing-rules/listingFilter';
@@ -19,7 +18,7 @@ import {
   type SqlValue,
 } from '../platform/sqlite/openDatabase';
 import { jsonInsertStatement, jsonSafe } from './jsonBatch';
-import { keptFromRead, keptFromWrite, type KeptRow, recordFromKept, sameContent } from './keptRows';
+import { factsOf, keptFromRead, keptFromWrite, type KeptRow, recordFromKept, sameContent } from './keptRows';
 import { propModel, ROW_COLUMNS } from './propModel';
 
 export const DATABASE_FILE = 'Property.db';
@@ -314,22 +313,17 @@ export class PropertyDatabaseProvider {
   /**
    * Rows that match the search text (as `getSearchResult` does) and the filter, in the filter's
    * sort order. SQL narrows by text, type and bedrooms with the search's own statement, so a
-   * filter never reads more than the search for the same text; the price text and the places are
-   * read here.
+   * filter never reads more than the search for the same text; the price, purpose and places are
+   * those derived once per kept row (see `factsOf`).
    */
   getFilterResult(text: string, filter: ListingFilter): Promise<propModel[]> {
     const { where, params } = filterWhere(text, filter);
-    const priceText = (row: ReadRow) => row.kept.property_price ?? null;
+    const passes = factsPass(filter);
+    const facts = (row: ReadRow) => factsOf(row.kept);
     return this.enqueue(async (db) => {
       const rows = await this.readWhere(db, `WHERE ${where}`, params);
-      const passing =
-        narrowsByPrice(filter) || filter.areas.length > 0
-          ? rows.filter(
-              (row) =>
-                priceTextPasses(filter, priceText(row)) && placePasses(filter, row.record.location ?? null, row.record.prop_geo),
-            )
-          : rows;
-      return sortByPrice(passing, priceText, filter.sort).map((row) => row.record);
+      const passing = narrowsByPrice(filter) || filter.areas.length > 0 ? rows.filter((row) => passes(facts(row))) : rows;
+      return sortByFacts(passing, facts, filter.sort).map((row) => row.record);
     });
   }
 
@@ -563,7 +557,8 @@ export class PropertyDatabaseProvider {
     if (!this.keepParts) {
       const record = propModel.fromDbValues(values);
       readInGeneration.set(record, catalogueGeneration);
-      return { record, kept: { property_price: record.property_price } as KeptRow };
+      // Parts for this read alone: the filter derives its facts from them afresh each time.
+      return { record, kept: { property_price: record.property_price, location: record.location, prop_geo: record.prop_geo } as KeptRow };
     }
     const { record, kept } = keptFromRead(values);
     readInGeneration.set(record, catalogueGeneration);
