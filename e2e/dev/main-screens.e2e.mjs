@@ -50,10 +50,17 @@ appTest('the main screens, on a development build, leave the console clean', { a
   await app.byTestId('mapShow').waitFor({ state: 'detached' });
   await app.shot('home');
 
-  // Details: every section, the heart, the place on the map, the offer's web page.
+  // Details: every section, the heart, the photos full screen, the place on the map, the offer's web page.
   await app.byTestId('property-row-1').click();
   await app.byTestId('details-page').waitFor();
   await app.byTestId('details-heart').click();
+  await app.byTestId('details-carousel.photo').click();
+  await app.byTestId('photo-gallery').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.mouse.dblclick(200, 400);
+  await page.mouse.wheel(0, 300);
+  await app.byTestId('photo-gallery-close').click();
+  await app.byTestId('photo-gallery').waitFor({ state: 'detached' });
   await app.byTestId('details-description').getByTestId('expandableText.link').click();
   await app.byTestId('details-location-picture').click();
   await app.byTestId('mapShow').waitFor();

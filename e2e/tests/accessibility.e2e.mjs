@@ -301,12 +301,14 @@ appTest('the keyboard reaches the controls in screen order; Enter opens, arrows 
   await page.keyboard.press('Enter');
   await app.byTestId('details-page').waitFor();
 
-  // Details: back, share and heart first, as they stand at the top; the enquiry bar last.
+  // Details: back, share and heart first, as they stand at the top, then the photo (it opens
+  // them full screen); the enquiry bar last.
   const details = await tabStops(page, 40);
-  assert.deepEqual(details.slice(0, 5), [
+  assert.deepEqual(details.slice(0, 6), [
     'details-back',
     'details-share',
     'details-heart',
+    'details-carousel.photo',
     'details-carousel.dotsControl',
     'expandableText.link',
   ]);

@@ -249,3 +249,87 @@ describe('e-mail enquiry', () => {
     expect(offsets).toContain(BOTTOM_BAR_HEIGHT + 16);
   });
 });
+
+describe('the photos full screen', () => {
+  const threePhotos = { property_image: ['https://photos.example/1.jpg', 'https://photos.example/2.jpg', 'https://photos.example/3.jpg'] };
+  const carouselLabel = () => screen.getByTestId('details-carousel.photo').props.accessibilityLabel as string;
+  const counter = () => screen.getByTestId('photo-gallery-counter', { includeHiddenElements: true });
+  const pager = () => screen.getByTestId('photo-gallery.pager');
+
+  async function openGalleryAtSecondPhoto() {
+    const opened = await openStored(feedRecord(threePhotos));
+    // The carousel moves on to the second photo, and a tap on it opens the photos there.
+    await act(async () => fireEvent.press(screen.getByTestId('details-carousel.dotsControl')));
+    expect(carouselLabel()).toBe('Marina Gate Tower 2, photo 2 of 3');
+    await act(async () => fireEvent.press(screen.getByTestId('details-carousel.photo')));
+    await screen.findByTestId('photo-gallery');
+    return opened;
+  }
+
+  const galleryBacks = {
+    'close control': () => fireEvent.press(screen.getByTestId('photo-gallery-close')),
+    'hardware back': () => pressHardwareBack(),
+    'navigation back': () => navigationRef.goBack(),
+  };
+
+  test.each(Object.keys(galleryBacks) as (keyof typeof galleryBacks)[])(
+    'opens on the photo on show, swipes, and the %s closes it alone, the carousel where it was',
+    async (action) => {
+      const { result } = await openGalleryAtSecondPhoto();
+      expect(counter()).toHaveTextContent('2 / 3');
+      expect(screen.getByTestId('photo-gallery.photo').props.accessibilityLabel).toBe('Marina Gate Tower 2, photo 2 of 3');
+
+      const { width } = StyleSheet.flatten(pager().props.style) as { width: number };
+      await act(async () => fireEvent(pager(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } }));
+      expect(counter()).toHaveTextContent('3 / 3');
+      expect(screen.getByTestId('photo-gallery.photo').props.accessibilityLabel).toBe('Marina Gate Tower 2, photo 3 of 3');
+
+      await act(async () => galleryBacks[action]());
+      expect(screen.queryByTestId('photo-gallery')).toBeNull();
+      expect(screen.getByTestId('details-page')).toBeTruthy();
+      expect(carouselLabel()).toBe('Marina Gate Tower 2, photo 2 of 3');
+
+      // The details page still hands back its own result when it closes.
+      await tapHeart(1);
+      await act(async () => pressHardwareBack());
+      await expect(result).resolves.toBe(true);
+    },
+  );
+
+  test('a double tap zooms the photo and holds the pages still; another goes back to the whole view', async () => {
+    await openGalleryAtSecondPhoto();
+    const zoom = () => screen.getByTestId('photo-gallery.zoom');
+    const scale = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('photo-gallery.zoom.content').props.style) as {
+        transform: Record<string, number>[];
+      };
+      return Object.assign({}, ...style.transform).scale as number;
+    };
+    let clock = 1000;
+    const tap = async (x: number, y: number) => {
+      const nativeEvent = { touches: [{ pageX: x, pageY: y }], pageX: x, pageY: y, timestamp: clock };
+      await act(async () => fireEvent(zoom(), 'responderGrant', { nativeEvent }));
+      clock += 40;
+      await act(async () => fireEvent(zoom(), 'responderRelease', { nativeEvent: { ...nativeEvent, touches: [], timestamp: clock } }));
+      clock += 120;
+    };
+
+    await tap(100, 200);
+    expect(scale()).toBe(1);
+    await tap(102, 201);
+    expect(scale()).toBe(2.5);
+    expect(pager().props.scrollEnabled).toBe(false);
+
+    // Two taps too far apart in time are no double tap.
+    clock += 1000;
+    await tap(100, 200);
+    clock += 1000;
+    await tap(100, 200);
+    expect(scale()).toBe(2.5);
+
+    await tap(300, 400);
+    await tap(300, 400);
+    expect(scale()).toBe(1);
+    expect(pager().props.scrollEnabled).toBe(true);
+  });
+});

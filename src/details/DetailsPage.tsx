@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +17,7 @@ import { PAGE_MAX_WIDTH, pageWidth } from '../shared/screenLayout';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
 import { agentDescription } from './sections/agentDescription';
 import { amenitiesShow } from './sections/amenitiesShow';
-import { DetailsHeader } from './sections/DetailsHeader';
+import { DetailsHeader, headerPhotos } from './sections/DetailsHeader';
 import { headerHeightFor, TOOLBAR_HEIGHT, useHeaderScroll } from './sections/headerScroll';
 import { investOptionShow } from './sections/investOptionShow';
 import { locationShow } from './sections/locationShow';
@@ -68,6 +69,16 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const collapse = headerHeight - barHeight;
   const openMap = () => void openForResult(navigation, 'mapShow', { propLocation: record.prop_geo });
   const openOffer = () => void openForResult(navigation, 'showurl', { url: settings.mortgageFinderUrl });
+  const openPhotos = useCallback(
+    (index: number) =>
+      void openForResult(navigation, 'PhotoGallery', {
+        urls: headerPhotos(record),
+        name: record.property_name,
+        index,
+        listingId: record.id,
+      }),
+    [navigation, record],
+  );
   const onBack = () => close(state.favChanged);
   const bottomBarTotal = BOTTOM_BAR_HEIGHT + insets.bottom;
 
@@ -117,6 +128,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           width={width}
           height={headerHeight}
           rightButtons={state.share !== null ? 2 : 1}
+          onOpenPhotos={openPhotos}
         />
 
         <View style={styles.sections}>

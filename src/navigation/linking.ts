@@ -11,6 +11,7 @@ const paths: Record<RouteName, string> = {
   HomePage: '/home',
   PropertyLink: '/property',
   DetailsPage: '/details',
+  PhotoGallery: '/photos',
   mapShow: '/map',
   showurl: '/page',
   defaultFilter: '/filter',
@@ -35,6 +36,11 @@ export function pathForState(state: AnyState): string {
   if (route.name === 'DetailsPage') {
     const id = openRequestArgs<'DetailsPage'>(requestId)?.record.id;
     if (id !== undefined) return `/property/${id}`;
+  }
+  if (route.name === 'PhotoGallery') {
+    // A listing's photos live at its address: a reload shows its page again.
+    const gallery = openRequestArgs<'PhotoGallery'>(requestId);
+    if (gallery?.listingId !== undefined) return `/property/${gallery.listingId}?photo=${gallery.index + 1}`;
   }
   return `${paths[route.name as RouteName] ?? '/'}?request=${encodeURIComponent(requestId)}`;
 }

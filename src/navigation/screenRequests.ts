@@ -13,6 +13,8 @@ import type { prop_geo, propModel } from '../property/propModel';
  */
 export interface ScreenContracts {
   DetailsPage: { args: { record: propModel }; result: boolean };
+  /** A listing's photos full screen, opened at `index`; `listingId` gives the page its listing's address. */
+  PhotoGallery: { args: { urls: readonly string[]; name: string | undefined; index: number; listingId: number | undefined }; result: undefined };
   mapShow: { args: { propLocation: prop_geo | null }; result: undefined };
   showurl: { args: { url: string }; result: undefined };
   /**

@@ -16,6 +16,7 @@ export function SwipePager({
   onIndexChange,
   renderPage,
   onSwipeStart,
+  swipeEnabled = true,
   testID,
 }: SwipePagerProps) {
   const scrollRef = useRef<ScrollView>(null);
@@ -46,6 +47,7 @@ export function SwipePager({
       ref={scrollRef}
       testID={testID}
       horizontal
+      scrollEnabled={swipeEnabled}
       pagingEnabled
       disableIntervalMomentum
       showsHorizontalScrollIndicator={false}

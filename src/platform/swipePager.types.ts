@@ -16,6 +16,8 @@ export interface SwipePagerProps {
   renderPage: (index: number) => ReactNode;
   /** Called when the visitor starts dragging the pages. */
   onSwipeStart?: () => void;
+  /** False holds the pages still (a zoomed photo takes the drags); true unless given. */
+  swipeEnabled?: boolean;
   testID?: string;
 }
 

@@ -31,15 +31,16 @@ export function SwipePager({
   onIndexChange,
   renderPage,
   onSwipeStart,
+  swipeEnabled = true,
   testID,
 }: SwipePagerProps) {
   const hostRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
   // Read by the DOM listeners, which are attached once.
-  const current = useRef({ width, pageCount, index, onIndexChange, onSwipeStart });
+  const current = useRef({ width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled });
   useLayoutEffect(() => {
-    current.current = { width, pageCount, index, onIndexChange, onSwipeStart };
-  }, [width, pageCount, index, onIndexChange, onSwipeStart]);
+    current.current = { width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled };
+  }, [width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled]);
 
   // Where the track rests (or is snapping to); a drag in progress leaves it unchanged.
   const restingOffset = useRef<number | null>(null);
@@ -73,7 +74,7 @@ export function SwipePager({
 
     const onPointerDown = (event: PointerEvent) => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      if (current.current.pageCount < 2) return;
+      if (current.current.pageCount < 2 || !current.current.swipeEnabled) return;
       gesture = {
         pointerId: event.pointerId,
         startX: event.clientX,
@@ -154,7 +155,7 @@ export function SwipePager({
     <View
       ref={hostRef}
       testID={testID}
-      style={[styles.host, { width, height }, pageCount > 1 && styles.grab]}
+      style={[styles.host, { width, height }, pageCount > 1 && swipeEnabled && styles.grab]}
     >
       <View ref={trackRef} style={[styles.track, { width: width * pageCount, height }]}>
         {mountedPages(index, pageCount).map((page) => (

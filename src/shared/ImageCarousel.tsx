@@ -25,8 +25,17 @@ export interface ImageCarouselProps {
   borderRadius?: number;
   /** The property's name: screen readers hear "<name>, photo 2 of 5". */
   name?: string;
-  /** A tap on a photo (not a swipe); without it taps go to whatever encloses the carousel. */
-  onPress?: () => void;
+  /**
+   * A tap on a photo (not a swipe), with the index of the photo on show; without it taps go to
+   * whatever encloses the carousel.
+   */
+  onPress?: (index: number) => void;
+  /**
+   * What a tap on the photo does, when it is the photo's own action (the details page opens the
+   * photos full screen): the photo is then a control of its own, in the focus order, with this
+   * hint. Without it the tap repeats the enclosing row's or card's action for touch and mouse only.
+   */
+  pressHint?: string;
   testID?: string;
 }
 
@@ -42,7 +51,7 @@ export function photoLabel(name: string | undefined, index: number, count: numbe
   return name ? `${name}, ${position}` : `Photo ${index + 1} of ${count}`;
 }
 
-function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPress, testID }: ImageCarouselProps) {
+function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPress, pressHint, testID }: ImageCarouselProps) {
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const pageWidth = width ?? measuredWidth;
   const photos = urls.map((url) => String(url));
@@ -103,6 +112,18 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPres
         <View accessible accessibilityRole="image" accessibilityLabel={label} style={StyleSheet.absoluteFill}>
           {body}
         </View>
+      ) : pressHint !== undefined ? (
+        <Pressable
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          accessibilityHint={pressHint}
+          onPress={() => onPress(index)}
+          style={StyleSheet.absoluteFill}
+          testID={testID === undefined ? undefined : `${testID}.photo`}
+        >
+          {body}
+        </Pressable>
       ) : (
         // The row or card already offers "open" as a button; the photo repeats it for touch
         // and mouse only, so it is no second tab stop.
@@ -112,7 +133,7 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPres
           accessibilityLabel={label}
           focusable={false}
           tabIndex={-1}
-          onPress={onPress}
+          onPress={() => onPress(index)}
           style={StyleSheet.absoluteFill}
           testID={testID === undefined ? undefined : `${testID}.photo`}
         >
@@ -143,6 +164,7 @@ export const ImageCarousel = memo(
     before.borderRadius === after.borderRadius &&
     before.name === after.name &&
     before.onPress === after.onPress &&
+    before.pressHint === after.pressHint &&
     before.testID === after.testID,
 );
 

@@ -16,6 +16,7 @@ import { navigationTheme } from '../shared/theme';
 const loadDetailsPages = () => import('./detailsPages');
 const DetailsPage = lazyPage(() => loadDetailsPages().then((m) => m.DetailsPage));
 const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.PropertyLinkPage));
+const PhotoGallery = lazyPage(() => loadDetailsPages().then((m) => m.PhotoGallery));
 const MapShow = lazyPage(() => import('../map/MapShow').then((m) => m.MapShow));
 const Showurl = lazyPage(() => import('../shared/Showurl').then((m) => m.Showurl));
 const DefaultFilter = lazyPage(() => import('../filters/DefaultFilter').then((m) => m.DefaultFilter));
@@ -58,6 +59,11 @@ export function RootNavigator() {
         <Stack.Screen name="HomePage" component={HomePage} options={{ animation: 'fade' }} />
         <Stack.Screen name="DetailsPage" component={DetailsPage} />
         <Stack.Screen name="PropertyLink" component={PropertyLinkPage} />
+        <Stack.Screen
+          name="PhotoGallery"
+          component={PhotoGallery}
+          options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }}
+        />
         <Stack.Screen name="mapShow" component={MapShow} />
         <Stack.Screen name="showurl" component={Showurl} />
         <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />

@@ -16,6 +16,7 @@ import {
   type ScreenContracts,
 } from '../../src/navigation/screenRequests';
 import { DetailsPage } from '../../src/details/DetailsPage';
+import { PhotoGallery } from '../../src/details/gallery/PhotoGallery';
 import { DefaultFilter } from '../../src/filters/DefaultFilter';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,7 +38,7 @@ function UrlProbe() {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Renders `Home` as the first page, with DetailsPage, the filter page and the map/web probes above it. */
+/** Renders `Home` as the first page, with DetailsPage and its photos, the filter page and the map/web probes above it. */
 export function renderStack(Home: ComponentType) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -46,6 +47,7 @@ export function renderStack(Home: ComponentType) {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="HomePage" component={Home} />
             <Stack.Screen name="DetailsPage" component={DetailsPage} />
+            <Stack.Screen name="PhotoGallery" component={PhotoGallery} />
             <Stack.Screen name="mapShow" component={MapProbe} />
             <Stack.Screen name="showurl" component={UrlProbe} />
             <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />

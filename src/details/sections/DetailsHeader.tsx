@@ -27,13 +27,30 @@ interface DetailsHeaderProps {
   height: number;
   /** How many round buttons stand at the bar's right end (the heart, and share when shown). */
   rightButtons: number;
+  /** A tap on a photo: opens the photos full screen at that one. */
+  onOpenPhotos: (index: number) => void;
+}
+
+/** The photos the header shows, in order: the record's photo addresses that are texts. */
+export function headerPhotos(record: propModel): string[] {
+  return (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
 }
 
 /**
  * The collapsing header: the photos with the listing's name over them; scrolled up, a bar that
  * stays pinned at the top with the name.
  */
-export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, width, height, rightButtons }: DetailsHeaderProps) {
+export function DetailsHeader({
+  record,
+  scrollY,
+  collapse,
+  barHeight,
+  topInset,
+  width,
+  height,
+  rightButtons,
+  onOpenPhotos,
+}: DetailsHeaderProps) {
   // On a large screen the photos and the title stand over the page's centred column.
   const photoWidth = pageWidth(width);
   const titleInset = (width - photoWidth) / 2 + SECTION_PADDING;
@@ -67,7 +84,7 @@ export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, 
 
   // A text the record lacks shows as nothing.
   const name = record.property_name ?? '';
-  const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
+  const photos = headerPhotos(record);
 
   return (
     <Animated.View style={[styles.header, { height, transform: [{ translateY: headerPin }] }]}>
@@ -78,6 +95,8 @@ export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, 
           width={photoWidth}
           borderRadius={16}
           name={record.property_name}
+          onPress={photos.length > 0 ? onOpenPhotos : undefined}
+          pressHint="Shows the photos full screen"
           testID="details-carousel"
         />
       </Animated.View>
