@@ -16,7 +16,15 @@ import { loadAsset } from './listingFeed';
 export type ListingStore = CatalogueStore &
   Pick<
     PropertyDatabaseProvider,
-    'getSearchResult' | 'getFilterResult' | 'getFilterChoices' | 'getPropertyById' | 'getAllFav' | 'updateProp'
+    | 'getSearchResult'
+    | 'getFilterResult'
+    | 'getFilterChoices'
+    | 'getPropertyById'
+    | 'getAllFav'
+    | 'updateProp'
+    | 'getFavouriteIds'
+    | 'setFavourites'
+    | 'onChange'
   >;
 
 export interface CatalogueSource {
