@@ -85,6 +85,7 @@ test('two browsers signed in to one account share their favourites; signing out 
     await second.byTestId('profile.logout').click();
     await second.byTestId('profile.guest').waitFor();
     await hearts(first, 2);
+    await showFavourites(first);
     await favouritesShow(first, [5, 7]);
     await showFavourites(second);
     await favouritesShow(second, [2, 5, 7]);
