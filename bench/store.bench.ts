@@ -158,6 +158,7 @@ async function main(): Promise<void> {
   ]);
 
   await filterChanges(store);
+  await placeSuggestions(store);
   await catalogueReconcile();
   fs.mkdirSync(path.dirname(NODE_GOALS_FILE), { recursive: true });
   fs.writeFileSync(NODE_GOALS_FILE, JSON.stringify(nodeGoals));
@@ -215,6 +216,43 @@ main().catch((error) => {
 // Catalogue reconcile: 10,000 stored listings (every 50th a favourite) brought in line with a later
 // feed in which 10% changed, 5% are new and 5% left; and the unchanged case, where the feed's hash
 // equals the stored one and nothing else is done.
+// The places suggested under the search field while typing, against the keystroke's own search:
+// the first ask after a change of the catalogue works the places out, later ones only match.
+async function placeSuggestions(store: PropertyDatabaseProvider): Promise<void> {
+  const rows: (string | number)[][] = [];
+  // A write that can move a place: the next ask works the places out again.
+  const [first] = await store.getSearchResult('Reference 1.');
+  first.location = `${first.location ?? ''} `;
+  await store.updateProp(first);
+  let t = performance.now();
+  await store.getPlaceSuggestions('du');
+  const cold = performance.now() - t;
+  let worst = 0;
+  for (const text of ['du', 'dub', 'dubai', 'marina', 'tower 1', 'al majaz', 'zz']) {
+    const runs: number[] = [];
+    const searches: number[] = [];
+    let found = 0;
+    for (let i = 0; i < 15; i++) {
+      t = performance.now();
+      found = (await store.getPlaceSuggestions(text)).length;
+      runs.push(performance.now() - t);
+      t = performance.now();
+      await store.getSearchResult(text);
+      searches.push(performance.now() - t);
+    }
+    const ratio = median(runs) / median(searches);
+    worst = Math.max(worst, ratio);
+    rows.push([JSON.stringify(text), found, median(runs).toFixed(2), median(searches).toFixed(2), ratio.toFixed(2)]);
+  }
+  rows.push(['first ask after a write (works the places out)', '-', cold.toFixed(2), '-', '-']);
+  nodeGoals.placeSuggestionsWorst = worst;
+  nodeGoals.placeSuggestionsCold = cold;
+  report('Place suggestions over 10,000 listings: getPlaceSuggestions against the same text searched (median of 15, ms)', [
+    ['text', 'places', 'suggestions', 'search (a keystroke)', 'ratio (goal <= 1)'],
+    ...rows,
+  ]);
+}
+
 async function catalogueReconcile(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { laterFeedText } = require('../../../bench/catalogue-feeds.cjs') as { laterFeedText: (t: string) => { text: string } };

@@ -473,6 +473,37 @@ async function filterChanges(session, figures) {
   ]);
 }
 
+/** The places suggested under the search field, in the page: the store's answer against the same text's search. */
+async function placeSuggestions(session, figures) {
+  const rows = await session.page.evaluate(async () => {
+    const store = window.__quenlarBench.store();
+    const time = async (run) => {
+      const runs = [];
+      for (let i = 0; i < 7; i++) {
+        const start = performance.now();
+        await run();
+        runs.push(performance.now() - start);
+      }
+      runs.sort((a, b) => a - b);
+      return runs[3];
+    };
+    await store.preparePlaceSuggestions();
+    const out = [];
+    for (const text of ['du', 'dub', 'dubai', 'marina', 'tower 1', 'al majaz']) {
+      const suggestions = await time(() => store.getPlaceSuggestions(text));
+      const search = await time(() => store.getSearchResult(text));
+      out.push({ text, suggestions, search });
+    }
+    return out;
+  });
+  const worst = Math.max(...rows.map((r) => r.suggestions / r.search));
+  figures.places = { worst, longest: Math.max(...rows.map((r) => r.suggestions)) };
+  report(`Web place suggestions, ${session.kind}: getPlaceSuggestions against the same text searched (ms, median of 7)`, [
+    ['text', 'suggestions', 'search (a keystroke)', 'ratio (goal <= 1)'],
+    ...rows.map((r) => [JSON.stringify(r.text), r.suggestions.toFixed(1), r.search.toFixed(1), (r.suggestions / r.search).toFixed(2)]),
+  ]);
+}
+
 /** Scrolling the whole list in steps of most of a screen, one step per frame: a long fling. */
 async function scrolling(session, figures) {
   const { page } = session;
@@ -499,6 +530,7 @@ const MEASURES = [
   { session: 'store', run: catalogueReconcile },
   { session: 'app', run: firstStart },
   { session: 'app', run: keystrokes },
+  { session: 'app', run: placeSuggestions },
   { session: 'app', run: filterChanges },
   { session: 'app', run: typingVilla },
   { session: 'app', run: detailsAndBack },
@@ -536,6 +568,12 @@ const GOALS = [
     miss: (f) => ratioMiss(f.typing.typed / f.typing.alone, 1.5),
   },
   {
+    measure: 'place suggestions at 10,000 listings, in the page (worst, against the same text searched)',
+    goal: '<= 1.0x a keystroke',
+    show: (f) => f.places && `${f.places.worst.toFixed(2)}x (longest ${ms(f.places.longest)})`,
+    miss: (f) => ratioMiss(f.places.worst, 1),
+  },
+  {
     measure: 'every filter change and sort, "Apply" to rows (worst, against the empty-text keystroke)',
     goal: '<= 1.0x a keystroke',
     show: (f) => f.filters && `${f.filters.worst.toFixed(2)}x (keystroke ${ms(f.filters.empty)})`,
@@ -544,7 +582,8 @@ const GOALS = [
   {
     measure: 'first details open at 10,000 (against the shipped feed\'s listings)',
     goal: '<= 1.5x the same at the small feed',
-    show: (f) => f.details && f.smallDetails && `${ms(f.details.first)} vs ${ms(f.smallDetails)}, ${(f.details.first / f.smallDetails).toFixed(2)}x`,
+    show: (f) =>
+      f.details && f.smallDetails && `${ms(f.details.first)} vs ${ms(f.smallDetails)}, ${(f.details.first / f.smallDetails).toFixed(2)}x (later opens ${ms(f.details.open)})`,
     miss: (f) => ratioMiss(f.details.first / f.smallDetails, 1.5),
   },
   {
@@ -626,6 +665,7 @@ function detailTables(kind, f) {
   ]);
   report(`Web pages and typing, ${label} (median of 3, ms)`, [
     ['measure', 'value'],
+    ['first details page opened until its title shows', `${f.details.first.toFixed(0)} (shipped feed's build: ${f.smallDetails.toFixed(0)})`],
     ['details page opened until its title shows', f.details.open.toFixed(0)],
     ['... longest task', f.details.openLongest.toFixed(0)],
     ['back until the list is on screen', f.details.backShown.toFixed(0)],

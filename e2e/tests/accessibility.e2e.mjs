@@ -209,6 +209,18 @@ appTest('Favorite with a favourite passes axe', async (app) => {
   sweep.assertClean();
 });
 
+appTest('the page of a tab whose database another tab took passes axe', async (app) => {
+  const sweep = axeSweep(app);
+  await app.byTestId('property-row-0').waitFor();
+  // A second tab of the same browser takes the database; this one turns into the plain page.
+  const other = await app.context.newPage();
+  await other.goto(app.page.url());
+  await app.byTestId('open-elsewhere').waitFor();
+  await sweep.check('open in another tab');
+  await other.close();
+  sweep.assertClean();
+});
+
 appTest('profile as guest and signed in, sign-in and sign-up pass axe', REFUSALS, async (app) => {
   const sweep = axeSweep(app);
   const email = `axe-${Date.now().toString(36)}@example.com`;

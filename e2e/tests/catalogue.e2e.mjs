@@ -80,14 +80,15 @@ appTest(
       const original = await (await fetch(catalogueUrl)).text();
       await app.byTestId('heart-0').click();
       await app.byTestId('heart-1').click();
-      const count = await rows(app).count();
+      const first = await rows(app).first().innerText();
       // A server fault: an answer with no listing. The app keeps what it has and says so.
       await fetch(catalogueUrl, { method: 'PUT', body: '[]' });
       await app.page.reload();
       await app.skipSplash();
       await app.byTestId('catalogue-stale-line').waitFor();
       assert.ok(app.debugLines().some((line) => /holds no listing/.test(line)), 'the empty answer is logged');
-      assert.equal(await rows(app).count(), count);
+      assert.equal(await rows(app).first().innerText(), first);
+      assert.equal(await app.byTestId('empty-list').count(), 0);
       // The catalogue comes back; one heart is taken away on its details page; the app restarts.
       await fetch(catalogueUrl, { method: 'PUT', body: original });
       await app.page.reload();

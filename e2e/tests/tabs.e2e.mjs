@@ -160,12 +160,16 @@ async function holdDatabaseFiles(profile) {
   await holder.goto(new URL('/metadata.json', baseUrl()).href);
   const held = await holder.evaluate(async () => {
     const source = `onmessage = async (event) => {
-      if (event.data === 'release') { for (const h of self.handles) h.close(); postMessage('released'); return; }
-      const root = await navigator.storage.getDirectory();
-      const pool = await root.getDirectoryHandle('expo-sqlite');
-      self.handles = [];
-      for await (const entry of pool.values()) if (entry.kind === 'file') self.handles.push(await entry.createSyncAccessHandle());
-      postMessage(self.handles.length);
+      try {
+        if (event.data === 'release') { for (const h of self.handles) h.close(); postMessage('released'); return; }
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle('expo-sqlite');
+        self.handles = [];
+        for await (const entry of pool.values()) if (entry.kind === 'file') self.handles.push(await entry.createSyncAccessHandle());
+        postMessage(self.handles.length);
+      } catch (error) {
+        postMessage(String(error));
+      }
     };`;
     window.holder = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
     return new Promise((resolve) => {
@@ -173,7 +177,7 @@ async function holdDatabaseFiles(profile) {
       window.holder.postMessage('hold');
     });
   });
-  assert.ok(held > 0, 'the pool files are held');
+  assert.ok(typeof held === 'number' && held > 0, `the pool files are held (${held})`);
   return {
     release: () =>
       holder.evaluate(
@@ -228,8 +232,7 @@ profileTest(
 
 profileTest(
   'a database held for longer is a failure on the Home tab, not "Empty"',
-  // The Home tab's state reports the failure once useSearchScreen sets `storeFailed`.
-  { allowConsole: REFUSED_OPEN, todo: 'useSearchScreen does not report storeFailed yet' },
+  { allowConsole: REFUSED_OPEN },
   async (profile) => {
     const first = await profile.open('/property/3');
     await first.getByTestId('details-page').waitFor();

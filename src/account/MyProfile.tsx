@@ -7,6 +7,7 @@ import { settings } from '../settings';
 import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { FORM_MAX_WIDTH } from '../shared/screenLayout';
 import { useNotices } from './accountNotice';
 import { AppBarSetup } from './AppBarSetup';
 import { useMyProfile } from './useMyProfile';
@@ -128,7 +129,8 @@ function ProfileBioSetting({ email }: { email: string | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16, gap: 16 },
+  // Centred at a phone's width on a large screen.
+  body: { padding: 16, gap: 16, width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   intro: { textAlign: 'center', marginVertical: 8 },
   social: { alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 6 },
   socialContent: { height: 48 },

@@ -1,6 +1,7 @@
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { FORM_MAX_WIDTH } from '../shared/screenLayout';
 import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
@@ -104,7 +105,8 @@ export function SignUp() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { padding: 16, gap: 4 },
+  // Centred at a phone's width on a large screen.
+  form: { padding: 16, gap: 4, width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   submit: { marginTop: 12, alignSelf: 'center', minWidth: 160 },
   submitContent: { paddingHorizontal: 8, height: 48 },
   submitLabel: filledButtonLabel,

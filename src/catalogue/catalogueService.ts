@@ -19,6 +19,8 @@ export type ListingStore = CatalogueStore &
     | 'getSearchResult'
     | 'getFilterResult'
     | 'getFilterChoices'
+    | 'getPlaceSuggestions'
+    | 'preparePlaceSuggestions'
     | 'getPropertyById'
     | 'getAllFav'
     | 'updateProp'

@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     minHeight: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     paddingTop: 8,
     paddingHorizontal: 6,
     backgroundColor: '#ffffff',
@@ -78,6 +79,8 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     flexBasis: 0,
+    // On a large screen the three stay a phone's size, centred under the page's column.
+    maxWidth: 272,
     marginHorizontal: 4,
     borderRadius: 8,
   },

@@ -12,11 +12,12 @@ import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
+import { PAGE_MAX_WIDTH, pageWidth } from '../shared/screenLayout';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
 import { agentDescription } from './sections/agentDescription';
 import { amenitiesShow } from './sections/amenitiesShow';
 import { DetailsHeader } from './sections/DetailsHeader';
-import { HEADER_HEIGHT, TOOLBAR_HEIGHT, useHeaderScroll } from './sections/headerScroll';
+import { headerHeightFor, TOOLBAR_HEIGHT, useHeaderScroll } from './sections/headerScroll';
 import { investOptionShow } from './sections/investOptionShow';
 import { locationShow } from './sections/locationShow';
 import { pricePropertyWidget } from './sections/pricePropertyWidget';
@@ -63,7 +64,8 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const { scrollY, scroller, onScroll } = useHeaderScroll(navigation);
 
   const barHeight = insets.top + TOOLBAR_HEIGHT;
-  const collapse = HEADER_HEIGHT - barHeight;
+  const headerHeight = headerHeightFor(width, height);
+  const collapse = headerHeight - barHeight;
   const openMap = () => void openForResult(navigation, 'mapShow', { propLocation: record.prop_geo });
   const openOffer = () => void openForResult(navigation, 'showurl', { url: settings.mortgageFinderUrl });
   const onBack = () => close(state.favChanged);
@@ -113,6 +115,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           barHeight={barHeight}
           topInset={insets.top}
           width={width}
+          height={headerHeight}
           rightButtons={state.share !== null ? 2 : 1}
         />
 
@@ -123,7 +126,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           {pricePropertyWidget(record)}
           <View style={sectionStyles.section}>
             <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Amenities :</Text>
-            {amenitiesShow(record, width, height)}
+            {amenitiesShow(record, pageWidth(width), height)}
           </View>
           <View style={sectionStyles.section}>
             <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Exclusive | New Renovation | 3 BR | VOT :</Text>
@@ -165,7 +168,8 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  sections: { alignItems: 'stretch' },
+  // Centred at a readable width on a large screen; a phone's screen is narrower than that.
+  sections: { alignItems: 'stretch', alignSelf: 'center', width: '100%', maxWidth: PAGE_MAX_WIDTH },
   lastSection: { borderBottomWidth: 0 },
   bottomSpace: { height: 80 },
 });

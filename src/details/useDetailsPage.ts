@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { signInMarkChecked } from '../account/signInMark';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { useCatalogue } from '../catalogue/CatalogueContext';
 import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
 import { canShareListing, LINK_COPIED, shareListing } from './shareListing';
@@ -58,6 +58,7 @@ export interface DetailsPageState {
  * changes (and once at opening), so whichever back action closes the page hands it back.
  */
 export function useDetailsPage(record: propModel, setResult: (favChanged: boolean) => void): DetailsPageState {
+  const { store } = useCatalogue();
   const [favChanged, setFavChanged] = useState(false);
   const [isLogin, setIsLogin] = useState(false);
   const [propFav, setPropFav] = useState(record.prop_fav);
@@ -94,8 +95,8 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     setFavChanged(favChangedRef.current);
     setPropFav(flag);
     setResult(favChangedRef.current);
-    PropertyDatabaseProvider.db.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
-  }, [record, setResult]);
+    store.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
+  }, [record, setResult, store]);
 
   const _launchWhatsapp = useCallback(() => launchWhatsAppEnquiry(record), [record]);
 

@@ -12,6 +12,7 @@ import { isNoLongerListed } from '../property/PropertyDatabaseProvider';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { centredWidth, listLayout } from '../shared/screenLayout';
 import { directionStyle } from '../shared/textDirection';
 import { useFavorite } from './useFavorite';
 
@@ -25,6 +26,8 @@ export function Favorite() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { favourites, storeFailed, _navigateDetailsPage, _launchWhatsappFav, call } = useFavorite();
   const { width } = useWindowDimensions();
+  // Each card takes its column's width for the screen's: on a phone, the whole screen.
+  const list = listLayout(width);
 
   return (
     <View style={styles.page} testID="favourites-page">
@@ -39,15 +42,16 @@ export function Favorite() {
           Your favourites cannot be read right now
         </Text>
       ) : null}
-      <View style={styles.list}>
+      <View style={[styles.list, centredWidth(list.listWidth, width)]}>
         <FlashList
           data={favourites}
+          numColumns={list.columns}
           keyExtractor={(record, index) => `${record.id ?? 'none'}-${index}`}
           maintainVisibleContentPosition={{ disabled: true }}
           renderItem={({ item, index }) => (
             <FavouriteCard
               record={item}
-              width={width}
+              width={list.columnWidth}
               onOpen={() => void _navigateDetailsPage(navigation, index)}
               onWhatsapp={() => _launchWhatsappFav(index)}
               onCall={call}

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { listing } from '../../test/fixtures/listings';
-import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
+import { openForResult, type RootStackParamList, type ScreenResult } from '../navigation/screenRequests';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { DefaultFilter } from './DefaultFilter';
 import { NO_FILTER, type ListingFilter } from '../listing-rules/listingFilter';
@@ -46,7 +46,7 @@ async function openFilter(filter: ListingFilter = NO_FILTER) {
     </SafeAreaProvider>,
   );
   await act(async () => {});
-  let outcome: { value: ListingFilter | undefined } | null = null;
+  let outcome: { value: ScreenResult<'defaultFilter'> | undefined } | null = null;
   await act(async () => {
     void openForResult(navigation, 'defaultFilter', { filter }).then((value) => {
       outcome = { value };

@@ -1,10 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenRequest } from '../navigation/screenRequests';
+import { FORM_MAX_WIDTH, PAGE_MAX_WIDTH } from '../shared/screenLayout';
 import { appBarTarget, filledButtonLabel, linkBlue } from '../shared/theme';
 import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from '../listing-rules/listingFilter';
+import type { SavedSearchSummary } from './savedSearches';
 import { RadioRow, ToggleChip } from './ToggleChip';
 import { useDefaultFilter } from './useDefaultFilter';
 
@@ -18,7 +20,7 @@ const idPart = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-');
  */
 export function DefaultFilter() {
   const { args, close } = useScreenRequest<'defaultFilter'>();
-  const page = useDefaultFilter(args?.filter, close);
+  const page = useDefaultFilter(args?.filter, close, (savedSearch) => close({ savedSearch }));
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { draft } = page;
@@ -67,6 +69,21 @@ export function DefaultFilter() {
         </Button>
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {page.saved.length > 0 &&
+          section(
+            'Saved searches',
+            <View testID="saved-searches">
+              {page.saved.map((summary, i) => (
+                <SavedSearchRow
+                  key={summary.search.id}
+                  index={i}
+                  summary={summary}
+                  onOpen={() => page.openSaved(summary)}
+                  onRemove={() => page.removeSaved(summary)}
+                />
+              ))}
+            </View>,
+          )}
         {section(
           'Purpose',
           <View style={styles.chips}>
@@ -152,6 +169,7 @@ export function DefaultFilter() {
           disabled={page.priceError !== null}
           labelStyle={filledButtonLabel}
           contentStyle={styles.target}
+          style={styles.apply}
           testID="filter-apply"
         >
           Apply
@@ -161,9 +179,66 @@ export function DefaultFilter() {
   );
 }
 
+const countText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'}`;
+
+/** One saved search: tapping it applies it on the Home tab; the cross removes it. */
+function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onOpen: () => void; onRemove: () => void }) {
+  const theme = useTheme();
+  const { index, summary } = props;
+  const { name } = summary;
+  return (
+    <View style={[styles.savedRow, { borderBottomColor: theme.colors.outlineVariant }]}>
+      <Pressable
+        testID={`saved-search-${index}`}
+        onPress={props.onOpen}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.savedOpen, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+      >
+        <Text variant="bodyLarge" numberOfLines={2}>
+          {name}
+        </Text>
+        <View style={styles.savedCounts}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`saved-search-count-${index}`}>
+            {summary.count === null ? ' ' : countText(summary.count)}
+          </Text>
+          {summary.fresh > 0 && (
+            <Text variant="labelSmall" style={styles.fresh} testID={`saved-search-new-${index}`}>
+              {`${summary.fresh} new`}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      <IconButton
+        icon="close"
+        size={20}
+        onPress={props.onRemove}
+        accessibilityLabel={`Remove saved search ${name}`}
+        testID={`saved-search-remove-${index}`}
+        style={styles.savedRemove}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  savedRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  savedOpen: { flex: 1, minHeight: 48, paddingVertical: 8, paddingRight: 8, justifyContent: 'center' },
+  savedCounts: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  fresh: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#D9F2E3',
+    color: '#0B6B3A',
+    fontWeight: '700',
+  },
+  savedRemove: { margin: 0, width: 48, height: 48 },
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  // Centred at a readable width on a large screen, "Apply" at a phone's.
+  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
+  apply: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   section: { marginTop: 16 },
   sectionTitle: { fontWeight: '700', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },

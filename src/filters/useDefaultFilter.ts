@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, describeError } from '../platform/debugLog';
-import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { useCatalogue } from '../catalogue/CatalogueContext';
+import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import {
   NO_FILTER,
   priceInput,
@@ -13,8 +14,17 @@ import {
   type SortOrder,
 } from '../listing-rules/listingFilter';
 import { placeKey, type AreaGroup } from '../listing-rules/places';
+import { savedSearchName, type SearchQuery } from '../listing-rules/savedSearch';
+import {
+  loadSavedSearches,
+  openSavedSearch,
+  removeSavedSearch,
+  summarizeSavedSearches,
+  type SavedSearchSummary,
+  type SearchStore,
+} from './savedSearches';
 
-type Store = Pick<PropertyDatabaseProvider, 'getFilterChoices'>;
+type Store = Pick<PropertyDatabaseProvider, 'getFilterChoices'> & SearchStore;
 
 const isAmount = (input: PriceInput): input is number | null => typeof input !== 'string';
 
@@ -61,14 +71,61 @@ function offeredNames(offered: readonly AreaGroup[], chosen: readonly string[]):
 export function useDefaultFilter(
   initial: ListingFilter | undefined,
   onApply: (filter: ListingFilter) => void,
-  store: Store = PropertyDatabaseProvider.db,
+  onOpenSaved: (search: SearchQuery) => void = () => {},
+  storeForTests?: Store,
 ) {
+  const catalogue = useCatalogue();
+  const store = storeForTests ?? catalogue.store;
   const start = initial ?? NO_FILTER;
   const [draft, setDraft] = useState<ListingFilter>(start);
   const [minText, setMinText] = useState(() => priceText(start.minPrice));
   const [maxText, setMaxText] = useState(() => priceText(start.maxPrice));
   const [offered, setOffered] = useState<FilterChoices>({ types: [], areas: [] });
   const shown = useRef(true);
+  const [saved, setSaved] = useState<SavedSearchSummary[]>([]);
+  // A saved search is opened once, however fast it is tapped again.
+  const opening = useRef(false);
+
+  /** The saved searches with what each finds in the store now. */
+  const showSaved = useCallback(
+    (searches: Awaited<ReturnType<typeof loadSavedSearches>>) => {
+      // Listed at once by name; the counts follow.
+      if (shown.current) setSaved(searches.map((search) => ({ search, name: savedSearchName(search), count: null, fresh: 0 })));
+      return summarizeSavedSearches(store, searches).then((summaries) => {
+        if (shown.current) setSaved(summaries);
+      });
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    loadSavedSearches()
+      .then(showSaved)
+      .catch((error: unknown) => debugLog(describeError(error)));
+  }, [showSaved]);
+
+  const openSaved = useCallback(
+    (summary: SavedSearchSummary) => {
+      if (opening.current) return;
+      opening.current = true;
+      const { text, filter } = summary.search;
+      openSavedSearch(store, summary.search)
+        .catch((error: unknown) => debugLog(describeError(error)))
+        .finally(() => {
+          opening.current = false;
+          onOpenSaved({ text, filter });
+        });
+    },
+    [onOpenSaved, store],
+  );
+
+  const removeSaved = useCallback(
+    (summary: SavedSearchSummary) => {
+      setSaved((list) => list.filter((entry) => entry.search.id !== summary.search.id));
+      removeSavedSearch(summary.search.id).catch((error: unknown) => debugLog(describeError(error)));
+    },
+    [],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -121,6 +178,10 @@ export function useDefaultFilter(
   }, [draft, maxPrice, minPrice, offered.areas, onApply, priceError]);
 
   return {
+    /** The saved searches, newest first, with their counts once known. */
+    saved,
+    openSaved,
+    removeSaved,
     draft,
     types: withSelected(offered.types, draft.types),
     /** The areas under their cities; chosen ones the store no longer has under no city (null). */

@@ -1,11 +1,14 @@
 import {
   areasOf,
   bedroomChoiceOf,
+  factsPass,
   filterChips,
+  listingFacts,
   NO_FILTER,
   priceOf,
   priceTextPasses,
   purposeOf,
+  sortByFacts,
   sortByPrice,
   type ListingFilter,
 } from './listingFilter';
@@ -79,6 +82,8 @@ describe('purpose and price range together', () => {
     [{}, 'Price on request', true],
   ])('%j and %j: %p', (parts, text, passes) => {
     expect(priceTextPasses(filter(parts), text)).toBe(passes);
+    // The same answer from the facts derived once per listing.
+    expect(factsPass(filter(parts))(listingFacts(text, null, null))).toBe(passes);
   });
 });
 
@@ -94,7 +99,11 @@ it('sorts by price either way: sales, then rents, each in price order, equal pri
     'AED 45,000 pa',
     'Call for price / month',
   ];
-  const texts = (sort: 'listed' | 'priceLowToHigh' | 'priceHighToLow') => sortByPrice(rows, (t) => t, sort);
+  const texts = (sort: 'listed' | 'priceLowToHigh' | 'priceHighToLow') => {
+    const sorted = sortByPrice(rows, (t) => t, sort);
+    expect(sortByFacts(rows, (t) => listingFacts(t, null, null), sort)).toEqual(sorted);
+    return sorted;
+  };
   expect(texts('listed')).toEqual(rows);
   expect(texts('priceLowToHigh')).toEqual([
     'AED 1,000',

@@ -4,7 +4,7 @@
  * edits it and the Home tab shows it as chips.
  */
 
-import { areaGroupsOf, isInAreas, placeSource, type AreaGroup, type PlaceSource } from './places';
+import { areaGroupsOf, areaKeysOf, isInAreas, placeKey, placeSource, type AreaGroup, type PlaceSource } from './places';
 import { priceOf, purposeOf, type Purpose } from './prices';
 
 export { priceInput, priceOf, purposeOf, type PriceInput, type Purpose } from './prices';
@@ -95,10 +95,40 @@ export function placePasses(filter: ListingFilter, location: string | null | und
 /** Whether a price text passes the filter's purpose and price range. */
 export function priceTextPasses(filter: ListingFilter, priceText: string | null | undefined): boolean {
   if (filter.purpose !== null && purposeOf(priceText) !== filter.purpose) return false;
+  return priceInRange(filter, filter.minPrice === null && filter.maxPrice === null ? null : priceOf(priceText));
+}
+
+function priceInRange(filter: ListingFilter, price: number | null): boolean {
   if (filter.minPrice === null && filter.maxPrice === null) return true;
-  const price = priceOf(priceText);
   if (price === null) return false;
   return (filter.minPrice === null || price >= filter.minPrice) && (filter.maxPrice === null || price <= filter.maxPrice);
+}
+
+/**
+ * What the filter and the price sort read of one listing, worked out once so that a filter
+ * change only compares: its price and purpose (from the price text) and the keys of the places
+ * it lies in (from the location line and the place record).
+ */
+export interface ListingFacts {
+  readonly price: number | null;
+  readonly purpose: Purpose | null;
+  readonly areaKeys: ReadonlySet<string>;
+}
+
+export function listingFacts(priceText: string | null | undefined, location: string | null | undefined, geo: unknown): ListingFacts {
+  return { price: priceOf(priceText), purpose: purposeOf(priceText), areaKeys: areaKeysOf(placeSource(location, geo)) };
+}
+
+/**
+ * The filter's purpose, price range and areas as a test of a listing's facts: the same answer as
+ * `priceTextPasses` and `placePasses` on the texts the facts were read from.
+ */
+export function factsPass(filter: ListingFilter): (facts: ListingFacts) => boolean {
+  const areaKeys = filter.areas.map(placeKey);
+  return (facts) =>
+    (filter.purpose === null || facts.purpose === filter.purpose) &&
+    priceInRange(filter, facts.price) &&
+    (areaKeys.length === 0 || areaKeys.some((key) => facts.areaKeys.has(key)));
 }
 
 /**
@@ -108,13 +138,21 @@ export function priceTextPasses(filter: ListingFilter, priceText: string | null 
  */
 export function sortByPrice<T>(items: readonly T[], priceText: (item: T) => string | null | undefined, sort: SortOrder): T[] {
   if (sort === 'listed') return items.slice();
+  return sortByFacts(items, (item) => {
+    const text = priceText(item);
+    return { price: priceOf(text), purpose: purposeOf(text) };
+  }, sort);
+}
+
+/** `sortByPrice` for listings whose price and purpose are already known (see `listingFacts`). */
+export function sortByFacts<T>(items: readonly T[], factsOf: (item: T) => Pick<ListingFacts, 'price' | 'purpose'>, sort: SortOrder): T[] {
+  if (sort === 'listed') return items.slice();
   const direction = sort === 'priceLowToHigh' ? 1 : -1;
   return items
     .map((item, index) => {
-      const text = priceText(item);
-      const price = priceOf(text);
+      const { price, purpose } = factsOf(item);
       // 0 sales, 1 rents, 2 no price.
-      const part = price === null ? 2 : purposeOf(text) === 'rent' ? 1 : 0;
+      const part = price === null ? 2 : purpose === 'rent' ? 1 : 0;
       return { item, index, price: price ?? 0, part };
     })
     .sort((a, b) => a.part - b.part || (a.part === 2 ? 0 : (a.price - b.price) * direction) || a.index - b.index)

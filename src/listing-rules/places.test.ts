@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { areaGroupsOf, isInAreas, placeKey, placeSource, placesOf, type PlaceSource } from './places';
+import { areaGroupsOf, isInAreas, placeIndexOf, placeKey, placeSource, placesOf, suggestPlaces, type PlaceSource } from './places';
 
 const community = (source: PlaceSource | string | null) =>
   placesOf(source)
@@ -115,5 +115,65 @@ describe('a listing in an area', () => {
     ['an Arabic line, an English area', arabic, ['Downtown Dubai'], true],
   ])('%s', (_, source, areas, inside) => {
     expect(isInAreas(areas, source)).toBe(inside);
+  });
+});
+
+describe('places suggested for a search text', () => {
+  const feed = JSON.parse(readFileSync(join(__dirname, '../../assets/test.json'), 'utf8')) as {
+    location?: string | null;
+    property_geo: unknown;
+  }[];
+  const shipped = placeIndexOf(feed.map((entry) => placeSource(entry.location, entry.property_geo)));
+  const shown = (text: string, index = shipped) => suggestPlaces(index, text).map((s) => `${s.name} (${s.kind}) ${s.count}`);
+
+  it.each<[string, string[]]>([
+    // A tower printed on a card, which the text search does not find.
+    ['Silverene', ['Silverene Tower A (building) 1']],
+    ['silver', ['Silverene Tower A (building) 1']],
+    // Every listing of the city, not only those whose texts name it.
+    ['Sharjah', ['Sharjah (city) 6']],
+    ['الشارقة', ['Sharjah (city) 6']],
+    // A community under its own name, whatever the listing wrote; an abbreviation finds it.
+    ['jvc', ['Jumeirah Village Circle (community) 5', 'JVC District 11 Villas (building) 1']],
+    ['Jumeïrah Village', ['Jumeirah Village Circle (community) 5']],
+    // A building named only by the place record.
+    ['pearl tower', ['Al Majaz Pearl Tower (building) 1']],
+    ['بحيرة', ['أبراج بحيرة خالد (building) 1']],
+    // Two letters at least.
+    ['s', []],
+    ['12', []],
+    ['zzz', []],
+  ])('%j', (text, expected) => {
+    expect(shown(text)).toEqual(expected);
+  });
+
+  it('puts the best matches first and shows at most six', () => {
+    // "Al Majaz 1..3" and the buildings of Al Majaz: names that begin with the text before those that only contain it.
+    const majaz = suggestPlaces(shipped, 'al majaz');
+    expect(majaz.length).toBeLessThanOrEqual(6);
+    expect(majaz.slice(0, 3).map((s) => s.name)).toEqual(['Al Majaz 1', 'Al Majaz 2', 'Al Majaz 3']);
+    expect(majaz.map((s) => s.name)).toContain('Al Majaz Pearl Tower');
+    // More listings first among equal matches; a name that starts with the text before one that contains it.
+    const dubai = suggestPlaces(shipped, 'dubai').map((s) => `${s.name} ${s.count}`);
+    expect(dubai[0]).toBe('Dubai 26');
+    expect(dubai.indexOf('Dubai Marina 6')).toBeLessThan(dubai.indexOf('Downtown Dubai 5'));
+    expect(suggestPlaces(shipped, 'a')).toEqual([]);
+    expect(suggestPlaces(shipped, 'an')).toHaveLength(6);
+  });
+
+  it('counts the listings a place filter finds: each listing once, in any spelling', () => {
+    const sources = [
+      placeSource('Belgravia Heights 1, JVC, Dubai', { name: 'Belgravia Heights 1', region: 'Dubai' }),
+      placeSource('District 12, Jumeirah Village Circle (JVC), Dubai', null),
+      placeSource('Marina Gate 2, Dubai Marina', { region: 'دبي' }),
+    ];
+    const index = placeIndexOf(sources);
+    for (const suggestion of [...suggestPlaces(index, 'jumeirah'), ...suggestPlaces(index, 'dubai'), ...suggestPlaces(index, 'belgravia')]) {
+      expect([suggestion.name, sources.filter((source) => isInAreas([suggestion.name], source)).length]).toEqual([
+        suggestion.name,
+        suggestion.count,
+      ]);
+    }
+    expect(shown('dubai', index)).toEqual(['Dubai (city) 3', 'Dubai Marina (community) 1']);
   });
 });

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { RefreshControl } from 'react-native';
 
 import { feedEntryText } from '../../test/fixtures/listings';
@@ -7,6 +10,7 @@ import { startCatalogueServer, type CatalogueServer } from '../../test/support/c
 import { testHome } from '../../test/support/testHome';
 import { navigationRef, renderStack } from '../../test/support/testStack';
 import { captureDebugLog } from '../platform/debugLog';
+import { setDirectoryRoot } from '../platform/directories.node';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { MAX_SEARCH_LENGTH } from './useSearchScreen';
 
@@ -379,4 +383,18 @@ test('the MAP button opens the map page without a place', async () => {
   fireEvent.press(screen.getByTestId('map-button'));
   await settle();
   expect(screen.getByTestId('probe-map').props.children).toBe('no place');
+});
+
+test('a store that cannot be read says so instead of "Empty"; a feed that cannot be read stays "Empty"', async () => {
+  await showHome('[{"id": 1.5}]');
+  expect(screen.getByText('Empty')).toBeTruthy();
+  expect(screen.queryByTestId('store-failed')).toBeNull();
+  // The database file's place is taken by a folder: every open fails.
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-unreadable-'));
+  fs.mkdirSync(path.join(root, 'documents', 'Property.db'), { recursive: true });
+  setDirectoryRoot(root);
+  PropertyDatabaseProvider.resetForTests({ keepFile: true });
+  await showHome(feed());
+  expect(screen.getByTestId('store-failed')).toBeTruthy();
+  expect(screen.queryByText('Empty')).toBeNull();
 });

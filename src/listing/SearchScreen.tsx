@@ -1,15 +1,17 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FilterChip } from '../listing-rules/listingFilter';
+import type { PlaceSuggestion } from '../listing-rules/places';
 import { RemovableChip } from '../filters/ToggleChip';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { centredWidth, listLayout } from '../shared/screenLayout';
 import { textDirection } from '../shared/textDirection';
 import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
@@ -47,19 +49,12 @@ export function rowKeys(records: readonly propModel[]): string[] {
   });
 }
 
-/**
-* Read from the Home tab's state besides its lists: true while the rows cannot come from the
- * store (the import or the latest search failed to read it), so that the list says so rather
- * than "Empty". Absent counts as false.
- */
-export interface StoreFailureState {
-  storeFailed?: boolean;
-}
-
 /** The Home tab: the searchable list of properties. */
 export function SearchScreen() {
-  const screen: ReturnType<typeof useSearchScreen> & StoreFailureState = useSearchScreen();
+  const screen = useSearchScreen();
   const { width } = useWindowDimensions();
+  // Each card takes its column's width for the screen's: on a phone, the whole screen.
+  const list = listLayout(width);
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
   const keys = useMemo(() => rowKeys(propList), [propList]);
   const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
@@ -70,16 +65,39 @@ export function SearchScreen() {
         record={item}
         index={index}
         isFavourite={favList[index] === true}
-        screenWidth={width}
+        screenWidth={list.columnWidth}
         onPress={_navigateToDetailsPage}
         onToggleFavourite={clickFavorite}
       />
     ),
-    [favList, width, _navigateToDetailsPage, clickFavorite],
+    [favList, list.columnWidth, _navigateToDetailsPage, clickFavorite],
   );
 
+  // The suggestions close on any tap but one on a suggestion (which applies it).
+  const pressingSuggestion = useRef(false);
+  const { placeSuggestions, closePlaceSuggestions } = screen;
+  const onAnyTouch = useCallback(() => {
+    if (placeSuggestions.length > 0) {
+      setTimeout(() => {
+        if (!pressingSuggestion.current) closePlaceSuggestions();
+      }, 0);
+    }
+    return false;
+  }, [closePlaceSuggestions, placeSuggestions.length]);
+
+  const summary =
+    screen.filterActive || screen.searchText !== '' ? (
+      <SearchSummary
+        found={propList.length}
+        canSave={screen.canSaveSearch}
+        saved={screen.searchSaved}
+        onSave={screen.saveCurrentSearch}
+        onClearAll={screen.filterActive ? screen.clearFilter : null}
+      />
+    ) : null;
+
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} onStartShouldSetResponderCapture={onAnyTouch}>
       <View style={styles.header}>
         <Button
           testID="filter-button"
@@ -92,49 +110,61 @@ export function SearchScreen() {
           {topHeaderIcon()}
         </Button>
       </View>
-      <TextInput
-        testID="search-field"
-        mode="outlined"
-        placeholder="Search building or appartment"
-        value={screen.searchText}
-        onChangeText={screen.onItemChanged}
-        maxLength={MAX_SEARCH_LENGTH}
-        left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
-        right={
-          screen.searchText === '' ? undefined : (
-            <TextInput.Icon
-              icon="close"
-              testID="search-clear"
-              accessibilityLabel="Clear search"
-              // Emptying the field is the same change as deleting the text by hand.
-              onPress={() => {
-                void screen.onItemChanged('');
-              }}
-              style={styles.searchClear}
-            />
-          )
-        }
-        keyboardType="default"
-        autoCorrect={false}
-        // Typed Arabic reads and aligns right to left; the field is otherwise left to right.
-        style={[styles.search, textDirection(screen.searchText) === 'rtl' && styles.searchRightToLeft]}
-        outlineStyle={styles.searchOutline}
-        dense
-      />
-      {screen.filterActive && (
-        <ActiveFilters
-          chips={screen.filterChips}
-          found={propList.length}
-          onRemove={screen.removeFilterChip}
-          onClearAll={screen.clearFilter}
+      <View style={styles.searchBox}>
+        <TextInput
+          testID="search-field"
+          mode="outlined"
+          placeholder="Search building or appartment"
+          value={screen.searchText}
+          onChangeText={screen.onItemChanged}
+          maxLength={MAX_SEARCH_LENGTH}
+          left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
+          right={
+            screen.searchText === '' ? undefined : (
+              <TextInput.Icon
+                icon="close"
+                testID="search-clear"
+                accessibilityLabel="Clear search"
+                // Emptying the field is the same change as deleting the text by hand.
+                onPress={() => {
+                  void screen.onItemChanged('');
+                }}
+                style={styles.searchClear}
+              />
+            )
+          }
+          keyboardType="default"
+          autoCorrect={false}
+          // Typed Arabic reads and aligns right to left; the field is otherwise left to right.
+          style={[styles.search, textDirection(screen.searchText) === 'rtl' && styles.searchRightToLeft]}
+          outlineStyle={styles.searchOutline}
+          dense
         />
+        {placeSuggestions.length > 0 && (
+          <PlaceSuggestions
+            places={placeSuggestions}
+            onChoose={(place) => {
+              pressingSuggestion.current = false;
+              screen.applyPlace(place);
+            }}
+            onPressIn={() => (pressingSuggestion.current = true)}
+            onPressOut={() => setTimeout(() => (pressingSuggestion.current = false), 0)}
+          />
+        )}
+      </View>
+      {screen.filterActive ? (
+        <ActiveFilters chips={screen.filterChips} onRemove={screen.removeFilterChip}>
+          {summary}
+        </ActiveFilters>
+      ) : (
+        summary
       )}
       {screen.staleLine !== null ? (
         <Text variant="bodySmall" style={styles.staleLine} testID="catalogue-stale-line">
           {screen.staleLine}
         </Text>
       ) : null}
-      <View style={styles.listArea}>
+      <View style={[styles.listArea, centredWidth(list.listWidth, width)]}>
         {/* Before the rows in focus order: keyboard users meet it without going through the list. */}
         <Pressable
           testID="map-button"
@@ -148,7 +178,7 @@ export function SearchScreen() {
             MAP
           </Text>
         </Pressable>
-        {propList.length === 0 && screen.storeFailed === true ? (
+        {propList.length === 0 && screen.storeFailed ? (
           <View style={styles.empty} testID="store-failed">
             <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
               The listings cannot be read right now
@@ -166,6 +196,7 @@ export function SearchScreen() {
             data={propList}
             extraData={favList}
             renderItem={renderItem}
+            numColumns={list.columns}
             keyExtractor={keyOf}
             contentContainerStyle={styles.listContent}
             ListFooterComponent={MapClearance}
@@ -185,13 +216,94 @@ const MapClearance = () => <View style={styles.mapClearance} />;
 
 const foundText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'} found`;
 
-/** The applied filter under the search field: one removable chip per part, "Clear all" and the count. */
-function ActiveFilters(props: {
-  chips: FilterChip[];
-  found: number;
-  onRemove: (chip: FilterChip) => void;
-  onClearAll: () => void;
+const listingsText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'listing' : 'listings'}`;
+const KIND_LABEL = { building: 'Building', community: 'Area', city: 'City' } as const;
+const KIND_ICON = { building: 'apartment', community: 'map', city: 'location-city' } as const;
+
+/** The places matching the search text, under the field: tapping one filters by it. */
+function PlaceSuggestions(props: {
+  places: PlaceSuggestion[];
+  onChoose: (place: PlaceSuggestion) => void;
+  onPressIn: () => void;
+  onPressOut: () => void;
 }) {
+  return (
+    <View testID="place-suggestions" style={styles.suggestions} accessibilityRole="menu">
+      {props.places.map((place, i) => (
+        <Pressable
+          key={place.key}
+          testID={`place-suggestion-${i}`}
+          onPress={() => props.onChoose(place)}
+          onPressIn={props.onPressIn}
+          onPressOut={props.onPressOut}
+          accessibilityRole="menuitem"
+          style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
+        >
+          <MaterialIcons name={KIND_ICON[place.kind]} size={20} color="#5F6B7A" {...hiddenGlyph} />
+          <View style={styles.suggestionText}>
+            <Text variant="bodyLarge" numberOfLines={1} style={styles.suggestionName}>
+              {place.name}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={1} style={styles.suggestionKind}>
+              {place.city === null ? KIND_LABEL[place.kind] : `${KIND_LABEL[place.kind]} · ${place.city}`}
+            </Text>
+          </View>
+          <Text variant="labelMedium" style={styles.suggestionCount}>
+            {listingsText(place.count)}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The count line of a search or filter: the count, "Save search", and "Clear all" while a filter is set. */
+function SearchSummary(props: {
+  found: number;
+  canSave: boolean;
+  saved: boolean;
+  onSave: () => void;
+  onClearAll: (() => void) | null;
+}) {
+  return (
+    <View style={styles.filterSummary} testID="search-summary">
+      <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
+        {foundText(props.found)}
+      </Text>
+      <View style={styles.summaryActions}>
+        {props.canSave && (
+          <Button
+            testID="save-search"
+            mode="text"
+            compact
+            icon={props.saved ? 'bookmark-check' : 'bookmark-outline'}
+            onPress={props.onSave}
+            disabled={props.saved}
+            textColor={linkBlue}
+            contentStyle={styles.filterContent}
+          >
+            {props.saved ? 'Saved' : 'Save search'}
+          </Button>
+        )}
+        {props.onClearAll !== null && (
+          <Button
+            testID="filter-clear-all"
+            mode="text"
+            compact
+            onPress={props.onClearAll}
+            textColor={linkBlue}
+            contentStyle={styles.filterContent}
+          >
+            Clear all
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The applied filter under the search field: one removable chip per part, then the count line. */
+function ActiveFilters(props: { chips: FilterChip[]; onRemove: (chip: FilterChip) => void; children: React.ReactNode }) {
   return (
     <View testID="active-filters">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterChips}>
@@ -205,21 +317,7 @@ function ActiveFilters(props: {
         ))}
       </ScrollView>
       {/* "Clear all" sits on the count line, outside the chips' row, so it stays in sight however many chips there are. */}
-      <View style={styles.filterSummary}>
-        <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
-          {foundText(props.found)}
-        </Text>
-        <Button
-          testID="filter-clear-all"
-          mode="text"
-          compact
-          onPress={props.onClearAll}
-          textColor={linkBlue}
-          contentStyle={styles.filterContent}
-        >
-          Clear all
-        </Button>
-      </View>
+      {props.children}
     </View>
   );
 }
@@ -228,6 +326,30 @@ const styles = StyleSheet.create({
   filterChips: { paddingHorizontal: 12, alignItems: 'center' },
   filterSummary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   found: { flexShrink: 1, marginHorizontal: 16, color: '#5F6B7A' },
+  summaryActions: { flexDirection: 'row', alignItems: 'center' },
+  // Above the list and its MAP button, so the suggestions lie over them.
+  searchBox: { zIndex: 2, elevation: 8 },
+  suggestions: {
+    position: 'absolute',
+    top: '100%',
+    left: 12,
+    right: 12,
+    marginTop: -4,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 4,
+    shadowColor: '#0B1F33',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  suggestion: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12, paddingVertical: 6 },
+  suggestionPressed: { backgroundColor: '#EEF2F7' },
+  suggestionText: { flex: 1, marginHorizontal: 12 },
+  suggestionName: { color: '#1A2345' },
+  suggestionKind: { color: '#5F6B7A' },
+  suggestionCount: { color: '#5F6B7A' },
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
   header: {
     height: 48,

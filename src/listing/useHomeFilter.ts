@@ -26,6 +26,8 @@ export function useHomeFilter(onChange: (filter: ListingFilter) => void) {
   const clearFilter = useCallback(() => changeFilter(NO_FILTER), [changeFilter]);
 
   return {
+    /** The filter as last rendered. */
+    filter,
     currentFilter,
     changeFilter,
     removeFilterChip,

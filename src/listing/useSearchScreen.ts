@@ -4,9 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ShownCatalogue } from '../catalogue/catalogue';
 import { useCatalogueRefresh } from '../catalogue/useCatalogueRefresh';
 import { isNoFilter, type ListingFilter } from '../listing-rules/listingFilter';
+import { placeKey, type PlaceSuggestion } from '../listing-rules/places';
+import type { SearchQuery } from '../listing-rules/savedSearch';
 import { openForResult, watchLinkedDetailsResults, type RootStackParamList } from '../navigation/screenRequests';
 import { logFailure, useHomeLists } from './useHomeLists';
 import { useHomeFilter } from './useHomeFilter';
+import { useHomeSavedSearches } from './useHomeSavedSearches';
+import { usePlaceSuggestions } from './usePlaceSuggestions';
 
 export type { SearchLists } from './useHomeLists';
 
@@ -42,18 +46,22 @@ export function useSearchScreen() {
   );
   const filter = useHomeFilter(onFilterChange);
   const { currentFilter } = filter;
+  const places = usePlaceSuggestions(catalogue.store);
+  const saved = useHomeSavedSearches(catalogue.store, { text: searchText, filter: filter.filter });
 
   // A catalogue read or changed while the visitor's text or filter decides the rows: search again.
+  const { prepare: preparePlaces } = places;
   const showCatalogueOrSearch = useCallback(
     async (shown: ShownCatalogue) => {
       if (!mounted.current) return;
+      preparePlaces();
       if (searched.current || !isNoFilter(currentFilter())) {
         await showSearch(searchTextRef.current, currentFilter());
         return;
       }
       showCatalogue(shown);
     },
-    [currentFilter, showCatalogue, showSearch],
+    [currentFilter, preparePlaces, showCatalogue, showSearch],
   );
 
   const refresh = useCatalogueRefresh(catalogue, showCatalogueOrSearch);
@@ -83,9 +91,35 @@ export function useSearchScreen() {
       searchTextRef.current = text;
       setSearchText(text);
       searched.current = true;
-      return showSearch(text, currentFilter());
+      const shown = showSearch(text, currentFilter());
+      // Asked after the search, so the store answers the search first.
+      places.suggest(text);
+      return shown;
     },
-    [currentFilter, showSearch],
+    [currentFilter, places, showSearch],
+  );
+
+  const { changeFilter } = filter;
+  /** Puts a text and a filter in place together: one search for both. */
+  const applyQuery = useCallback(
+    ({ text, filter: next }: SearchQuery) => {
+      places.close();
+      searchTextRef.current = text;
+      setSearchText(text);
+      if (text !== '') searched.current = true;
+      changeFilter(next);
+    },
+    [changeFilter, places],
+  );
+
+  /** A suggested place becomes a place filter (beside the rest of the filter); the text goes. */
+  const applyPlace = useCallback(
+    (place: PlaceSuggestion) => {
+      const current = currentFilter();
+      const chosen = current.areas.some((area) => placeKey(area) === place.key);
+      applyQuery({ text: '', filter: chosen ? current : { ...current, areas: [...current.areas, place.name] } });
+    },
+    [applyQuery, currentFilter],
   );
 
   const _navigateToDetailsPage = useCallback(
@@ -107,11 +141,20 @@ export function useSearchScreen() {
     void openForResult(navigation, 'mapShow', { propLocation: null });
   }, [navigation]);
 
-  const { changeFilter } = filter;
+  const { reload: reloadSaved } = saved;
   const openFilter = useCallback(async () => {
+    places.close();
     const chosen = await openForResult(navigation, 'defaultFilter', { filter: currentFilter() });
-    if (chosen !== undefined && mounted.current) changeFilter(chosen);
-  }, [changeFilter, currentFilter, navigation]);
+    if (!mounted.current) return;
+    // The page may have removed or opened saved searches.
+    reloadSaved();
+    if (chosen === undefined) return;
+    if ('savedSearch' in chosen) applyQuery(chosen.savedSearch);
+    else changeFilter(chosen);
+  }, [applyQuery, changeFilter, currentFilter, navigation, places, reloadSaved]);
+
+  const { save } = saved;
+  const saveCurrentSearch = useCallback(() => save({ text: searchTextRef.current, filter: currentFilter() }), [currentFilter, save]);
 
   return {
     searchText,
@@ -129,5 +172,11 @@ export function useSearchScreen() {
     filterActive: filter.filterActive,
     removeFilterChip: filter.removeFilterChip,
     clearFilter: filter.clearFilter,
+    placeSuggestions: places.suggestions,
+    applyPlace,
+    closePlaceSuggestions: places.close,
+    canSaveSearch: saved.canSave,
+    searchSaved: saved.isSaved,
+    saveCurrentSearch,
   };
 }

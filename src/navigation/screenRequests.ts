@@ -3,6 +3,7 @@ import type { User } from 'firebase/auth';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ListingFilter } from '../listing-rules/listingFilter';
+import type { SearchQuery } from '../listing-rules/savedSearch';
 import type { prop_geo, propModel } from '../property/propModel';
 
 /**
@@ -14,8 +15,11 @@ export interface ScreenContracts {
   DetailsPage: { args: { record: propModel }; result: boolean };
   mapShow: { args: { propLocation: prop_geo | null }; result: undefined };
   showurl: { args: { url: string }; result: undefined };
-  /** Opened with the current filter; hands back the applied one (nothing when left otherwise). */
-  defaultFilter: { args: { filter: ListingFilter }; result: ListingFilter };
+  /**
+   * Opened with the current filter; hands back the applied one, or a saved search tapped there
+   * (its text and filter), or nothing when left otherwise.
+   */
+  defaultFilter: { args: { filter: ListingFilter }; result: ListingFilter | { savedSearch: SearchQuery } };
   Login: { args: Record<string, never>; result: User | null };
   SignUp: { args: Record<string, never>; result: User | null };
 }

@@ -2,14 +2,15 @@
  * The debug log: plain diagnostic lines, no levels or prefixes, never shown to the visitor.
  * Lines go to the console; tests and benchmarks may swap the sink to read or silence them.
  *
- * Written in development and tests. A release build writes nothing, and builds no line, unless
- * it was made with EXPO_PUBLIC_DEBUG_LOG=1. A line that takes work to make (a list, a record's
+ * Written in development and tests (EXPO_PUBLIC_DEBUG_LOG=0 quiets a development build). A
+ * release build writes nothing, and builds no line, unless it was made with EXPO_PUBLIC_DEBUG_LOG=1. A line that takes work to make (a list, a record's
  * text form) is passed as a function, which is only called when the line is written.
  */
 export type DebugSink = (line: string) => void;
 
-/** Whether a build writes debug lines: always in development, otherwise only when asked for. */
+/** Whether a build writes debug lines: in development unless quieted, otherwise only when asked for. */
 export function debugLogWanted(development: boolean, setting: string | undefined): boolean {
+  if (setting === '0' || setting === 'false') return false;
   return development || setting === '1' || setting === 'true';
 }
 

@@ -21,3 +21,5 @@ export async function getPreferences(): Promise<Preferences> {
 /** Preference keys the app uses. */
 export const PREF_LOGIN = 'login';
 export const PREF_PASSWORD = 'password';
+/** The saved searches of the Home tab (JSON); kept on the device only. */
+export const PREF_SAVED_SEARCHES = 'savedSearches';

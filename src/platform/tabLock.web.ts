@@ -135,14 +135,20 @@ async function poolFileHeld(): Promise<boolean> {
     // No pool yet (a first visit), or no private file system: nothing to wait for.
     return false;
   }
+  const files: FileSystemFileHandle[] = [];
   for await (const entry of pool.values()) {
-    if (entry.kind !== 'file' || entry.name.endsWith('.crswap')) continue;
-    try {
-      const writable = await (entry as FileSystemFileHandle).createWritable();
-      await writable.abort();
-    } catch (error) {
-      if (error instanceof Error && error.name === 'NoModificationAllowedError') return true;
-    }
+    if (entry.kind === 'file' && !entry.name.endsWith('.crswap')) files.push(entry as FileSystemFileHandle);
   }
-  return false;
+  const held = await Promise.all(files.map(isHeld));
+  return held.includes(true);
+}
+
+async function isHeld(file: FileSystemFileHandle): Promise<boolean> {
+  try {
+    const writable = await file.createWritable();
+    await writable.abort();
+    return false;
+  } catch (error) {
+    return error instanceof Error && error.name === 'NoModificationAllowedError';
+  }
 }

@@ -1,12 +1,20 @@
 import {
   areasOf,
+  factsPass,
   narrowsByPrice,
-  placePasses,
-  priceTextPasses,
-  sortByPrice,
+  sortByFacts,
   type FilterChoices,
   type ListingFilter,
 } from '../listing-rules/listingFilter';
+import {
+  placeIndexOf,
+  placeSource,
+  suggestPlaces,
+  suggestsPlaces,
+  type PlaceIndex,
+  type PlaceSource,
+  type PlaceSuggestion,
+} from '../listing-rules/places';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {
@@ -19,7 +27,7 @@ import {
   type SqlValue,
 } from '../platform/sqlite/openDatabase';
 import { jsonInsertStatement, jsonSafe } from './jsonBatch';
-import { keptFromRead, keptFromWrite, type KeptRow, recordFromKept, sameContent } from './keptRows';
+import { factsOf, keptFromRead, keptFromWrite, type KeptRow, recordFromKept, sameContent } from './keptRows';
 import { propModel, ROW_COLUMNS } from './propModel';
 
 export const DATABASE_FILE = 'Property.db';
@@ -44,6 +52,9 @@ const SELECT_TYPES =
   'ORDER BY property_type COLLATE NOCASE';
 const GEO_TEXT = (key: string) => `(CASE WHEN json_valid(prop_geo) THEN json_extract(prop_geo, '$.${key}') END)`;
 const SELECT_PLACES = `SELECT DISTINCT location, ${GEO_TEXT('address')}, ${GEO_TEXT('region')} FROM Property`;
+const SELECT_ROW_IDS = 'SELECT rowid FROM Property ORDER BY rowid';
+const SELECT_PLACE_TEXTS = 'SELECT rowid, location, prop_geo FROM Property';
+const SELECT_PLACE_TEXTS_OF = `${SELECT_PLACE_TEXTS} WHERE rowid IN (SELECT value FROM json_each(?))`;
 const BEDROOMS = "(CASE WHEN json_valid(prop_exclusiveOpt) THEN json_extract(prop_exclusiveOpt, '$.Bedrooms') END)";
 const UPDATE_BY_ID = `UPDATE Property SET ${ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const ROW_PLACEHOLDERS = `(${ROW_COLUMNS.map(() => '?').join(',')})`;
@@ -221,6 +232,14 @@ interface ReadRow {
   kept: KeptRow;
 }
 
+const textOrNull = (value: SqlValue | undefined) => (typeof value === 'string' ? value : null);
+const geoText = (geo: unknown, key: 'address' | 'region' | 'name') =>
+  geo !== null && typeof geo === 'object' ? (geo as Record<string, unknown>)[key] : undefined;
+/** Whether two versions of a listing say the same about where it is. */
+const samePlaces = (a: { location?: string; prop_geo?: unknown }, b: { location?: string; prop_geo?: unknown }) =>
+  a.location === b.location &&
+  (['address', 'region', 'name'] as const).every((key) => geoText(a.prop_geo, key) === geoText(b.prop_geo, key));
+
 const readBeforeLastReconcile = (record: propModel) =>
   (readInGeneration.get(record) ?? catalogueGeneration) < catalogueGeneration;
 
@@ -270,6 +289,8 @@ export class PropertyDatabaseProvider {
   private readonly kept = new Map<number, KeptRow>();
   private readonly keptOfId = new Map<number | undefined, Set<number>>();
   private readonly changeListeners = new Set<(change: StoreChange) => void>();
+  /** The stored listings' places and counts; dropped by every write that can change them. */
+  private placeIndex: PlaceIndex | undefined;
 
   private constructor(private readonly keepParts: boolean) {}
 
@@ -378,22 +399,17 @@ export class PropertyDatabaseProvider {
   /**
    * Rows that match the search text (as `getSearchResult` does) and the filter, in the filter's
    * sort order. SQL narrows by text, type and bedrooms with the search's own statement, so a
-   * filter never reads more than the search for the same text; the price text and the places are
-   * read here.
+   * filter never reads more than the search for the same text; the price, purpose and places are
+   * those derived once per kept row (see `factsOf`).
    */
   getFilterResult(text: string, filter: ListingFilter): Promise<propModel[]> {
     const { where, params } = filterWhere(text, filter);
-    const priceText = (row: ReadRow) => row.kept.property_price ?? null;
+    const passes = factsPass(filter);
+    const facts = (row: ReadRow) => factsOf(row.kept);
     return this.enqueue(async (db) => {
       const rows = await this.readWhere(db, `WHERE ${where}`, params);
-      const passing =
-        narrowsByPrice(filter) || filter.areas.length > 0
-          ? rows.filter(
-              (row) =>
-                priceTextPasses(filter, priceText(row)) && placePasses(filter, row.record.location ?? null, row.record.prop_geo),
-            )
-          : rows;
-      return sortByPrice(passing, priceText, filter.sort).map((row) => row.record);
+      const passing = narrowsByPrice(filter) || filter.areas.length > 0 ? rows.filter((row) => passes(facts(row))) : rows;
+      return sortByFacts(passing, facts, filter.sort).map((row) => row.record);
     });
   }
 
@@ -408,6 +424,49 @@ export class PropertyDatabaseProvider {
         region: text(region),
       }));
       return { types, areas: areasOf(places) };
+    });
+  }
+
+  /**
+   * The places of the stored listings (buildings, communities, cities) that match a search text of
+   * two letters or more, best first, each with the number of listings a filter by it finds. The
+   * places are worked out once from the kept parts and again only after a write that can change
+   * them, so a keystroke's suggestions cost a scan of the place names.
+   */
+  getPlaceSuggestions(text: string, limit = 6): Promise<PlaceSuggestion[]> {
+    if (!suggestsPlaces(text)) return Promise.resolve([]);
+    return this.enqueue(async (db) => suggestPlaces(await this.places(db), text, limit));
+  }
+
+  /** Works the stored listings' places out ahead of the first suggestions (nothing when they are known). */
+  preparePlaceSuggestions(): Promise<void> {
+    if (this.placeIndex !== undefined) return Promise.resolve();
+    return this.enqueue(async (db) => {
+      await this.places(db);
+    });
+  }
+
+  private async places(db: SqlConnection): Promise<PlaceIndex> {
+    if (this.placeIndex !== undefined) return this.placeIndex;
+    const index = placeIndexOf(await this.placeSources(db));
+    this.placeIndex = index;
+    return index;
+  }
+
+  // What each stored listing says about where it is: from the kept parts where the store holds
+  // them (SQLite is asked only for the row ids), the two columns read for the others.
+  private async placeSources(db: SqlConnection): Promise<PlaceSource[]> {
+    const fromRow = (row: SqlValue[]) => placeSource(textOrNull(row[1]), textOrNull(row[2]));
+    if (!this.keepParts || this.kept.size === 0) return (await db.rows(`${SELECT_PLACE_TEXTS} ORDER BY rowid`, [])).map(fromRow);
+    const rowIds = (await db.rows(SELECT_ROW_IDS, [])).map(([rowId]) => rowId as number);
+    const missing = rowIds.filter((rowId) => !this.kept.has(rowId));
+    const read = new Map<number, SqlValue[]>();
+    if (missing.length > 0) {
+      for (const row of await db.rows(SELECT_PLACE_TEXTS_OF, [JSON.stringify(missing)])) read.set(row[0] as number, row);
+    }
+    return rowIds.map((rowId) => {
+      const kept = this.kept.get(rowId);
+      return kept !== undefined ? placeSource(kept.location, kept.prop_geo) : fromRow(read.get(rowId) ?? [rowId, null, null]);
     });
   }
 
@@ -453,12 +512,17 @@ export class PropertyDatabaseProvider {
     const told = () => {
       if (record.id !== undefined) this.tell({ kind: 'heart', id: record.id, flag: flagOnly[0] === 1 ? 1 : 0 });
     };
+    const location = record.location;
+    const geo = record.prop_geo === undefined ? undefined : { ...record.prop_geo };
     return this.enqueue(async (db) => {
       const hasUnlisted = await this.hasUnlisted(db);
       const stale = readBeforeLastReconcile(record);
       const { changes } = stale ? await db.run(UPDATE_FLAG_BY_ID, flagOnly) : await db.run(UPDATE_BY_ID, values);
       if (changes > 0) {
-        if (!stale) this.rekeepId(record.id, kept);
+        if (!stale) {
+          if (this.placesMayDiffer(record.id, { location, prop_geo: geo })) this.placeIndex = undefined;
+          this.rekeepId(record.id, kept);
+        }
         told();
         return changes;
       }
@@ -634,7 +698,8 @@ export class PropertyDatabaseProvider {
     if (!this.keepParts) {
       const record = propModel.fromDbValues(values);
       readInGeneration.set(record, catalogueGeneration);
-      return { record, kept: { property_price: record.property_price } as KeptRow };
+      // Parts for this read alone: the filter derives its facts from them afresh each time.
+      return { record, kept: { property_price: record.property_price, location: record.location, prop_geo: record.prop_geo } as KeptRow };
     }
     const { record, kept } = keptFromRead(values);
     readInGeneration.set(record, catalogueGeneration);
@@ -668,6 +733,18 @@ export class PropertyDatabaseProvider {
   private forgetKept(): void {
     this.kept.clear();
     this.keptOfId.clear();
+    this.placeIndex = undefined;
+  }
+
+  /** Whether rewriting the rows of `id` with these place texts may change the stored places. */
+  private placesMayDiffer(id: number | undefined, next: { location?: string; prop_geo?: unknown }): boolean {
+    const rows = this.keptOfId.get(id);
+    if (rows === undefined || rows.size === 0) return true;
+    for (const rowId of rows) {
+      const kept = this.kept.get(rowId);
+      if (kept === undefined || !samePlaces(kept, next)) return true;
+    }
+    return false;
   }
 
   private async favouriteIds(db: SqlConnection): Promise<number[]> {
@@ -793,6 +870,7 @@ export class PropertyDatabaseProvider {
       for (const insert of inserts) insert.reject(error);
       return;
     }
+    this.placeIndex = undefined;
     inserts.forEach((insert, i) => {
       if (insert.kept !== undefined) this.keep(rowIds[i], insert.kept);
       insert.resolve(rowIds[i]);

@@ -62,6 +62,7 @@ const FILTERS: Partial<ListingFilter>[] = [
   { sort: 'priceHighToLow' },
   { minPrice: 20_000, sort: 'priceLowToHigh' },
   { areas: ['Dubai Marina'], bedrooms: ['studio', '5+'] },
+  { areas: ['Palm Jumeirah'], purpose: 'buy', sort: 'priceLowToHigh' },
 ];
 
 async function connection(): Promise<SqlConnection> {
@@ -101,7 +102,12 @@ async function scenario(keepParts: boolean): Promise<unknown[]> {
   all[7].property_name = 'a\ud800 renamed';
   all[8].latitude = -0;
   all[9].property_name = 'plainly renamed Villa';
-  for (const index of [7, 8, 9]) await store().updateProp(all[index]);
+  // What the filter derives from: a price and a place changed after a filter has read them.
+  // (Listings 17 and 23 are among the few whose parts the store can keep.)
+  all[16].property_price = 'AED 1,000 / year';
+  all[22].location = 'Frond G, Palm Jumeirah, Dubai';
+  all[22].property_price = 'AED 9,000,000';
+  for (const index of [7, 8, 9, 16, 22]) await store().updateProp(all[index]);
   seen.push(await readAll());
 
   // Rows another writer left, with the contract's awkward literals and its undecodable values.
@@ -125,6 +131,9 @@ async function scenario(keepParts: boolean): Promise<unknown[]> {
   // A changed catalogue: most listings as they were, some changed, some new, some gone (a favourite among them).
   const next = Array.from({ length: 36 }, (_, i) => awkward(i + 6));
   next[4].property_name = 'changed';
+  // Listing 39 as stored but for its price and place.
+  next[33].property_price = 'AED 2 / year';
+  next[33].location = 'Villa 3, Palm Jumeirah, Dubai';
   next.push(awkward(60), awkward(61));
   seen.push(plain(await store().reconcileCatalogue(next)));
   seen.push(await readAll());

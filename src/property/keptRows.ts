@@ -5,6 +5,7 @@
 // A row's parts are kept only when a read of the row would give exactly them: SQLite hands back
 // a text cut at NUL or with its lone surrogates replaced, and a binding may store a huge double
 // as NULL or -0.0 as 0.0. Rows with such values are left to the plain read and decode.
+import { listingFacts, type ListingFacts } from '../listing-rules/listingFilter';
 import type { JsonValue } from './json';
 import { readFlag, propModel, prop_exclusiveOption, prop_geo, prop_Info, prop_sq_bath, type DbValue } from './propModel';
 
@@ -24,6 +25,8 @@ export interface KeptRow {
   readonly prop_exclusiveOpt: prop_exclusiveOption;
   readonly prop_info: prop_Info;
   readonly prop_geo: prop_geo;
+  /** What the filter reads of the listing: derived from the parts above the first time it is asked for (`factsOf`). */
+  facts: ListingFacts | undefined;
 }
 
 // A text SQLite stores and reads back unchanged: no NUL, no lone surrogate.
@@ -90,7 +93,17 @@ function partsOf(record: propModel, prop_img: JsonValue[] | undefined, prop_Amen
     prop_exclusiveOpt: record.prop_exclusiveOpt,
     prop_info: record.prop_info,
     prop_geo: record.prop_geo,
+    facts: undefined,
   };
+}
+
+/**
+ * The listing's price, purpose and areas, read from its parts once and kept beside them (the
+ * parts never change: a rewritten row gets new parts).
+ */
+export function factsOf(kept: KeptRow): ListingFacts {
+  kept.facts ??= listingFacts(kept.property_price, kept.location, kept.prop_geo);
+  return kept.facts;
 }
 
 /**

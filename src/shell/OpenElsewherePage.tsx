@@ -14,7 +14,13 @@ export function OpenElsewherePage() {
       <Text variant="titleLarge" role="heading" style={styles.message}>
         Quenlar is open in another tab
       </Text>
-      <Button mode="contained" onPress={takeDatabaseBack} labelStyle={filledButtonLabel} testID="use-here">
+      <Button
+        mode="contained"
+        onPress={takeDatabaseBack}
+        labelStyle={filledButtonLabel}
+        contentStyle={styles.target}
+        testID="use-here"
+      >
         Use Quenlar here
       </Button>
     </View>
@@ -23,5 +29,6 @@ export function OpenElsewherePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  target: { minHeight: 48 },
   message: { textAlign: 'center', marginBottom: 24, color: '#1A1C1E' },
 });

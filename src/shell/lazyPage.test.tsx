@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureDebugLog } from '../platform/debugLog';
@@ -31,6 +32,38 @@ describe('lazyPage', () => {
     // A loaded page renders at once on the next opening, without the loading view.
     expect(screen.getByTestId('greeting')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a page whose code was preloaded at once on its first opening, and keeps a page opened before its code came', async () => {
+    // The loading view would hold the page back: React reveals a suspended page's content no
+    // sooner than 300 ms after the view showed.
+    const Page = lazyPage(async () => Greeting);
+    Page.preload();
+    await new Promise((settled) => setTimeout(settled, 0));
+    show(Page);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Aisha');
+    screen.unmount();
+
+    function Counter({ name }: { name: string }) {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable testID="count" onPress={() => setCount(count + 1)}>
+          <Text>{`${name} ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    const Later = lazyPage(async () => Counter);
+    const page = (name: string) => (
+      <PaperProvider theme={appTheme}>
+        <Later name={name} />
+      </PaperProvider>
+    );
+    const { rerender } = render(page('Aisha'));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('count'));
+    rerender(page('Omar'));
+    expect(screen.getByTestId('count')).toHaveTextContent('Omar 1');
   });
 
   it('says so when the code cannot be loaded, and loads it on "Try again"', async () => {

@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, use, useReducer, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, use, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -16,11 +16,18 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: Promise<ComponentType<P>> | null = null;
+  // The page's component once its code is in: rendered directly, since a lazy component
+  // suspends on its first render even then, and React reveals a suspended page no sooner than
+  // 300 ms after its loading view showed.
+  let ready: ComponentType<P> | null = null;
   const loadOnce = (): Promise<ComponentType<P>> => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    });
+    loaded ??= load().then(
+      (Page) => (ready = Page),
+      (error: unknown) => {
+        loaded = null;
+        throw error;
+      },
+    );
     return loaded;
   };
 
@@ -39,6 +46,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   function LazyPageHost(props: P) {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
+    // Chosen once per opening: switching later would start the open page afresh.
+    const [Direct] = useState(() => ready);
     const retry = () => {
       Page = makePage();
       rerender();
@@ -46,7 +55,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return (
       <RetryContext value={retry}>
         <Suspense fallback={<View style={styles.page} testID="page-loading" />}>
-          <Page {...props} />
+          {Direct !== null ? <Direct {...props} /> : <Page {...props} />}
         </Suspense>
       </RetryContext>
     );

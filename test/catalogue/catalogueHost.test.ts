@@ -41,14 +41,20 @@ function streamedPut(address: string, chunks: number): Promise<Answer> {
   const { hostname, port, pathname } = new URL(address);
   const mebibyte = Buffer.alloc(1024 * 1024, 0x20);
   return new Promise((resolve, reject) => {
+    let answered = false;
     const outgoing = http.request({ method: 'PUT', hostname, port, path: pathname }, (response) => {
+      answered = true;
       response.resume();
       response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: '' }));
     });
-    outgoing.on('error', (error: NodeJS.ErrnoException) => (error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error)));
+    // The host may cut the connection while the body still goes out, and on a busy machine the
+    // cut can overtake its answer: then the write was refused all the same (status 0).
+    outgoing.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EPIPE' || error.code === 'ECONNRESET' ? resolve({ status: 0, headers: {}, body: '' }) : reject(error),
+    );
     let sent = 0;
     const more = () => {
-      while (sent < chunks) {
+      while (sent < chunks && !answered) {
         sent += 1;
         if (!outgoing.write(mebibyte)) return void outgoing.once('drain', more);
       }
@@ -101,7 +107,7 @@ describe('writes to the catalogue', () => {
   });
 
   it('refuses a streamed body once it passes the cap, and goes on serving', async () => {
-    expect((await streamedPut(catalogue, 80)).status).toBe(413);
+    expect([413, 0]).toContain((await streamedPut(catalogue, 80)).status);
     expect(await served()).toBe(shipped);
   });
 

@@ -5,7 +5,8 @@ import type { propModel } from '../../property/propModel';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { ImageCarousel } from '../../shared/ImageCarousel';
 import { directionStyle } from '../../shared/textDirection';
-import { HEADER_HEIGHT, TOOLBAR_HEIGHT } from './headerScroll';
+import { pageWidth } from '../../shared/screenLayout';
+import { TOOLBAR_HEIGHT } from './headerScroll';
 import { titleRoom } from './RoundButton';
 import { SECTION_PADDING } from './sectionStyles';
 
@@ -22,6 +23,8 @@ interface DetailsHeaderProps {
   barHeight: number;
   topInset: number;
   width: number;
+  /** The open header's height. */
+  height: number;
   /** How many round buttons stand at the bar's right end (the heart, and share when shown). */
   rightButtons: number;
 }
@@ -30,7 +33,10 @@ interface DetailsHeaderProps {
  * The collapsing header: the photos with the listing's name over them; scrolled up, a bar that
  * stays pinned at the top with the name.
  */
-export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, width, rightButtons }: DetailsHeaderProps) {
+export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, width, height, rightButtons }: DetailsHeaderProps) {
+  // On a large screen the photos and the title stand over the page's centred column.
+  const photoWidth = pageWidth(width);
+  const titleInset = (width - photoWidth) / 2 + SECTION_PADDING;
   // The header scrolls away until only its bottom strip is left, then that strip stays pinned.
   const headerPin = scrollY.interpolate({
     inputRange: [0, collapse, collapse + 1],
@@ -64,12 +70,12 @@ export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, 
   const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
 
   return (
-    <Animated.View style={[styles.header, { transform: [{ translateY: headerPin }] }]}>
-      <Animated.View style={{ opacity: photoOpacity, transform: [{ translateY: photoShift }] }}>
+    <Animated.View style={[styles.header, { height, transform: [{ translateY: headerPin }] }]}>
+      <Animated.View style={[styles.photos, { opacity: photoOpacity, transform: [{ translateY: photoShift }] }]}>
         <ImageCarousel
           urls={photos}
-          height={HEADER_HEIGHT}
-          width={width}
+          height={height}
+          width={photoWidth}
           borderRadius={16}
           name={record.property_name}
           testID="details-carousel"
@@ -82,7 +88,10 @@ export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, 
       </View>
       <Animated.View
         pointerEvents="none"
-        style={[styles.expandedTitle, { opacity: expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2 }]}
+        style={[
+          styles.expandedTitle,
+          { opacity: expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2, left: titleInset, right: titleInset },
+        ]}
       >
         <Text
           variant="headlineSmall"
@@ -123,10 +132,11 @@ export function DetailsHeader({ record, scrollY, collapse, barHeight, topInset, 
 }
 
 const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT, zIndex: 2, overflow: 'hidden', backgroundColor: '#263238' },
+  header: { zIndex: 2, overflow: 'hidden', backgroundColor: '#263238' },
+  photos: { alignSelf: 'center' },
   scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
   scrimBand: { flex: 1 },
-  expandedTitle: { position: 'absolute', left: SECTION_PADDING, right: SECTION_PADDING },
+  expandedTitle: { position: 'absolute' },
   expandedTitleText: {
     color: '#ffffff',
     fontWeight: '700',

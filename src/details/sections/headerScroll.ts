@@ -3,10 +3,19 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/screenRequests';
+import { WIDE_MIN_WIDTH } from '../../shared/screenLayout';
 
 /** The collapsing header's height when open, and its pinned bar's (below the status bar). */
 export const HEADER_HEIGHT = 400;
 export const TOOLBAR_HEIGHT = 56;
+
+/**
+ * The open header's height in a window of that size: HEADER_HEIGHT, but on a large screen never
+ * more than half a window held sideways, so the page's own content shows under it.
+ */
+export function headerHeightFor(windowWidth: number, windowHeight: number): number {
+  return windowWidth < WIDE_MIN_WIDTH ? HEADER_HEIGHT : Math.min(HEADER_HEIGHT, Math.round(windowHeight / 2));
+}
 
 /**
  * The page's scroll offset as an animated value for the collapsing header, with what the scroll
