@@ -6,6 +6,7 @@ import { useScreenRequest } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices } from '../platform/firebase';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
+import { followAccount } from './favouriteSync';
 import { accountErrorCode, accountFailureText, ACCOUNT_TEXTS } from './accountMessages';
 import { announce } from './accountNotice';
 
@@ -34,6 +35,8 @@ export function useLogin() {
       const { email, password } = saved.current;
       try {
         const { user } = await getAccountServices().signIn(email, password);
+        // The phone's favourites and the account's are merged, and follow the account from now on.
+        followAccount();
         // Left before the answer came: the sign-in stands, but this page says nothing.
         if (isOpen() && !announce(LOGIN_SUCCESS_TEXT)) setSnackbar(LOGIN_SUCCESS_TEXT);
         const preferences = await getPreferences();

@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type UsersNode } from '../platform/firebase';
+import { followAccount } from './favouriteSync';
 import { accountFailureText } from './accountMessages';
 
 export interface SignUpFields {
@@ -36,6 +37,8 @@ export function useSignUp() {
         return;
       }
       const { user } = created;
+      // Signed in now: the phone's favourites go to the new account.
+      followAccount();
       try {
         await users.setChild(user.uid, { email, age: firstName, name: lastName });
       } catch (error) {

@@ -24,6 +24,9 @@ export type ListingStore = CatalogueStore &
     | 'getPropertyById'
     | 'getAllFav'
     | 'updateProp'
+    | 'getFavouriteIds'
+    | 'setFavourites'
+    | 'onChange'
   >;
 
 export interface CatalogueSource {

@@ -65,8 +65,13 @@ export function useFavorite(): FavoriteState {
   useEffect(() => {
     shown.current = true;
     loadFavourites(store, () => shown.current).then(show);
+    // Marks set from elsewhere (the account, from another phone) show at once.
+    const stopFollowing = store.onChange((change) => {
+      if (change.kind === 'marks' && shown.current) void loadFavourites(store, () => shown.current).then(show);
+    });
     return () => {
       shown.current = false;
+      stopFollowing();
     };
   }, [show, store]);
 

@@ -18,6 +18,21 @@ export interface UsersNode {
   setChild(uid: string, record: UserRecord): Promise<void>;
 }
 
+/** The listings an account marks as favourites: `Favourites/<uid>/<id>` = true. */
+export interface FavouritesNode {
+  /**
+   * Calls `listener` with the marked ids once they are known and after every change, this
+   * phone's own writes included (before the database confirms them); `onError` when the
+   * database refuses the read. Returns the function that stops it.
+   */
+  watch(listener: (ids: ReadonlySet<number>) => void, onError: (error: unknown) => void): () => void;
+  /**
+   * Marks or clears one id; resolves once the database has accepted it. Offline, the write
+   * waits for the connection (while the app runs).
+   */
+  setMark(id: number, marked: boolean): Promise<void>;
+}
+
 export interface AccountServices {
   /** The signed-in user (restored from the last session once it has loaded), or null. */
   currentUser(): Promise<AccountUser | null>;
@@ -33,6 +48,7 @@ export interface AccountServices {
   /** Asks the service to e-mail `email` a link to choose a new password. */
   sendPasswordReset(email: string): Promise<void>;
   usersNode(): UsersNode;
+  favouritesNode(uid: string): FavouritesNode;
 }
 
 type Firebase = typeof import('./firebaseConnection');
@@ -70,6 +86,19 @@ const services: AccountServices = {
   },
   usersNode: () => ({
     setChild: async (uid, record) => (await firebase()).setUserRecord(uid, record),
+  }),
+  favouritesNode: (uid) => ({
+    watch: (listener, onError) => {
+      let stopped = false;
+      let stop = () => {
+        stopped = true;
+      };
+      firebase().then((sdk) => {
+        if (!stopped) stop = sdk.watchFavourites(uid, listener, onError);
+      }, onError);
+      return () => stop();
+    },
+    setMark: async (id, marked) => (await firebase()).setFavouriteMark(uid, id, marked),
   }),
 };
 

@@ -11,7 +11,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { child, connectDatabaseEmulator, getDatabase, ref, set, type Database } from 'firebase/database';
+import { child, connectDatabaseEmulator, getDatabase, onValue, ref, remove, set, type Database } from 'firebase/database';
 
 import { createAuth } from './firebaseAuth';
 import { firebaseSettings, splitHost } from './firebaseConfig';
@@ -23,11 +23,13 @@ interface Connection {
 }
 
 let connection: Connection | null = null;
+const DEFAULT_APP = '[DEFAULT]';
 
 function connect(): Connection {
   if (connection !== null) return connection;
   const { options, emulators } = firebaseSettings();
-  const app = getApps().length > 0 ? getApp() : initializeApp(options);
+  // The default app, made once (a test's other named apps are not it).
+  const app = getApps().some((made) => made.name === DEFAULT_APP) ? getApp() : initializeApp(options);
   const auth = createAuth(app);
   const database = getDatabase(app);
   if (emulators !== null) {
@@ -78,6 +80,33 @@ export async function sendPasswordReset(email: string): Promise<void> {
 export function setUserRecord(uid: string, record: { email: string; age: string; name: string }): Promise<void> {
   const users = child(ref(connect().database), 'Users');
   return set(child(users, uid), { email: record.email, age: record.age, name: record.name });
+}
+
+// A listing id as the database rules take it.
+const LISTING_ID_KEY = /^(0|[1-9][0-9]*)$/;
+
+export function watchFavourites(
+  uid: string,
+  listener: (ids: ReadonlySet<number>) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  const favourites = child(child(ref(connect().database), 'Favourites'), uid);
+  return onValue(
+    favourites,
+    (snapshot) => {
+      const ids = new Set<number>();
+      snapshot.forEach((mark) => {
+        if (mark.val() === true && mark.key !== null && LISTING_ID_KEY.test(mark.key)) ids.add(Number(mark.key));
+      });
+      listener(ids);
+    },
+    onError,
+  );
+}
+
+export function setFavouriteMark(uid: string, id: number, marked: boolean): Promise<void> {
+  const mark = child(child(child(ref(connect().database), 'Favourites'), uid), String(id));
+  return marked ? set(mark, true) : remove(mark);
 }
 
 export async function close(): Promise<void> {

@@ -15,7 +15,7 @@ import {
   type PlaceSource,
   type PlaceSuggestion,
 } from '../listing-rules/places';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, describeError } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath, resetDirectoriesForTests } from '../platform/directories';
 import {
   forgetOpenDatabases,
@@ -154,6 +154,19 @@ export interface ReconcileSummary {
   unlisted: number;
 }
 
+/** What changed in the store, for those who follow it (the account's favourites). */
+export type StoreChange =
+  /** A record's flag was written back (`updateProp`: a heart on a list or a details page). */
+  | { kind: 'heart'; id: number; flag: 0 | 1 }
+  /** Favourite flags were set from elsewhere (`setFavourites`); the ids whose flag changed. */
+  | { kind: 'marks'; ids: number[] }
+  /** Listings were added or the catalogue was reconciled. */
+  | { kind: 'listings' };
+
+const SELECT_FAVOURITE_IDS = 'SELECT DISTINCT id FROM Property WHERE prop_fav = 1 AND id IS NOT NULL';
+const SELECT_UNLISTED_FAVOURITE_IDS = 'SELECT DISTINCT id FROM Unlisted WHERE prop_fav = 1 AND id IS NOT NULL';
+const IDS_IN_JSON = 'id IN (SELECT value FROM json_each(?))';
+
 // Favourites read from the no-longer-listed table, for the Favorite tab's mark.
 const unlistedRecords = new WeakSet<propModel>();
 
@@ -275,6 +288,7 @@ export class PropertyDatabaseProvider {
   /** Decoded parts of the rows of `Property`, by row id, and the row ids kept per listing id. */
   private readonly kept = new Map<number, KeptRow>();
   private readonly keptOfId = new Map<number | undefined, Set<number>>();
+  private readonly changeListeners = new Set<(change: StoreChange) => void>();
   /** The stored listings' places and counts; dropped by every write that can change them. */
   private placeIndex: PlaceIndex | undefined;
 
@@ -315,6 +329,56 @@ export class PropertyDatabaseProvider {
       for (const record of unlisted) unlistedRecords.add(record);
       return listed.concat(unlisted);
     });
+  }
+
+  /** The ids marked as favourites, listed or no longer listed, in ascending order. */
+  getFavouriteIds(): Promise<number[]> {
+    return this.enqueue(async (db) => this.favouriteIds(db));
+  }
+
+  /**
+   * Makes the favourites exactly the ids of `marked`, leaving alone the ids `keep()` gives when
+   * the operation's turn comes (flags written meanwhile that the caller has not yet seen through).
+   * Listed and no-longer-listed rows alike; the rest of each row is untouched. Completes with the
+   * ids of `marked` that no row holds, in ascending order. Tells `onChange` which ids changed.
+   */
+  setFavourites(marked: ReadonlySet<number>, keep: () => ReadonlySet<number> = () => new Set()): Promise<number[]> {
+    return this.enqueue(async (db) => {
+      const kept = keep();
+      const hasUnlisted = await this.hasUnlisted(db);
+      const tables = hasUnlisted ? ['Property', 'Unlisted'] : ['Property'];
+      const before = new Set(await this.favouriteIds(db));
+      const clear = [...before].filter((id) => !marked.has(id) && !kept.has(id));
+      const mark = [...marked].filter((id) => !kept.has(id));
+      const held = new Set<number>();
+      for (const table of tables) {
+        for (const [id] of await db.rows(`SELECT DISTINCT id FROM ${table} WHERE ${IDS_IN_JSON}`, [JSON.stringify(mark)])) {
+          held.add(id as number);
+        }
+      }
+      const changed = [...clear, ...mark.filter((id) => held.has(id) && !before.has(id))];
+      if (changed.length > 0) {
+        await db.exec('BEGIN');
+        try {
+          for (const table of tables) {
+            await db.run(`UPDATE ${table} SET prop_fav = 0 WHERE prop_fav = 1 AND ${IDS_IN_JSON}`, [JSON.stringify(clear)]);
+            await db.run(`UPDATE ${table} SET prop_fav = 1 WHERE prop_fav IS NOT 1 AND ${IDS_IN_JSON}`, [JSON.stringify(mark)]);
+          }
+          await db.exec('COMMIT');
+        } catch (error) {
+          await db.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+        this.tell({ kind: 'marks', ids: changed.sort((a, b) => a - b) });
+      }
+      return mark.filter((id) => !held.has(id)).sort((a, b) => a - b);
+    });
+  }
+
+  /** Calls `listener` after each change a caller may follow (see `StoreChange`); returns the stop. */
+  onChange(listener: (change: StoreChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   /** How many favourites are kept as no longer listed (0 when the catalogue never lost one). */
@@ -445,6 +509,9 @@ export class PropertyDatabaseProvider {
     }
     const kept = this.keepParts ? keptFromWrite(record, values.slice(0, ROW_COLUMNS.length)) : undefined;
     const flagOnly = [record.prop_fav ?? null, record.id ?? null];
+    const told = () => {
+      if (record.id !== undefined) this.tell({ kind: 'heart', id: record.id, flag: flagOnly[0] === 1 ? 1 : 0 });
+    };
     const location = record.location;
     const geo = record.prop_geo === undefined ? undefined : { ...record.prop_geo };
     return this.enqueue(async (db) => {
@@ -456,10 +523,13 @@ export class PropertyDatabaseProvider {
           if (this.placesMayDiffer(record.id, { location, prop_geo: geo })) this.placeIndex = undefined;
           this.rekeepId(record.id, kept);
         }
+        told();
         return changes;
       }
       if (!hasUnlisted) return changes;
-      return (await db.run(stale ? UPDATE_UNLISTED_FLAG_BY_ID : UPDATE_UNLISTED_BY_ID, stale ? flagOnly : values)).changes;
+      const unlisted = (await db.run(stale ? UPDATE_UNLISTED_FLAG_BY_ID : UPDATE_UNLISTED_BY_ID, stale ? flagOnly : values)).changes;
+      if (unlisted > 0) told();
+      return unlisted;
     });
   }
 
@@ -485,6 +555,7 @@ export class PropertyDatabaseProvider {
         for (const record of records) readInGeneration.set(record, catalogueGeneration);
         this.forgetKept();
         kept.forEach((parts, rowId) => this.keep(rowId, parts));
+        this.tell({ kind: 'listings' });
         return summary;
       } catch (error) {
         await db.exec('ROLLBACK').catch(() => undefined);
@@ -676,6 +747,24 @@ export class PropertyDatabaseProvider {
     return false;
   }
 
+  private async favouriteIds(db: SqlConnection): Promise<number[]> {
+    const ids = new Set<number>();
+    const rows = await db.rows(SELECT_FAVOURITE_IDS, []);
+    if (await this.hasUnlisted(db)) rows.push(...(await db.rows(SELECT_UNLISTED_FAVOURITE_IDS, [])));
+    for (const [id] of rows) ids.add(id as number);
+    return [...ids].sort((a, b) => a - b);
+  }
+
+  private tell(change: StoreChange): void {
+    for (const listener of this.changeListeners) {
+      try {
+        listener(change);
+      } catch (error) {
+        debugLog(describeError(error));
+      }
+    }
+  }
+
   private async hasUnlisted(db: SqlConnection): Promise<boolean> {
     if (this.unlistedTable === undefined) {
       const [[count]] = await db.rows(HAS_UNLISTED, []);
@@ -786,5 +875,6 @@ export class PropertyDatabaseProvider {
       if (insert.kept !== undefined) this.keep(rowIds[i], insert.kept);
       insert.resolve(rowIds[i]);
     });
+    this.tell({ kind: 'listings' });
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startFavouriteSync } from '../account/favouriteSync';
 import { watchSignInMark } from '../account/signInMark';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { paperSettings } from './paperIcon';
@@ -28,6 +29,8 @@ export function App() {
   }, [fontsReady]);
   // A remembered sign-in that the account service no longer backs is forgotten.
   useEffect(() => watchSignInMark(), []);
+  // The favourites follow the signed-in account.
+  useEffect(() => (openElsewhere ? undefined : startFavouriteSync().stop), []);
   // The newest browser tab takes the database at once, so an older one lets go of it now.
   useEffect(() => {
     if (!openElsewhere) void takeDatabase();

@@ -1,0 +1,292 @@
+// Favourites that follow the account. While a user is signed in, the phone's hearts are kept
+// under the account too (`Favourites/<uid>/<id>` = true, beside the `Users` record):
+//
+// - At a sign-in the two are merged: a listing marked on either is marked on both.
+// - From then on a heart set or cleared on this phone is written to the account, and a change
+//   the account receives from another phone is made here. A heart changed while offline is kept
+//   in the preferences (with the account's uid) until the database confirms it, so it is sent
+//   when the connection returns, after a restart too, and the account's older view never undoes it.
+// - A listing the account marks that this phone's catalogue lacks waits in the preferences
+//   (`favouritesPending`) and is marked as soon as the store holds it (an import, a reconcile, a
+//   refresh).
+// - Signing out stops following: the phone's marks stay as they are; the next sign-in merges.
+import { defaultCatalogue } from '../catalogue/catalogueService';
+import { debugLog, describeError } from '../platform/debugLog';
+import { getAccountServices, type AccountServices, type AccountUser, type FavouritesNode } from '../platform/firebase';
+import { getPreferences, PREF_LOGIN, type Preferences } from '../platform/preferences';
+import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+
+/** Preference key: which account the phone's favourites follow, and the changes not yet confirmed. */
+export const PREF_FAVOURITE_SYNC = 'favouriteSync';
+/** Preference key: ids the account marks that the store does not hold yet. */
+export const PREF_FAVOURITES_PENDING = 'favouritesPending';
+
+type Flag = 0 | 1;
+
+interface SyncState {
+  uid: string;
+  /** False until the first merge with the account is done. */
+  merged: boolean;
+  /** Hearts changed on this phone that the account has not confirmed, by id. */
+  changes: Record<string, Flag>;
+}
+
+export type FavouriteStore = Pick<PropertyDatabaseProvider, 'getFavouriteIds' | 'setFavourites' | 'onChange'>;
+
+export interface FavouriteSyncParts {
+  store: FavouriteStore;
+  services: AccountServices;
+  preferences: () => Promise<Preferences>;
+}
+
+const log = (error: unknown) => debugLog(`favourites: ${describeError(error)}`);
+
+function parse<T>(text: string | null, valid: (value: unknown) => value is T): T | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return valid(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isSyncState = (value: unknown): value is SyncState =>
+  isObject(value) && typeof value.uid === 'string' && typeof value.merged === 'boolean' && isObject(value.changes);
+const isPending = (value: unknown): value is { uid: string; ids: number[] } =>
+  isObject(value) && typeof value.uid === 'string' && Array.isArray(value.ids) && value.ids.every(Number.isInteger);
+
+class FavouriteSync {
+  private state: SyncState | null = null;
+  private pending: number[] = [];
+  /** The account whose node is being watched, and its node. */
+  private watched: { uid: string; node: FavouritesNode; stop: () => void } | null = null;
+  /** Writes on their way to the account: id to the flag sent. */
+  private readonly sending = new Map<number, Flag>();
+  private stopUser: (() => void) | null = null;
+  private readonly stopStore: () => void;
+  private stopped = false;
+  private loaded = false;
+  private followAsked = false;
+  /** Merges and applications of the account's marks, one at a time. */
+  private work: Promise<void> = Promise.resolve();
+  private saving: Promise<void> = Promise.resolve();
+  readonly ready: Promise<void>;
+
+  constructor(private readonly parts: FavouriteSyncParts) {
+    this.stopStore = parts.store.onChange((change) => {
+      if (change.kind === 'heart') this.noteHeart(change.id, change.flag);
+      else if (change.kind === 'listings' && this.pending.length > 0) this.serially(() => this.markArrived());
+    });
+    this.ready = this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const preferences = await this.parts.preferences();
+      const state = parse((await preferences.getString(PREF_FAVOURITE_SYNC)), isSyncState);
+      const pending = parse(await preferences.getString(PREF_FAVOURITES_PENDING), isPending);
+      this.state = state;
+      if (state !== null && pending?.uid === state.uid) this.pending = pending.ids;
+      this.loaded = true;
+      // Nobody signed in and nothing followed: the account services are not loaded for it.
+      if (this.state !== null || this.followAsked || (await preferences.getString(PREF_LOGIN)) !== null) this.follow();
+    } catch (error) {
+      log(error);
+      this.loaded = true;
+      if (this.followAsked) this.follow();
+    }
+  }
+
+  /** Starts following the account service's user (at once when it already does). */
+  follow(): void {
+    this.followAsked = true;
+    if (!this.loaded || this.stopped || this.stopUser !== null) return;
+    this.stopUser = this.parts.services.watchUser((user) => this.userIs(user));
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.stopStore();
+    this.stopUser?.();
+    this.unwatch();
+  }
+
+  private userIs(user: AccountUser | null): void {
+    if (this.stopped) return;
+    if (user === null) {
+      // Signed out: the phone's marks stay; nothing is followed until the next sign-in.
+      this.unwatch();
+      if (this.state !== null) {
+        this.state = null;
+        this.pending = [];
+        this.save();
+      }
+      return;
+    }
+    if (this.watched?.uid === user.uid) return;
+    this.unwatch();
+    if (this.state?.uid !== user.uid) {
+      // Another account (or none) was followed: this one is merged with the phone's marks.
+      this.state = { uid: user.uid, merged: false, changes: {} };
+      this.pending = [];
+      this.save();
+    }
+    const node = this.parts.services.favouritesNode(user.uid);
+    const stop = node.watch(
+      (ids) => this.serially(() => this.accountMarks(user.uid, ids)),
+      (error) => log(error),
+    );
+    this.watched = { uid: user.uid, node, stop };
+    this.sendChanges();
+  }
+
+  private unwatch(): void {
+    this.watched?.stop();
+    this.watched = null;
+    this.sending.clear();
+  }
+
+  private serially(step: () => Promise<void>): void {
+    this.work = this.work.then(step).catch(log);
+  }
+
+  /** The ids whose flags this phone changed and the account has not confirmed: they stay as they are. */
+  private readonly unconfirmed = (): ReadonlySet<number> =>
+    new Set(Object.keys(this.state?.changes ?? {}).map(Number));
+
+  /** The account's marks, as the database reports them. */
+  private async accountMarks(uid: string, ids: ReadonlySet<number>): Promise<void> {
+    const state = this.state;
+    if (state === null || state.uid !== uid || this.watched?.uid !== uid) return;
+    const { store } = this.parts;
+    let marked = ids;
+    if (!state.merged) {
+      const local = await store.getFavouriteIds();
+      const union = new Set(ids);
+      for (const id of local) {
+        union.add(id);
+        // The phone's own marks go to the account (a heart changed meanwhile is newer).
+        if (!ids.has(id) && state.changes[id] === undefined) state.changes[id] = 1;
+      }
+      marked = union;
+    }
+    const missing = await store.setFavourites(marked, this.unconfirmed);
+    if (this.state !== state) return;
+    state.merged = true;
+    this.pending = missing;
+    this.save();
+    this.sendChanges();
+  }
+
+  /** Listings came into the store: the ones the account marks are marked. */
+  private async markArrived(): Promise<void> {
+    const state = this.state;
+    if (state === null || this.pending.length === 0) return;
+    const waiting = this.pending;
+    const { store } = this.parts;
+    const marked = new Set([...(await store.getFavouriteIds()), ...waiting]);
+    const missing = new Set(await store.setFavourites(marked, this.unconfirmed));
+    if (this.state !== state) return;
+    this.pending = this.pending.filter((id) => missing.has(id) || !waiting.includes(id));
+    this.save();
+  }
+
+  private noteHeart(id: number, flag: Flag): void {
+    const state = this.state;
+    if (state === null) return;
+    state.changes[id] = flag;
+    this.save();
+    this.sendChanges();
+  }
+
+  /** Sends each unconfirmed change once per connection; a confirmed one is forgotten. */
+  private sendChanges(): void {
+    const state = this.state;
+    const watched = this.watched;
+    if (state === null || watched === null || watched.uid !== state.uid || !state.merged) return;
+    for (const [key, flag] of Object.entries(state.changes)) {
+      const id = Number(key);
+      if (this.sending.get(id) === flag) continue;
+      this.sending.set(id, flag);
+      watched.node.setMark(id, flag === 1).then(
+        () => {
+          if (this.sending.get(id) === flag) this.sending.delete(id);
+          if (this.state === state && state.changes[key] === flag) {
+            delete state.changes[key];
+            this.save();
+          }
+        },
+        (error: unknown) => {
+          // Refused (an id the rules do not take): it stays on this phone and is tried again
+          // at the next start.
+          log(error);
+        },
+      );
+    }
+  }
+
+  /** Writes the state as it is when the write's turn comes. */
+  private save(): void {
+    this.saving = this.saving
+      .then(async () => {
+        const preferences = await this.parts.preferences();
+        const state = this.state;
+        if (state === null) {
+          await preferences.remove(PREF_FAVOURITE_SYNC);
+          await preferences.remove(PREF_FAVOURITES_PENDING);
+          return;
+        }
+        await preferences.setString(PREF_FAVOURITE_SYNC, JSON.stringify(state));
+        await preferences.setString(PREF_FAVOURITES_PENDING, JSON.stringify({ uid: state.uid, ids: this.pending }));
+      })
+      .catch(log);
+  }
+
+  /** Resolves once the work and the writes asked for so far are done (tests). */
+  async settled(): Promise<void> {
+    await this.ready;
+    let work: Promise<void>;
+    do {
+      work = this.work;
+      await work;
+    } while (work !== this.work);
+    await this.saving;
+  }
+}
+
+let running: FavouriteSync | null = null;
+
+export interface FavouriteSyncHandle {
+  stop: () => void;
+  /** Resolves once the work and the preference writes asked for so far are done. */
+  settled: () => Promise<void>;
+}
+
+/**
+ * Starts keeping the phone's favourites in step with the signed-in account, once, when the app
+ * starts; returns the stop. With nobody signed in, the account services are not loaded for it
+ * until `followAccount` is called.
+ */
+export function startFavouriteSync(parts?: Partial<FavouriteSyncParts>): FavouriteSyncHandle {
+  running?.stop();
+  const sync = new FavouriteSync({
+    store: parts?.store ?? defaultCatalogue().store,
+    services: parts?.services ?? getAccountServices(),
+    preferences: parts?.preferences ?? getPreferences,
+  });
+  running = sync;
+  return {
+    stop: () => {
+      sync.stop();
+      if (running === sync) running = null;
+    },
+    settled: () => sync.settled(),
+  };
+}
+
+/** After a sign-in or sign-up: the favourites follow the account from now on. */
+export function followAccount(): void {
+  running?.follow();
+}
