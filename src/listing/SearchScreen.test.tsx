@@ -398,3 +398,17 @@ test('a store that cannot be read says so instead of "Empty"; a feed that cannot
   expect(screen.getByTestId('store-failed')).toBeTruthy();
   expect(screen.queryByText('Empty')).toBeNull();
 });
+
+test('marks set from elsewhere (the account, from another phone) reach the rows at once', async () => {
+  await showHome(feed());
+  await act(async () => {
+    await store().setFavourites(new Set([2, 4]));
+  });
+  await settle();
+  expect(hearts()).toEqual([false, true, false, true, false]);
+  await act(async () => {
+    await store().setFavourites(new Set([4]));
+  });
+  await settle();
+  expect(hearts()).toEqual([false, false, false, true, false]);
+});

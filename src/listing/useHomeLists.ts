@@ -144,6 +144,35 @@ export function useHomeLists() {
     [apply, noteFlagWrite],
   );
 
+  // Marks set from elsewhere (the account, from another phone) reach the rows at once: the
+  // changed ids' flags are read back and written into the stored copies the rows show.
+  const { store } = listings.catalogue;
+  useEffect(
+    () =>
+      store.onChange((change) => {
+        if (change.kind !== 'marks' || change.ids.length === 0) return;
+        const changed = new Set(change.ids);
+        store
+          .getAllFav()
+          .then((favourites) => {
+            const marked = new Set(favourites.map((record) => record.id));
+            const current = listsRef.current;
+            const favList = current.favList.slice();
+            let found = false;
+            current.dbPropList.forEach((copy, i) => {
+              if (copy.id === undefined || !changed.has(copy.id)) return;
+              copy.prop_fav = marked.has(copy.id) ? 1 : 0;
+              noteFlagWrite(copy);
+              favList[i] = isMarked(copy);
+              found = true;
+            });
+            if (found) apply({ ...current, favList });
+          })
+          .catch(logFailure);
+      }),
+    [apply, noteFlagWrite, store],
+  );
+
   return {
     lists,
     storeFailed,
