@@ -2,16 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import { Share, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pressHardwareBack } from '../../test/support/testStack';
+import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { watchLinkedDetailsResults, type RootStackParamList } from '../navigation/screenRequests';
-import { setDirectoryRoot } from '../platform/directories.node';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { PropertyLinkPage } from './PropertyLinkPage';
 
@@ -98,9 +95,7 @@ describe('a link opened over the Home tab hands its result back when it closes',
 
 it('a store that cannot be read does not call a listed property missing', async () => {
   // The database file's place is taken by a folder: every open fails.
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-unreadable-'));
-  fs.mkdirSync(path.join(root, 'documents', 'Property.db'), { recursive: true });
-  setDirectoryRoot(root);
+  makeStoreUnreadable();
   await openLink('3');
   expect(screen.getByText('This property cannot be shown right now')).toBeTruthy();
   expect(screen.queryByText('This property is no longer listed')).toBeNull();

@@ -1,14 +1,11 @@
 import Database from 'better-sqlite3';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { enquiryMessage } from '../enquiry/enquiry';
 import { navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
+import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { getDocumentsDirectory, joinPath } from '../platform/directories';
-import { setDirectoryRoot } from '../platform/directories.node';
 import { parseJson } from '../property/json';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';
@@ -177,9 +174,7 @@ test('favourites kept while their listings are away show with an empty catalogue
 
 test('a store that cannot be read says so instead of showing no favourites', async () => {
   // The database file's place is taken by a folder: every open fails.
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-unreadable-'));
-  fs.mkdirSync(path.join(root, 'documents', 'Property.db'), { recursive: true });
-  setDirectoryRoot(root);
+  makeStoreUnreadable();
   await showTab();
   expect(screen.getByTestId('favourites-failed').props.children).toBe('Your favourites cannot be read right now');
   expect(screen.queryAllByTestId('favourite-card')).toHaveLength(0);

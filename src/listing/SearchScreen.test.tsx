@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import { RefreshControl } from 'react-native';
 
 import { feedEntryText } from '../../test/fixtures/listings';
 import { startCatalogueServer, type CatalogueServer } from '../../test/support/catalogueServer';
 import { testHome } from '../../test/support/testHome';
 import { navigationRef, renderStack } from '../../test/support/testStack';
+import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { captureDebugLog } from '../platform/debugLog';
-import { setDirectoryRoot } from '../platform/directories.node';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { MAX_SEARCH_LENGTH } from './useSearchScreen';
 
@@ -390,9 +387,7 @@ test('a store that cannot be read says so instead of "Empty"; a feed that cannot
   expect(screen.getByText('Empty')).toBeTruthy();
   expect(screen.queryByTestId('store-failed')).toBeNull();
   // The database file's place is taken by a folder: every open fails.
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-unreadable-'));
-  fs.mkdirSync(path.join(root, 'documents', 'Property.db'), { recursive: true });
-  setDirectoryRoot(root);
+  makeStoreUnreadable();
   PropertyDatabaseProvider.resetForTests({ keepFile: true });
   await showHome(feed());
   expect(screen.getByTestId('store-failed')).toBeTruthy();
