@@ -16,12 +16,12 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startContentHost } from '../scripts/content-host.mjs';
 import { loadAccountServices } from '../scripts/optional-account-services.mjs';
+import { pickServicePort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { findChromium } from './support/chromium.mjs';
 
@@ -33,17 +33,6 @@ const PORTS_FILE = 'e2e-ports.json';
 // The variables e2e/build-env.mjs reads its stand-in ports from.
 const PORT_VARIABLES = { officeFeed: 'E2E_OFFICE_FEED_PORT', mortgageSite: 'E2E_MORTGAGE_SITE_PORT' };
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
 /**
  * The stand-in servers' ports go into the build, so they are chosen before it: free ones for a new
  * build, the recorded ones for a kept build that is reused.
@@ -53,7 +42,7 @@ async function chooseStandInPorts(buildDir) {
   const ports = recorded ? JSON.parse(readFileSync(join(buildDir, PORTS_FILE), 'utf8')) : {};
   for (const variable of Object.values(PORT_VARIABLES)) {
     if (process.env[variable] !== undefined) continue;
-    if (ports[variable] === undefined && buildDir === null) ports[variable] = String(await freePort());
+    if (ports[variable] === undefined && buildDir === null) ports[variable] = String(await pickServicePort());
     if (ports[variable] !== undefined) process.env[variable] = ports[variable];
   }
   return Object.fromEntries(Object.values(PORT_VARIABLES).map((name) => [name, process.env[name]]));

@@ -11,10 +11,11 @@
 // until interrupted.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { pickServicePort } from './ports.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const firebaseCli = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -35,18 +36,6 @@ export const ACCOUNT_ENV = {
 /** True when the env configures a real Firebase project, so the local services are not needed. */
 export function realFirebaseProjectConfigured(env = process.env) {
   return Boolean(env.EXPO_PUBLIC_FIREBASE_API_KEY);
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 function delay(ms) {
@@ -86,7 +75,10 @@ async function waitUntil(ready, { child, name, output, timeoutMs }) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (exited(child)) {
-      throw new Error(`${name} exited before it was ready (code ${child.exitCode}):\n${output()}`);
+      const error = new Error(`${name} exited before it was ready (code ${child.exitCode}):\n${output()}`);
+      // firebase-tools checks each port before it binds: "Port N is not open", "port taken".
+      error.portTaken = /port taken|is not open on|EADDRINUSE/i.test(output());
+      throw error;
     }
     if (await ready()) return;
     if (Date.now() > deadline) {
@@ -113,6 +105,7 @@ async function authEmulatorReady(port) {
  * options:
  * - projectId: a `demo-` project id (default demo-quenlar)
  * - authPort, databasePort: fixed ports (default: free ports picked now)
+ * - pickPort: picks the Auth emulator's port when none is fixed (default pickServicePort)
  * - rulesPath: database rules file (default database.rules.json at the project root)
  * - log: function receiving the services' output as it comes (default: kept, shown on failure)
  * - timeoutMs: how long to wait for readiness (default 60 s)
@@ -122,6 +115,22 @@ async function authEmulatorReady(port) {
  */
 export async function startAccountServices(options = {}) {
   const startedAt = Date.now();
+  // A port picked here is free when picked, yet another program can still bind it before the
+  // emulator does: then the start is tried again on another port (unless the caller fixed it).
+  const attempts = options.authPort === undefined ? 3 : 1;
+  const pickPort = options.pickPort ?? pickServicePort;
+  for (let attempt = 1; ; attempt++) {
+    const authPort = options.authPort ?? (await pickPort());
+    try {
+      return await startOnce({ ...options, authPort }, startedAt);
+    } catch (error) {
+      if (attempt >= attempts || !error?.portTaken) throw error;
+      options.log?.(`[auth] port ${authPort} was taken before the emulator bound it; trying another\n`);
+    }
+  }
+}
+
+async function startOnce(options, startedAt) {
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   if (!projectId.startsWith('demo-')) {
     throw new Error(`local account services need a demo- project id, not ${projectId}`);
@@ -130,9 +139,7 @@ export async function startAccountServices(options = {}) {
   const log = options.log;
   const rulesPath = resolve(options.rulesPath ?? join(root, 'database.rules.json'));
 
-  const authPort = options.authPort ?? (await freePort());
-  const hubPort = await freePort();
-  const loggingPort = await freePort();
+  const authPort = options.authPort;
 
   // firebase-tools writes its debug log into its working directory and its hub locator into
   // TMPDIR: give each run its own folder so that parallel runs never meet.
@@ -144,8 +151,10 @@ export async function startAccountServices(options = {}) {
       emulators: {
         singleProjectMode: true,
         auth: { host: HOST, port: authPort },
-        hub: { host: HOST, port: hubPort },
-        logging: { host: HOST, port: loggingPort },
+        // No ports for these two: firebase-tools then takes the first free one from its
+        // defaults (4400, 4500) up, checked as it binds, and nothing here needs to know them.
+        hub: { host: HOST },
+        logging: { host: HOST },
         ui: { enabled: false },
       },
     }),

@@ -7,22 +7,13 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
+import { pickServicePort } from '../../scripts/ports.mjs';
+
 const ROOT = path.join(__dirname, '..', '..');
 /** How long everything may take to end once npm is stopped (Expo gets 5 s to end by itself). */
 const STOP_DEADLINE_MS = 15_000;
 
 jest.setTimeout(180_000);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function accepts(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -100,7 +91,7 @@ interface Started {
 }
 
 async function startNpm(): Promise<Started> {
-  const devServerPort = await freePort();
+  const devServerPort = await pickServicePort();
   // A developer's shell: none of the test run's settings, and not Jest's NODE_ENV (Expo's dev
   // middleware refuses to start under it).
   const env: Record<string, string | undefined> = Object.fromEntries(
