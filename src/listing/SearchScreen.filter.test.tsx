@@ -71,3 +71,38 @@ test('a filter applied while the first import runs shows its rows once the impor
   expect(rows()).toBe(4);
   expect(hearts()).toEqual([false, false, true, false]);
 });
+
+test('an applied filter shows its chips with its rows, never over the rows it replaces', async () => {
+  const Home = testHome({ loadAsset: async () => feed });
+  renderStack(Home);
+  await settle();
+  expect(rows()).toBe(4);
+
+  // The filter's rows are held back until the test lets them through.
+  const store = PropertyDatabaseProvider.db;
+  const read = store.getFilterResult.bind(store);
+  let letThrough: () => void = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  const spy = jest.spyOn(store, 'getFilterResult').mockImplementation(async (text, filter) => {
+    const result = await read(text, filter);
+    await held;
+    return result;
+  });
+  try {
+    await press('filter-button');
+    await press('filter-type-Villa');
+    await press('filter-apply');
+    // The old rows are still on show: so are the old (no) chips and count line.
+    expect(rows()).toBe(4);
+    expect(screen.queryByTestId('active-filters')).toBeNull();
+    expect(screen.queryByTestId('found-count')).toBeNull();
+
+    await act(async () => letThrough());
+    await settle();
+    expect(rows()).toBe(2);
+    expect(screen.getByTestId('filter-chip-type:Villa')).toBeTruthy();
+    expect(screen.getByTestId('found-count').props.children).toBe('2 properties found');
+  } finally {
+    spy.mockRestore();
+  }
+});

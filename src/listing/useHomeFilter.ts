@@ -3,18 +3,21 @@ import { useCallback, useRef, useState } from 'react';
 import { filterChips, isNoFilter, NO_FILTER, type FilterChip, type ListingFilter } from '../listing-rules/listingFilter';
 
 /**
- * The filter the Home tab applies (none at first). `onChange` receives every new filter; with
- * none set the tab behaves as if there were no filter.
+ * The filter the Home tab applies (none at first). `onChange` receives every new filter and
+ * shows its rows; `changeFilter` resolves once they are shown. With none set the tab behaves as
+ * if there were no filter.
  */
-export function useHomeFilter(onChange: (filter: ListingFilter) => void) {
+export function useHomeFilter(onChange: (filter: ListingFilter) => Promise<void>) {
   const [filter, setFilter] = useState<ListingFilter>(NO_FILTER);
   const filterRef = useRef<ListingFilter>(NO_FILTER);
 
   const changeFilter = useCallback(
-    (next: ListingFilter) => {
+    async (next: ListingFilter) => {
       filterRef.current = next;
+      await onChange(next);
+      // The chips and the count line change in the same render as the rows: shown before them,
+      // they would be laid out once over the old rows (and move the list) for nothing.
       setFilter(next);
-      onChange(next);
     },
     [onChange],
   );

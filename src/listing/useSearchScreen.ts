@@ -35,12 +35,9 @@ export function useSearchScreen() {
 
   const onFilterChange = useCallback(
     (next: ListingFilter) => {
-      if (!isNoFilter(next) || searched.current) {
-        void showSearch(searchTextRef.current, next);
-        return;
-      }
+      if (!isNoFilter(next) || searched.current) return showSearch(searchTextRef.current, next);
       // Nothing typed and no filter: the rows the tab shows when it opens.
-      showPlainList().catch(logFailure);
+      return showPlainList().catch(logFailure);
     },
     [showPlainList, showSearch],
   );
@@ -107,7 +104,7 @@ export function useSearchScreen() {
       searchTextRef.current = text;
       setSearchText(text);
       if (text !== '') searched.current = true;
-      changeFilter(next);
+      return changeFilter(next);
     },
     [changeFilter, places],
   );
@@ -149,8 +146,8 @@ export function useSearchScreen() {
     // The page may have removed or opened saved searches.
     reloadSaved();
     if (chosen === undefined) return;
-    if ('savedSearch' in chosen) applyQuery(chosen.savedSearch);
-    else changeFilter(chosen);
+    if ('savedSearch' in chosen) void applyQuery(chosen.savedSearch);
+    else void changeFilter(chosen);
   }, [applyQuery, changeFilter, currentFilter, navigation, places, reloadSaved]);
 
   const { save } = saved;

@@ -66,7 +66,12 @@ export function RootNavigator() {
         />
         <Stack.Screen name="mapShow" component={MapShow} />
         <Stack.Screen name="showurl" component={Showurl} />
-        <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />
+        <Stack.Screen
+          name="defaultFilter"
+          component={DefaultFilter}
+          // In the browser the home shell stays laid out under it (see PAGES_OVER_HOME).
+          options={{ presentation: isWeb ? 'transparentModal' : 'fullScreenModal' }}
+        />
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="SignUp" component={SignUp} />
       </Stack.Navigator>
