@@ -8,6 +8,7 @@ import { feedHash } from './catalogue/feedHash';
 import { decodeFeed, loadAsset } from './catalogue/listingFeed';
 import { setDebugSink } from './platform/debugLog';
 import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
+import { runEachPrepared } from './platform/sqlite/runEach';
 import type { SqlConnection, SqlValue } from './platform/sqlite/types';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
 import { shippedFeedHash } from './property/shippedFeed';
@@ -35,6 +36,7 @@ async function openScratch(name: string) {
       const result = await db.runAsync(sql, params as SqlValue[]);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
+    runEach: (sql, batches) => runEachPrepared(db, sql, batches),
     rows: (sql, params) => readRows(db, sql, params),
     close: () => db.closeAsync(),
   };

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { asidePath, fileStamp, JOURNAL_SUFFIXES } from './asideName';
 import { readRows } from './rowReader';
+import { runEachPrepared } from './runEach';
 import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
 
 function splitPath(path: string): { directory: string; name: string } {
@@ -24,6 +25,10 @@ class ExpoConnection implements SqlConnection {
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     const result = await this.db.runAsync(sql, params as SqlValue[]);
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  }
+
+  runEach(sql: string, batches: Iterator<readonly SqlValue[]>): Promise<RunResult[]> {
+    return runEachPrepared(this.db, sql, batches);
   }
 
   rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {

@@ -54,6 +54,12 @@ class NodeConnection implements SqlConnection {
     return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
   }
 
+  async runEach(sql: string, batches: Iterator<readonly SqlValue[]>): Promise<RunResult[]> {
+    const results: RunResult[] = [];
+    for (let next = batches.next(); !next.done; next = batches.next()) results.push(await this.run(sql, next.value));
+    return results;
+  }
+
   async rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {
     return sqlite(() => this.prepare(sql).raw(true).all(...params) as SqlValue[][]);
   }

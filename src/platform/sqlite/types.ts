@@ -19,6 +19,14 @@ export interface SqlConnection {
   exec(sql: string): Promise<void>;
   /** Runs one statement with positional `?` parameters. */
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs one statement once per parameter list of `batches`, in order, and completes with each
+   * run's result. A run starts only after the one before it succeeded; the first failure is the
+   * error and no later list is run. The next list is taken from `batches` while the run before it
+   * is under way, so that building it overlaps SQLite's work (in the browser SQLite runs in a
+   * worker); a list taken after a failure is dropped unrun.
+   */
+  runEach(sql: string, batches: Iterator<readonly SqlValue[]>): Promise<RunResult[]>;
   /** Runs a query; each row is an array of column values in the statement's column order. */
   rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Closes the connection; nothing may use it afterwards. */
