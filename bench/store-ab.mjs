@@ -25,12 +25,6 @@ async function runOnce(url, profileOut) {
   const session = await openSession('persistent', url);
   try {
     if (profileOut === undefined) return await session.page.evaluate(storeRunInPage);
-    // The profile covers the store's part alone: the feed is decoded before it starts.
-    await session.page.evaluate(async () => {
-      const bench = window.__quenlarBench;
-      window.__records = bench.decodeFeed(await bench.loadAsset());
-      await bench.store().getListCount();
-    });
     const cdp = await session.page.context().newCDPSession(session.page);
     // SQLite's worker is profiled too, through the page's session (messages to the attached target).
     const workerSessions = [];
@@ -59,8 +53,13 @@ async function runOnce(url, profileOut) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    // As storeRunInPage, with marks around the store's part (the app's own start-up check of the
+    // store runs in the page too, and must meet the measure at the same point).
     const result = await session.page.evaluate(async () => {
-      const store = window.__quenlarBench.store();
+      const bench = window.__quenlarBench;
+      const records = bench.decodeFeed(await bench.loadAsset());
+      const store = bench.store();
+      await store.getListCount();
       // Marks the profile can find: a few busy milliseconds at the start and the end.
       const spin = (ms) => {
         const until = performance.now() + ms;
@@ -71,12 +70,13 @@ async function runOnce(url, profileOut) {
       benchWindowStart();
       const start = performance.now();
       let last;
-      for (const record of window.__records) last = store.addPropToDatabase(record);
+      for (const record of records) last = store.addPropToDatabase(record);
       await last;
       const inserted = performance.now();
-      await store.getAllPropertys();
+      const all = await store.getAllPropertys();
       const end = performance.now();
       benchWindowEnd();
+      if (all.length !== records.length) throw new Error(`read back ${all.length} of ${records.length}`);
       return { total: end - start, insert: inserted - start, read: end - inserted };
     });
     const { profile } = await cdp.send('Profiler.stop');

@@ -33,7 +33,7 @@ async function openScratch(name: string) {
     batchForm: 'json',
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {
-      const result = await db.runAsync(sql, params as SqlValue[]);
+      const result = await db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
     runEach: (sql, batches) => runEachPrepared(db, sql, batches),

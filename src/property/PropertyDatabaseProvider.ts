@@ -24,9 +24,10 @@ import {
   type OpenOptions,
   replaceUnreadableDatabase,
   type SqlConnection,
+  type SqlParam,
   type SqlValue,
 } from '../platform/sqlite/openDatabase';
-import { jsonInsertStatement, jsonSafe } from './jsonBatch';
+import { jsonBatch, jsonInsertStatement, jsonSafe } from './jsonBatch';
 import { factsOf, keptFromRead, keptFromWrite, type KeptRow, recordFromKept, sameContent } from './keptRows';
 import { propModel, ROW_COLUMNS } from './propModel';
 
@@ -111,7 +112,7 @@ async function insertRows(
       // A run of chunks the JSON form takes is one prepared statement, and each chunk's text is
       // built while SQLite stores the chunk before it. The run ends at a chunk that must be bound.
       let bound = false;
-      const texts: Iterator<SqlValue[]> = {
+      const texts: Iterator<SqlParam[]> = {
         next: () => {
           if (bound || start >= rows.length) return { done: true, value: undefined };
           const chunk = rows.slice(start, start + ROWS_PER_INSERT);
@@ -120,7 +121,7 @@ async function insertRows(
             return { done: true, value: undefined };
           }
           start += chunk.length;
-          return { done: false, value: [JSON.stringify(chunk)] };
+          return { done: false, value: [jsonBatch(chunk)] };
         },
       };
       for (const result of await db.runEach(forms.json, texts)) lastIds.push(result.lastInsertRowId);

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { asidePath, fileStamp, JOURNAL_SUFFIXES } from './asideName';
 import { readRows } from './rowReader';
 import { runEachPrepared } from './runEach';
-import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
+import type { RunResult, SqlConnection, SqlDriver, SqlParam, SqlValue } from './types';
 
 function splitPath(path: string): { directory: string; name: string } {
   const cut = path.lastIndexOf('/');
@@ -22,12 +22,12 @@ class ExpoConnection implements SqlConnection {
     return this.db.execAsync(sql);
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const result = await this.db.runAsync(sql, params as SqlValue[]);
+  async run(sql: string, params: readonly SqlParam[]): Promise<RunResult> {
+    const result = await this.db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
-  runEach(sql: string, batches: Iterator<readonly SqlValue[]>): Promise<RunResult[]> {
+  runEach(sql: string, batches: Iterator<readonly SqlParam[]>): Promise<RunResult[]> {
     return runEachPrepared(this.db, sql, batches);
   }
 

@@ -1,6 +1,6 @@
 import type * as SQLite from 'expo-sqlite';
 
-import type { RunResult, SqlValue } from './types';
+import type { RunResult, SqlParam } from './types';
 
 /**
  * expo-sqlite's form of `SqlConnection.runEach`: the statement is prepared once and each list is
@@ -10,7 +10,7 @@ import type { RunResult, SqlValue } from './types';
 export async function runEachPrepared(
   db: SQLite.SQLiteDatabase,
   sql: string,
-  batches: Iterator<readonly SqlValue[]>,
+  batches: Iterator<readonly SqlParam[]>,
 ): Promise<RunResult[]> {
   const results: RunResult[] = [];
   let next = batches.next();
@@ -18,8 +18,8 @@ export async function runEachPrepared(
   const statement = await db.prepareAsync(sql);
   try {
     while (!next.done) {
-      const running = statement.executeAsync(next.value as SqlValue[]);
-      let following: IteratorResult<readonly SqlValue[]> | undefined;
+      const running = statement.executeAsync(next.value as SQLite.SQLiteBindValue[]);
+      let following: IteratorResult<readonly SqlParam[]> | undefined;
       let buildFailure: { error: unknown } | undefined;
       try {
         following = batches.next();
@@ -30,7 +30,7 @@ export async function runEachPrepared(
       const { changes, lastInsertRowId } = await running;
       results.push({ changes, lastInsertRowId });
       if (buildFailure !== undefined) throw buildFailure.error;
-      next = following as IteratorResult<readonly SqlValue[]>;
+      next = following as IteratorResult<readonly SqlParam[]>;
     }
   } finally {
     await statement.finalizeAsync();
