@@ -4,7 +4,7 @@
 // (through the build's test hooks) against the web driver, where every result is also compared
 // with SQLite's plain one-value-at-a-time read.
 import type { SqlConnection, SqlValue } from '../src/platform/sqlite/types';
-import { jsonInsertStatement, jsonSafe } from '../src/property/jsonBatch';
+import { jsonBatch, jsonInsertStatement, jsonSafe } from '../src/property/jsonBatch';
 import { CREATE_TABLE } from '../src/property/PropertyDatabaseProvider';
 import { propModel, ROW_COLUMNS } from '../src/property/propModel';
 
@@ -224,7 +224,8 @@ async function checkJsonInsert(db: SqlConnection, reals: number[]): Promise<stri
   }
   await db.exec('CREATE TABLE jb (i integer, t TEXT, r REAL, b BLOB); CREATE TABLE jj (i integer, t TEXT, r REAL, b BLOB)');
   for (const row of taken) await db.run('INSERT INTO jb VALUES (?, ?, ?, ?)', row);
-  await db.run(jsonInsertStatement('jj', JSON_COLUMNS), [JSON.stringify(taken)]);
+  // As the store writes a batch: the JSON text's UTF-8 bytes.
+  await db.run(jsonInsertStatement('jj', JSON_COLUMNS), [jsonBatch(taken)]);
   const bound = await db.rows('SELECT i, t, r, b, typeof(i), typeof(t), typeof(r), typeof(b) FROM jb ORDER BY rowid', []);
   const viaJson = await db.rows('SELECT i, t, r, b, typeof(i), typeof(t), typeof(r), typeof(b) FROM jj ORDER BY rowid', []);
   if (bound.length !== viaJson.length) faults.push(`JSON form: ${viaJson.length} rows stored, binding stores ${bound.length}`);

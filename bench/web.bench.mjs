@@ -32,18 +32,18 @@ const percentile = (values, p) => {
 };
 const ms = (value) => (value === undefined ? '-' : `${value.toFixed(0)} ms`);
 
-function buildApp() {
+/** Exports the web app with a generated feed of N listings and the bench hooks into `out`. */
+export function buildApp(out = path.join(work, 'web'), extraArgs = []) {
   fs.mkdirSync(path.join(work, 'tmp'), { recursive: true });
   const feed = path.join(work, `feed-${N}.json`);
   execFileSync(process.execPath, ['bench/generate-feed.js', String(N)], {
     cwd: root,
     stdio: ['ignore', fs.openSync(feed, 'w'), 'inherit'],
   });
-  const out = path.join(work, 'web');
   fs.rmSync(out, { recursive: true, force: true });
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, ...extraArgs],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -109,7 +109,7 @@ function instrumentStore() {
 
 let sharedBrowser;
 /** A page of the app with fresh storage, in a persistent profile or an incognito context. */
-async function openSession(kind, baseUrl) {
+export async function openSession(kind, baseUrl) {
   let context;
   let cleanup = async () => {};
   if (kind === 'persistent') {
@@ -143,37 +143,38 @@ async function openSession(kind, baseUrl) {
 // ---------------------------------------------------------------------------------------------
 // Measures
 
+/** Page side of the store measure: one fresh store, 10,000 inserts handed over, then the listing; then the anchor. */
+export async function storeRunInPage() {
+  const bench = window.__quenlarBench;
+  const records = bench.decodeFeed(await bench.loadAsset());
+  const store = bench.store();
+  await store.getListCount();
+  const start = performance.now();
+  let last;
+  for (const record of records) last = store.addPropToDatabase(record);
+  await last;
+  const inserted = performance.now();
+  const all = await store.getAllPropertys();
+  const end = performance.now();
+  if (all.length !== records.length) throw new Error(`read back ${all.length} of ${records.length}`);
+  // The read back again, split: SQL through the driver, then decoding into records.
+  const connection = await store.database;
+  const sqlStart = performance.now();
+  const rows = await connection.rows(bench.selectAll, []);
+  const decodeStart = performance.now();
+  for (const row of rows) bench.decodeRow(row);
+  const decode = performance.now() - decodeStart;
+  const anchor = await bench.anchorStore(records);
+  return { total: end - start, insert: inserted - start, read: end - inserted, sql: decodeStart - sqlStart, decode, anchor };
+}
+
 /** The store in the page, 3 fresh sessions: 10,000 inserts handed over, then the listing; and
  *  the same work the straightforward way with expo-sqlite's async API, in the same page. */
 async function storeInPage(session, figures, { baseUrl }) {
   const runs = [];
   for (let i = 0; i < 3; i++) {
     const fresh = i === 0 ? session : await openSession(session.kind, baseUrl);
-    runs.push(
-      await fresh.page.evaluate(async () => {
-        const bench = window.__quenlarBench;
-        const records = bench.decodeFeed(await bench.loadAsset());
-        const store = bench.store();
-        await store.getListCount();
-        const start = performance.now();
-        let last;
-        for (const record of records) last = store.addPropToDatabase(record);
-        await last;
-        const inserted = performance.now();
-        const all = await store.getAllPropertys();
-        const end = performance.now();
-        if (all.length !== records.length) throw new Error(`read back ${all.length} of ${records.length}`);
-        // The read back again, split: SQL through the driver, then decoding into records.
-        const connection = await store.database;
-        const sqlStart = performance.now();
-        const rows = await connection.rows(bench.selectAll, []);
-        const decodeStart = performance.now();
-        for (const row of rows) bench.decodeRow(row);
-        const decode = performance.now() - decodeStart;
-        const anchor = await bench.anchorStore(records);
-        return { total: end - start, insert: inserted - start, read: end - inserted, sql: decodeStart - sqlStart, decode, anchor };
-      }),
-    );
+    runs.push(await fresh.page.evaluate(storeRunInPage));
     if (fresh !== session) await fresh.close();
   }
   const pick = (f) => median(runs.map(f));
@@ -739,7 +740,10 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script (bench/store-ab.mjs imports the build and the store measure).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -8,6 +8,7 @@ import { feedHash } from './catalogue/feedHash';
 import { decodeFeed, loadAsset } from './catalogue/listingFeed';
 import { setDebugSink } from './platform/debugLog';
 import { readRows, readRowsOneByOne } from './platform/sqlite/rowReader';
+import { runEachPrepared } from './platform/sqlite/runEach';
 import type { SqlConnection, SqlValue } from './platform/sqlite/types';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './property/PropertyDatabaseProvider';
 import { shippedFeedHash } from './property/shippedFeed';
@@ -32,9 +33,10 @@ async function openScratch(name: string) {
     batchForm: 'json',
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {
-      const result = await db.runAsync(sql, params as SqlValue[]);
+      const result = await db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
+    runEach: (sql, batches) => runEachPrepared(db, sql, batches),
     rows: (sql, params) => readRows(db, sql, params),
     close: () => db.closeAsync(),
   };

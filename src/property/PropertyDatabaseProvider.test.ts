@@ -7,6 +7,7 @@ import { fillStoreIfEmpty } from '../catalogue/catalogue';
 import { captureDebugLog } from '../platform/debugLog';
 import * as directories from '../platform/directories';
 import { sqlDriver } from '../platform/sqlite/expoDriver';
+import type { SqlConnection } from '../platform/sqlite/types';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
 import { propModel } from './propModel';
 
@@ -151,6 +152,73 @@ describe('writing and listing', () => {
     // The store goes on working after the rollback.
     await store().addPropToDatabase(listing(4));
     expect(ids(await store().getAllPropertys())).toEqual([4]);
+  });
+});
+
+describe("the browser's batch form (one JSON text per chunk of inserts), run on Node", () => {
+  /** Makes every connection the store opens write its batches the way the browser's does. */
+  function writeBatchesAs(form: 'bound' | 'json', setUp?: (db: SqlConnection) => Promise<void>) {
+    const open = sqlDriver.open;
+    jest.spyOn(sqlDriver, 'open').mockImplementation(async (path) => {
+      const db = await open(path);
+      (db as { batchForm: 'bound' | 'json' }).batchForm = form;
+      await setUp?.(db);
+      return db;
+    });
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  // Chunks of 500: the second holds values the JSON form does not take (a NUL, a lone surrogate, a
+  // real beyond the range SQLite reads exactly from text), so it is bound between two JSON chunks.
+  const feed = () =>
+    Array.from({ length: 1203 }, (_, i) => {
+      const record = listing(i + 1, { property_name: JSON.stringify(`Tower ${i + 1} · برج 🏠 "A" \\ \n`) });
+      if (i === 700) record.property_name = 'cut\u0000here';
+      if (i === 701) record.prop_desc = 'lone \ud800 surrogate';
+      if (i === 702) record.latitude = 1e-300;
+      return record;
+    });
+
+  async function storedRows(): Promise<unknown[]> {
+    const db = new Database(await databaseFile(), { readonly: true });
+    const columns = ['rowid', 'id', 'property_name', 'property_desc', 'latitude', 'longitude', 'prop_geo', 'prop_fav'];
+    const rows = db.prepare(`SELECT ${columns.map((c) => `${c}, typeof(${c})`).join(', ')}, * FROM Property ORDER BY rowid`).raw(true).all();
+    db.close();
+    return rows;
+  }
+
+  it('stores exactly the rows binding stores, with the same row ids, in the order issued', async () => {
+    const stored: unknown[][] = [];
+    const rowIds: number[][] = [];
+    for (const form of ['bound', 'json'] as const) {
+      jest.restoreAllMocks();
+      PropertyDatabaseProvider.resetForTests();
+      writeBatchesAs(form);
+      const added = feed().map((record) => store().addPropToDatabase(record));
+      expect(ids(await store().getAllPropertys())).toEqual(Array.from({ length: 1203 }, (_, i) => i + 1));
+      rowIds.push(await Promise.all(added));
+      stored.push(await storedRows());
+    }
+    expect(stored[1]).toEqual(stored[0]);
+    expect(rowIds[1]).toEqual(rowIds[0]);
+  });
+
+  it.each([
+    ['a value no driver can bind, in the last chunk', () => {
+      const records = feed();
+      (records[1100] as unknown as { property_name: object }).property_name = { not: 'bindable' };
+      return records;
+    }, undefined],
+    // The whole feed takes 243 pages: the disk is full in the last chunk, after two were written.
+    ['a full disk in the last chunk', feed, (db: SqlConnection) => db.exec('PRAGMA max_page_count = 225')],
+  ])('fails every insert of the batch on %s, and stores none', async (_name, records, setUp) => {
+    writeBatchesAs('json', setUp);
+    const results = await Promise.allSettled(records().map((record) => store().addPropToDatabase(record)));
+    expect(new Set(results.map((r) => r.status))).toEqual(new Set(['rejected']));
+    expect(new Set(results.map((r) => (r as PromiseRejectedResult).reason)).size).toBe(1);
+    jest.restoreAllMocks();
+    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    expect(await store().getListCount()).toBe(0);
   });
 });
 

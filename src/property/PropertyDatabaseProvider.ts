@@ -24,9 +24,10 @@ import {
   type OpenOptions,
   replaceUnreadableDatabase,
   type SqlConnection,
+  type SqlParam,
   type SqlValue,
 } from '../platform/sqlite/openDatabase';
-import { jsonInsertStatement, jsonSafe } from './jsonBatch';
+import { jsonBatch, jsonInsertStatement, jsonSafe } from './jsonBatch';
 import { factsOf, keptFromRead, keptFromWrite, type KeptRow, recordFromKept, sameContent } from './keptRows';
 import { propModel, ROW_COLUMNS } from './propModel';
 
@@ -95,24 +96,42 @@ function insertStatement(rows: number): string {
   return INSERT_PREFIX + new Array<string>(rows).fill(ROW_PLACEHOLDERS).join(',');
 }
 
-/** Writes rows in chunks, as one JSON text each where the connection prefers it and the rows allow. */
+/**
+ * Writes rows in chunks, as one JSON text each where the connection prefers it and the rows allow.
+ * Completes with each chunk's last row id, in order.
+ */
 async function insertRows(
   db: SqlConnection,
   rows: readonly SqlValue[][],
   forms: { json: string; numeric: readonly boolean[]; bound: (count: number) => string },
 ): Promise<number[]> {
   const lastIds: number[] = [];
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-    let result;
-    if (db.batchForm === 'json' && jsonSafe(chunk, forms.numeric)) {
-      result = await db.run(forms.json, [JSON.stringify(chunk)]);
-    } else {
-      const params: SqlValue[] = [];
-      for (const row of chunk) for (const value of row) params.push(value);
-      result = await db.run(forms.bound(chunk.length), params);
+  let start = 0;
+  while (start < rows.length) {
+    if (db.batchForm === 'json') {
+      // A run of chunks the JSON form takes is one prepared statement, and each chunk's text is
+      // built while SQLite stores the chunk before it. The run ends at a chunk that must be bound.
+      let bound = false;
+      const texts: Iterator<SqlParam[]> = {
+        next: () => {
+          if (bound || start >= rows.length) return { done: true, value: undefined };
+          const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+          if (!jsonSafe(chunk, forms.numeric)) {
+            bound = true;
+            return { done: true, value: undefined };
+          }
+          start += chunk.length;
+          return { done: false, value: [jsonBatch(chunk)] };
+        },
+      };
+      for (const result of await db.runEach(forms.json, texts)) lastIds.push(result.lastInsertRowId);
+      if (start >= rows.length) break;
     }
-    lastIds.push(result.lastInsertRowId);
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const params: SqlValue[] = [];
+    for (const row of chunk) for (const value of row) params.push(value);
+    lastIds.push((await db.run(forms.bound(chunk.length), params)).lastInsertRowId);
+    start += chunk.length;
   }
   return lastIds;
 }

@@ -1,8 +1,10 @@
 // Many rows in one statement over one JSON text. In the browser each bound value crosses to
 // SQLite's worker on its own (a UTF-8 encode and a copy each), so a batch of rows goes over as
 // one JSON text instead and SQLite takes it apart:
-//   WITH r(v) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) INSERT ... SELECT v->>0, ...
+//   WITH r(v) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(CAST(? AS TEXT))) INSERT ... SELECT v->>0, ...
 // (materialized jsonb: each `->>` then reads a parsed row instead of parsing the text again).
+// The text is bound as its UTF-8 bytes (`jsonBatch`), cast back to the same text: the page
+// encodes it while the worker stores the batch before, instead of the worker encoding it first.
 //
 // A row may go this way only when SQLite stores from it exactly what binding stores: plain texts
 // (binding cuts a text at NUL; a lone surrogate has no UTF-8 form), numbers only in numeric
@@ -16,7 +18,16 @@ const MAX_REAL = 1e10;
 /** The statement inserting the rows of one JSON array of arrays (one value per column, in order). */
 export function jsonInsertStatement(table: string, columns: readonly string[], verb = 'INSERT'): string {
   const picks = columns.map((_, i) => `v->>${i}`).join(',');
-  return `WITH r(v) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ${verb} INTO ${table} (${columns.join(',')}) SELECT ${picks} FROM r`;
+  return `WITH r(v) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(CAST(? AS TEXT))) ${verb} INTO ${table} (${columns.join(',')}) SELECT ${picks} FROM r`;
+}
+
+// Made on first use: only the browser writes batches this way.
+let utf8: TextEncoder | undefined;
+
+/** The parameter of `jsonInsertStatement` for these rows: their JSON text, as UTF-8 bytes. */
+export function jsonBatch(rows: readonly (readonly SqlValue[])[]): Uint8Array {
+  utf8 ??= new TextEncoder();
+  return utf8.encode(JSON.stringify(rows));
 }
 
 // A text with nothing JSON and binding could store differently: no NUL, no lone surrogate.

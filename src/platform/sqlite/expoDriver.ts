@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 
 import { asidePath, fileStamp, JOURNAL_SUFFIXES } from './asideName';
 import { readRows } from './rowReader';
-import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
+import { runEachPrepared } from './runEach';
+import type { RunResult, SqlConnection, SqlDriver, SqlParam, SqlValue } from './types';
 
 function splitPath(path: string): { directory: string; name: string } {
   const cut = path.lastIndexOf('/');
@@ -21,9 +22,13 @@ class ExpoConnection implements SqlConnection {
     return this.db.execAsync(sql);
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const result = await this.db.runAsync(sql, params as SqlValue[]);
+  async run(sql: string, params: readonly SqlParam[]): Promise<RunResult> {
+    const result = await this.db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  }
+
+  runEach(sql: string, batches: Iterator<readonly SqlParam[]>): Promise<RunResult[]> {
+    return runEachPrepared(this.db, sql, batches);
   }
 
   rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {

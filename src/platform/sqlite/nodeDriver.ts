@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 
 import { asidePath, JOURNAL_SUFFIXES } from './asideName';
-import type { RunResult, SqlConnection, SqlDriver, SqlValue } from './types';
+import type { RunResult, SqlConnection, SqlDriver, SqlParam, SqlValue } from './types';
 
 // better-sqlite3's native part is loaded once per process and makes its errors with the error
 // class of the first module copy that opened a database. Under Jest each test file has globals of
@@ -49,9 +49,15 @@ class NodeConnection implements SqlConnection {
     sqlite(() => this.db.exec(sql));
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+  async run(sql: string, params: readonly SqlParam[]): Promise<RunResult> {
     const result = sqlite(() => this.prepare(sql).run(...params));
     return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  }
+
+  async runEach(sql: string, batches: Iterator<readonly SqlParam[]>): Promise<RunResult[]> {
+    const results: RunResult[] = [];
+    for (let next = batches.next(); !next.done; next = batches.next()) results.push(await this.run(sql, next.value));
+    return results;
   }
 
   async rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {

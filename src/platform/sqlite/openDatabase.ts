@@ -3,7 +3,7 @@ import { takeDatabase } from '../tabLock';
 import { sqlDriver } from './expoDriver';
 import type { SqlConnection } from './types';
 
-export type { RunResult, SqlConnection, SqlValue } from './types';
+export type { RunResult, SqlConnection, SqlParam, SqlValue } from './types';
 
 export interface OpenOptions {
   /** Schema version the app expects. */

@@ -1,6 +1,8 @@
 /** The small SQL contract the property store is written against. Two drivers implement it:
  *  expo-sqlite on the phone and in the browser, better-sqlite3 under Node (tests, benchmarks). */
 export type SqlValue = string | number | null;
+/** A value bound to a statement: bytes are bound as a BLOB. */
+export type SqlParam = SqlValue | Uint8Array;
 
 export interface RunResult {
   /** Rows changed by the statement. */
@@ -18,7 +20,15 @@ export interface SqlConnection {
   /** Runs statement text without parameters (schema statements, pragmas). */
   exec(sql: string): Promise<void>;
   /** Runs one statement with positional `?` parameters. */
-  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  run(sql: string, params: readonly SqlParam[]): Promise<RunResult>;
+  /**
+   * Runs one statement once per parameter list of `batches`, in order, and completes with each
+   * run's result. A run starts only after the one before it succeeded; the first failure is the
+   * error and no later list is run. The next list is taken from `batches` while the run before it
+   * is under way, so that building it overlaps SQLite's work (in the browser SQLite runs in a
+   * worker); a list taken after a failure is dropped unrun.
+   */
+  runEach(sql: string, batches: Iterator<readonly SqlParam[]>): Promise<RunResult[]>;
   /** Runs a query; each row is an array of column values in the statement's column order. */
   rows(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Closes the connection; nothing may use it afterwards. */
