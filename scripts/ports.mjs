@@ -38,7 +38,9 @@ function closeServer(server) {
  */
 export async function pickServicePort() {
   const { low } = systemPortRange();
-  const floor = 10_000;
+  // Browsers refuse to fetch from a handful of ports (the highest is 10080), and the browser
+  // tests' page talks to these services.
+  const floor = 11_000;
   if (low - floor >= 1_000) {
     for (let attempt = 0; attempt < 50; attempt++) {
       const port = floor + Math.floor(Math.random() * (low - floor));
