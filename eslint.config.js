@@ -51,7 +51,7 @@ module.exports = defineConfig([
 function layerZones() {
   const features = ['listing', 'details', 'favourites', 'account', 'map', 'filters', 'enquiry'].map((f) => `./src/${f}`);
   const layers = [
-    ['./src/platform', './src/settings.ts'],
+    ['./src/platform', './src/settings.ts', './src/async'],
     ['./src/listing-rules'],
     ['./src/property', './src/media'],
     ['./src/catalogue'],
