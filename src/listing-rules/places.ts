@@ -13,12 +13,14 @@ export { foldPlaceName, placeKey, type PlaceKind } from './placeNames';
 export { areaKeysOf, placeSource, placesOf, type Place, type PlaceSource } from './placeReading';
 export { placeIndexOf, suggestPlaces, suggestsPlaces, type PlaceIndex, type PlaceSuggestion } from './placeIndex';
 
+/** The areas of one city, for the filter page. */
 export interface AreaGroup {
   /** Null for areas whose city no listing names. */
   city: string | null;
   areas: string[];
 }
 
+/** The spelling most used (the first seen of equals), or the place's own name when it has one. */
 function nameOf(key: string, spellings: Map<string, number>): string {
   const canonical = canonicalName(key);
   if (canonical !== undefined) return canonical;
