@@ -10,6 +10,7 @@ import { captureDebugLog } from '../platform/debugLog';
 import { getDocumentsDirectory, joinPath } from '../platform/directories';
 import { isNoLongerListed, PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { openShippedCatalogue, refreshCatalogue } from './catalogue';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 const noInsertErrors = (error: unknown) => {
@@ -25,7 +26,7 @@ const V2 = feedOf([4, 1], [1, 1], [2, 2]);
 const listed = async () => (await store().getAllPropertys()).map((r) => `${r.id}:${r.property_name}:${r.prop_fav}`);
 
 beforeEach(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   await AsyncStorage.clear();
 });
 
@@ -85,7 +86,7 @@ describe('the shipped feed at start', () => {
     file.exec(`CREATE TABLE IF NOT EXISTS Unlisted AS SELECT * FROM Property WHERE 0`);
     file.exec('INSERT INTO Unlisted SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
     file.close();
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
     // -> [feed]: the next start refills the store.
     const shown = await openShippedCatalogue(store(), V1, noInsertErrors);
     expect(shown.stored.map((r) => `${r.id}:${r.prop_fav}`)).toEqual(['1:1', '2:1', '3:0']);
@@ -93,7 +94,7 @@ describe('the shipped feed at start', () => {
     const [one] = shown.stored;
     one.prop_fav = 0;
     await store().updateProp(one);
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
     const favourites = await store().getAllFav();
     expect(favourites.map((r) => r.id)).toEqual([2]);
     expect(favourites.some((r) => isNoLongerListed(r))).toBe(false);

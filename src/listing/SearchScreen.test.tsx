@@ -10,6 +10,7 @@ import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { MAX_SEARCH_LENGTH } from './useSearchScreen';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -52,7 +53,7 @@ async function typeSearch(text: string) {
 }
 
 beforeEach(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   await AsyncStorage.clear();
 });
 
@@ -232,7 +233,7 @@ describe('details result', () => {
 test('two imports that overlap (the tab left and entered again at once) store the feed once', async () => {
   const first = await showHome(feed());
   first.unmount();
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   // Both screens start before either import has read the store.
   const Home = testHome({ loadAsset: async () => feed() });
   const a = renderStack(Home);
@@ -388,7 +389,7 @@ test('a store that cannot be read says so instead of "Empty"; a feed that cannot
   expect(screen.queryByTestId('store-failed')).toBeNull();
   // The database file's place is taken by a folder: every open fails.
   makeStoreUnreadable();
-  PropertyDatabaseProvider.resetForTests({ keepFile: true });
+  resetStoreForTests({ keepFile: true });
   await showHome(feed());
   expect(screen.getByTestId('store-failed')).toBeTruthy();
   expect(screen.queryByText('Empty')).toBeNull();
