@@ -165,7 +165,7 @@ test('favourites kept while their listings are away show with an empty catalogue
   // An earlier version of the app emptied the catalogue on an empty server answer, keeping the
   // favourite as no longer listed.
   const file = new Database(joinPath(await getDocumentsDirectory(), 'Property.db'));
-  file.exec('CREATE TABLE Unlisted AS SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
+  file.exec('INSERT INTO Unlisted SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
   file.close();
   resetStoreForTests({ keepFile: true });
   await showTab();
