@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, describeError } from '../platform/debugLog';
-import { lastUpdated, type ShownCatalogue } from './catalogue';
-import type { Catalogue } from './catalogueService';
+import type { Catalogue, ShownCatalogue } from './catalogue';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -37,7 +36,7 @@ export function useCatalogueRefresh(catalogue: Catalogue, onChanged: (shown: Sho
         setLine(null);
         return;
       }
-      void lastUpdated().then((at) => mounted.current && setLine(staleLine(at)));
+      void catalogue.lastUpdated().then((at) => mounted.current && setLine(staleLine(at)));
     };
     if (catalogue.refreshStatus.failed) showStatus(true);
     let failed = catalogue.refreshStatus.failed;

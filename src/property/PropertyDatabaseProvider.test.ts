@@ -3,7 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { listing } from '../../test/fixtures/listings';
-import { fillStoreIfEmpty } from '../catalogue/catalogue';
+import { Catalogue } from '../catalogue/catalogue';
 import { captureDebugLog } from '../platform/debugLog';
 import * as directories from '../platform/directories';
 import { sqlDriver } from '../platform/sqlite/expoDriver';
@@ -13,6 +13,9 @@ import { propModel } from './propModel';
 import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
+/** The import's first fill, as the catalogue of this store runs it. */
+const fillStoreIfEmpty = (records: propModel[], onInsertError: (error: unknown) => void) =>
+  new Catalogue({ store: store(), loadShippedFeed: async () => '[]', refreshAddress: '' }).fillStoreIfEmpty(records, onInsertError);
 const ids = (records: propModel[]) => records.map((r) => r.id);
 
 async function databaseFile(): Promise<string> {
@@ -255,7 +258,7 @@ describe('a first import on a full disk', () => {
     });
     const feed = Array.from({ length: 2000 }, (_, i) => listing(i + 1));
     const errors: unknown[] = [];
-    const first = await fillStoreIfEmpty(store(), feed, (error) => errors.push(error));
+    const first = await fillStoreIfEmpty(feed, (error) => errors.push(error));
     expect(first).toEqual({ firstUse: true, stored: [] });
     expect(errors).toHaveLength(2000);
     expect(new Set(errors).size).toBe(1);
@@ -263,7 +266,7 @@ describe('a first import on a full disk', () => {
 
     jest.restoreAllMocks();
     resetStoreForTests({ keepFile: true });
-    const next = await fillStoreIfEmpty(store(), feed, (error) => errors.push(error));
+    const next = await fillStoreIfEmpty(feed, (error) => errors.push(error));
     expect(next.firstUse).toBe(true);
     expect(ids(next.stored)).toEqual(ids(feed));
     expect(errors).toHaveLength(2000);
@@ -275,7 +278,7 @@ describe('a database file that SQLite cannot read', () => {
 
   /** Fills the file, forgets the process, then damages the file as `damage` says. */
   async function damagedStore(damage: (bytes: Buffer) => Buffer): Promise<Buffer> {
-    await fillStoreIfEmpty(store(), feed.slice(0, 200), () => undefined);
+    await fillStoreIfEmpty(feed.slice(0, 200), () => undefined);
     resetStoreForTests({ keepFile: true });
     const file = await databaseFile();
     const damaged = damage(fs.readFileSync(file));
@@ -294,7 +297,7 @@ describe('a database file that SQLite cannot read', () => {
   ])('%s is kept beside it under a new name, and a fresh Property.db takes the whole feed', async (_, damage) => {
     const damaged = await damagedStore(damage);
     const log = captureDebugLog();
-    const result = await fillStoreIfEmpty(store(), feed, () => undefined);
+    const result = await fillStoreIfEmpty(feed, () => undefined);
     log.restore();
     expect(result.firstUse).toBe(true);
     expect(ids(result.stored)).toEqual(ids(feed));
