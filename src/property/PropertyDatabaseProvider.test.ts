@@ -314,6 +314,15 @@ describe('a database file that SQLite cannot read', () => {
     await expect(store().getListCount()).resolves.toBe(300);
   });
 
+  it('is still replaced when the first operation reads only a side table (the catalogue asks for its state first)', async () => {
+    // The schema and the side tables' pages (the first four) are whole; the listings' pages are not.
+    await damagedStore((bytes) => Buffer.concat([bytes.subarray(0, 4 * 4096), Buffer.alloc(bytes.length - 4 * 4096, 0xa5)]));
+    await expect(store().getCatalogueState()).resolves.toBeUndefined();
+    const result = await fillStoreIfEmpty(feed, () => undefined);
+    expect(result.firstUse).toBe(true);
+    expect(ids(result.stored)).toEqual(ids(feed));
+  });
+
   it('moves nothing aside for other failures', async () => {
     // A folder where the file should be: SQLite cannot open it, but nothing in it is damaged.
     fs.mkdirSync(await databaseFile());

@@ -117,7 +117,7 @@ export class PropertyDatabaseProvider {
 
   /** How many favourites are kept as no longer listed (0 when the catalogue never lost one). */
   getUnlistedFavouriteCount(): Promise<number> {
-    return this.queue.enqueue((db) => this.favourites.unlistedCount(db));
+    return this.queue.enqueue((db) => this.favourites.unlistedCount(db), false);
   }
 
   /** Rows whose description, type or name contains `text` (SQLite LIKE: ASCII case folded, % and _ wildcards). */
@@ -197,7 +197,7 @@ export class PropertyDatabaseProvider {
     return this.queue.enqueue(async (db) => {
       const [row] = await db.rows(SELECT_CATALOGUE_STATE, []);
       return typeof row?.[0] === 'string' ? row[0] : undefined;
-    });
+    }, false);
   }
 
   /**

@@ -54,12 +54,13 @@ export class StoreConnection {
    * Runs one operation's statements. The open reads the file's header and schema; damage further
    * in shows when the first query reads the table. Then, once per file, the damaged file is moved
    * aside, a new empty one takes its place and the work runs again on it (an empty store, which
-   * the next import fills).
+   * the next import fills). `readsListings: false` for work that reads only the side tables.
    */
-  async run<T>(db: SqlConnection, work: (db: SqlConnection) => Promise<T>): Promise<T> {
+  async run<T>(db: SqlConnection, work: (db: SqlConnection) => Promise<T>, readsListings = true): Promise<T> {
     try {
       const value = await work(db);
-      this.fileRead = true;
+      // Only a read of the listings' pages shows the file whole; the side tables' few pages do not.
+      if (readsListings) this.fileRead = true;
       return value;
     } catch (error) {
       if (!this.mayReplace(error)) throw error;

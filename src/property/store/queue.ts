@@ -28,6 +28,7 @@ interface StateJob {
 interface TaskJob {
   kind: 'task';
   run: (db: SqlConnection) => Promise<unknown>;
+  readsListings: boolean;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -62,10 +63,13 @@ export class StoreQueue {
     private readonly written: (inserts: InsertJob[], rowIds: number[]) => void,
   ) {}
 
-  /** Runs `run` on the open handle when its turn comes. */
-  enqueue<T>(run: (db: SqlConnection) => Promise<T>): Promise<T> {
+  /**
+   * Runs `run` on the open handle when its turn comes. `readsListings: false` for work that reads
+   * only the side tables (it says nothing about whether the listings' pages can be read).
+   */
+  enqueue<T>(run: (db: SqlConnection) => Promise<T>, readsListings = true): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.push({ kind: 'task', run, resolve: resolve as (value: unknown) => void, reject });
+      this.push({ kind: 'task', run, readsListings, resolve: resolve as (value: unknown) => void, reject });
     });
   }
 
@@ -111,7 +115,7 @@ export class StoreQueue {
       if (first.kind === 'task') {
         this.jobs.shift();
         try {
-          first.resolve(await this.connection.run(db, first.run));
+          first.resolve(await this.connection.run(db, first.run, first.readsListings));
         } catch (error) {
           first.reject(error);
         }
