@@ -4,7 +4,7 @@
 // (through the build's test hooks) against the web driver, where every result is also compared
 // with SQLite's plain one-value-at-a-time read.
 import type { SqlConnection, SqlValue } from '../src/platform/sqlite/types';
-import { jsonBatch, jsonInsertStatement, jsonSafe } from '../src/property/jsonBatch';
+import { jsonBatch, jsonInsertStatement, jsonSafe } from '../src/property/store/jsonBatch';
 import { CREATE_TABLE } from '../src/property/PropertyDatabaseProvider';
 import { propModel, ROW_COLUMNS } from '../src/property/propModel';
 

@@ -10,6 +10,7 @@ import { setDebugSink } from '../src/platform/debugLog';
 import { parseJson } from '../src/property/json';
 import { CREATE_TABLE, PropertyDatabaseProvider } from '../src/property/PropertyDatabaseProvider';
 import { propModel, ROW_COLUMNS } from '../src/property/propModel';
+import { resetStoreForTests } from '../test/support/store';
 
 // Plain CommonJS helpers, loaded from the source tree (this file runs compiled under .tmp/).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -40,7 +41,7 @@ function records(n: number): propModel[] {
 
 /** The import as the Home tab does it; `insert` is the insert phase alone (until the last insert is done). */
 async function storeInsertAndList(list: propModel[]): Promise<{ total: number; insert: number }> {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   const store = PropertyDatabaseProvider.db;
   await store.getListCount(); // open outside the timing
   const start = performance.now();
@@ -125,7 +126,7 @@ async function main(): Promise<void> {
   ]);
 
   // Search over 10,000 stored listings.
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   const store = PropertyDatabaseProvider.db;
   const list = records(10000);
   for (const record of list) void store.addPropToDatabase(record);
@@ -263,7 +264,7 @@ async function catalogueReconcile(): Promise<void> {
   const decodeRuns: number[] = [];
   const anchorRuns: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    PropertyDatabaseProvider.resetForTests();
+    resetStoreForTests();
     const store = PropertyDatabaseProvider.db;
     decode(oldText).forEach((record, k) => {
       record.prop_fav = k % 50 === 5 ? 1 : 0;

@@ -17,6 +17,12 @@ function numberSetting(name: string, fromEnv: string | undefined, fallback: numb
   return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
 
+/** A share of a setting (above 0, at most 1), or the fallback when unset or not such a number. */
+function shareSetting(name: string, fromEnv: string | undefined, fallback: number): number {
+  const value = Number(setting(name, fromEnv, String(fallback)));
+  return Number.isFinite(value) && value > 0 && value <= 1 ? value : fallback;
+}
+
 /** The agency's photo host, which the shipped feed's photo addresses name. */
 export const AGENCY_PHOTO_HOST = 'https://images.quenlar.ae';
 
@@ -92,6 +98,18 @@ export const settings = {
    * about 1.5 KB are 15 MB).
    */
   catalogueMaxBytes: numberSetting('catalogueMaxBytes', process.env.EXPO_PUBLIC_CATALOGUE_MAX_BYTES, 20_000_000),
+  /**
+   * A catalogue from the server that would remove more than this share of the stored listings is
+   * held back (a server fault looks like that) until it is seen again, at least
+   * `catalogueShrinkConfirmMs` later.
+   */
+  catalogueShrinkShare: shareSetting('catalogueShrinkShare', process.env.EXPO_PUBLIC_CATALOGUE_SHRINK_SHARE, 0.5),
+  /** How long after it was first seen a held-back catalogue must be seen again to be applied, in ms. */
+  catalogueShrinkConfirmMs: numberSetting(
+    'catalogueShrinkConfirmMs',
+    process.env.EXPO_PUBLIC_CATALOGUE_SHRINK_CONFIRM_MS,
+    10 * 60_000,
+  ),
   /** Where the web app is served; shared listing links are `<app address>/property/<id>`. */
   appAddress: setting('appAddress', process.env.EXPO_PUBLIC_APP_ADDRESS, 'https://app.quenlar.ae'),
   /**

@@ -92,6 +92,7 @@ function testFileStem() {
  *   nothing leaves the machine. 'pass' lets them through.
  * - testName: used to name screenshots
  * - contextOptions: extra Playwright context options
+ * - initScript: a function run in every page before the app's own scripts (e.g. to break an API)
  */
 export async function openApp(options = {}) {
   const {
@@ -103,6 +104,7 @@ export async function openApp(options = {}) {
     external = 'stub',
     testName = 'app',
     contextOptions = {},
+    initScript,
   } = options;
   const context = await (await sharedBrowser()).newContext({
     viewport,
@@ -110,6 +112,7 @@ export async function openApp(options = {}) {
     serviceWorkers: 'block',
     ...contextOptions,
   });
+  if (initScript !== undefined) await context.addInitScript(initScript);
   const page = await context.newPage();
 
   const messages = [];

@@ -3,42 +3,43 @@
 //
 // This is the one place above the store that orders catalogue work. The store runs its
 // operations in the order issued; here, the few steps that must not interleave (the check of an
-// empty store and the inserts that fill it, a reconcile and the state written with it) run one
-// at a time in `writes`. Reading the feed, the network and decoding stay outside it, so a slow
-// server never holds a step of the Home tab, a link or a pull.
+// empty store and the inserts that fill it, a reconcile) run one at a time in `steps`. Reading
+// the feed, the network and decoding stay outside it, so a slow server never holds a step of the
+// Home tab, a link or a pull.
+import { createEmitter } from '../async/emitter';
+import { createSerialQueue } from '../async/serialQueue';
 import { debugLog, describeError } from '../platform/debugLog';
-import { httpGet, type HttpGetOptions } from '../platform/http/httpGet';
+import { reportError } from '../platform/reportError';
 import type { propModel } from '../property/propModel';
-import type { ReconcileSummary } from '../property/PropertyDatabaseProvider';
-import { readCatalogueState, writeCatalogueState, type CatalogueState } from './catalogueState';
+import type { ReconcileResult } from '../property/PropertyDatabaseProvider';
+import { askServer, shrinkGuard, type RequestLimits, type ShrinkRule } from './catalogueRefresh';
+import { catalogueStateText, readCatalogueState, type CatalogueState } from './catalogueState';
+import type {
+  CatalogueSource,
+  ImportResult,
+  ListingStore,
+  RefreshOutcome,
+  RefreshStatus,
+  ShippedCatalogueOptions,
+  ShownCatalogue,
+} from './catalogueTypes';
 import { feedHash } from './feedHash';
-import { decodeFeed } from './listingFeed';
+import { agreeingWithStored, decodeFeed } from './listingFeed';
 
 export { PREF_CATALOGUE, type CatalogueState } from './catalogueState';
+export type { RequestLimits } from './catalogueRefresh';
+export type {
+  CatalogueSource,
+  CatalogueStore,
+  ImportResult,
+  ListingStore,
+  RefreshOutcome,
+  RefreshStatus,
+  ShippedCatalogueOptions,
+  ShownCatalogue,
+} from './catalogueTypes';
 
-/** What the catalogue needs of the store. */
-export interface CatalogueStore {
-  getListCount(): Promise<number>;
-  addPropToDatabase(record: propModel): Promise<number>;
-  getAllPropertys(): Promise<propModel[]>;
-  reconcileCatalogue(records: readonly propModel[]): Promise<ReconcileSummary>;
-  /** Favourites kept while their listing is away from the catalogue. */
-  getUnlistedFavouriteCount(): Promise<number>;
-}
-
-/** When the catalogue was last known to be current, or undefined before anything was stored. */
-export async function lastUpdated(): Promise<number | undefined> {
-  return (await readCatalogueState()).updatedAt;
-}
-
-export interface ShownCatalogue {
-  /** The records the rows show, in order: the feed's, or (null) the stored ones. */
-  records: propModel[] | null;
-  /** Every stored record, in the store's order. */
-  stored: propModel[];
-}
-
-const logLine = (line: string) => debugLog(line);
+const DEFAULT_SHRINK: ShrinkRule = { share: 0.5, confirmAfterMs: 10 * 60_000 };
 
 // A batch of inserts the store refuses fails every insert in it with one error: a first import
 // of thousands of listings reports it once, and each other failure once.
@@ -52,184 +53,245 @@ function oncePerError(report: (error: unknown) => void): (error: unknown) => voi
   };
 }
 
-// The steps that change which listings the store holds run one at a time (see the top).
-let writes: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-  const mine = writes.then(work);
-  writes = mine.catch(() => undefined);
-  return mine;
-}
-
-// The last text decoded and its records: the shipped feed is the same text on every start of the
-// Home tab, and its records are only read.
-let lastDecoded: { text: string; records: propModel[] } | undefined;
-
-function decodeShipped(text: string): propModel[] {
-  if (lastDecoded?.text !== text) lastDecoded = { text, records: decodeFeed(text) };
-  return lastDecoded.records;
-}
-
-export interface ImportResult {
-  /** True when the store was empty and has just been filled from the feed. */
-  firstUse: boolean;
-  /** The stored records, in insertion order. */
-  stored: propModel[];
-}
-
 /**
- * Stores the feed's records when the store holds none (their favourite flags reset to 0), then
- * reads everything stored. Inserts are handed over without waiting; a failed insert is reported
- * through `onInsertError`. Two imports at once (the Home tab left and entered again during the
- * first) never both find the store empty.
+ * The listings of one store for the whole run: the start-up check of the shipped feed (once, as
+ * early as the splash), the Home tab's import, and the refresh from the agency's server.
  */
-export async function fillStoreIfEmpty(
-  store: CatalogueStore,
-  records: readonly propModel[],
-  onInsertError: (error: unknown) => void,
-): Promise<ImportResult> {
-  const firstUse = await oneAtATime(async () => {
-    if ((await store.getListCount()) !== 0) return false;
-    for (const record of records) {
-      record.prop_fav = 0;
-      store.addPropToDatabase(record).catch(onInsertError);
+export class Catalogue {
+  readonly store: ListingStore;
+  readonly refreshAddress: string;
+  private readonly source: CatalogueSource;
+  private readonly steps = createSerialQueue();
+  private readonly now: () => number;
+  // The last text decoded and its records: the shipped feed is the same text on every start of
+  // the Home tab, and its records are only read.
+  private lastDecoded: { text: string; records: propModel[] } | undefined;
+  private started: Promise<void> | undefined;
+  private startedWell = false;
+  private refreshing: Promise<RefreshOutcome> | undefined;
+  private status: RefreshStatus = { asked: false, failed: false, running: false };
+  private readonly statusChanges = createEmitter<RefreshStatus>('catalogue refresh status');
+
+  constructor(source: CatalogueSource) {
+    this.source = source;
+    this.store = source.store;
+    this.refreshAddress = source.refreshAddress;
+    this.now = source.now ?? Date.now;
+  }
+
+  /**
+   * Opens the store and brings it in line with the shipped feed: the first import, or the
+   * reconcile after an app update. Runs once; a failed run is left to the Home tab's own import,
+   * and the next call tries again.
+   */
+  startUp(shippedText?: string): Promise<void> {
+    this.started ??= (shippedText !== undefined ? Promise.resolve(shippedText) : this.source.loadShippedFeed())
+      .then((text) => this.openShipped(text, (error) => reportError(error, 'catalogue import'), { hash: this.source.shippedFeedHash?.() }))
+      .then(
+        () => {
+          this.startedWell = true;
+        },
+        (error: unknown) => {
+          this.started = undefined;
+          throw error;
+        },
+      );
+    return this.started;
+  }
+
+  /**
+   * The Home tab's import, on every start of the tab: the feed read and decoded, the store counted
+   * (and filled when empty), every stored record read back.
+   */
+  async openHome(onInsertError: (error: unknown) => void): Promise<ShownCatalogue> {
+    const text = await this.source.loadShippedFeed();
+    await this.startUp(text).catch((error: unknown) => reportError(error, 'catalogue start'));
+    return this.openShipped(text, onInsertError, { hash: this.source.shippedFeedHash?.(), checked: this.startedWell });
+  }
+
+  /** When the catalogue was last known to be current, or undefined before anything was stored. */
+  async lastUpdated(): Promise<number | undefined> {
+    return (await readCatalogueState(this.store)).updatedAt;
+  }
+
+  /**
+   * Stores the feed's records when the store holds none (their favourite flags reset to 0), then
+   * reads everything stored. Inserts are handed over without waiting; a failed insert is reported
+   * through `onInsertError`. `state`, when given, is written with the inserts, in their
+   * transaction. Two imports at once (the Home tab left and entered again during the first) never
+   * both find the store empty.
+   */
+  async fillStoreIfEmpty(
+    records: readonly propModel[],
+    onInsertError: (error: unknown) => void,
+    state?: CatalogueState,
+  ): Promise<ImportResult> {
+    const firstUse = await this.steps.run(async () => {
+      if ((await this.store.getListCount()) !== 0) return false;
+      for (const record of records) {
+        record.prop_fav = 0;
+        this.store.addPropToDatabase(record).catch(onInsertError);
+      }
+      if (state !== undefined) this.store.setCatalogueState(catalogueStateText(state)).catch(onInsertError);
+      return true;
+    });
+    return { firstUse, stored: await this.store.getAllPropertys() };
+  }
+
+  /**
+   * The import: an empty store is filled from the shipped feed (flags 0, as on a first start); a
+   * shipped feed that differs from the one last brought in (an app update), or an emptied store
+   * that still keeps withdrawn favourites, is reconciled; otherwise nothing is written. A shipped
+   * feed that fails the record rules or holds no listing changes nothing, and the rows show what
+   * is stored. A failed insert of the first fill is reported through `onInsertError`, once per
+   * distinct error.
+   */
+  async openShipped(
+    shippedText: string,
+    onInsertError: (error: unknown) => void,
+    options: ShippedCatalogueOptions = {},
+  ): Promise<ShownCatalogue> {
+    const state = await readCatalogueState(this.store);
+    const hash = options.hash ?? feedHash(shippedText);
+    const count = await this.store.getListCount();
+    const current = count > 0 && (options.checked === true || state.shipped === hash);
+    if (current && state.source === 'server') return this.storedOnly();
+    let records: propModel[];
+    try {
+      records = this.decodeShipped(shippedText);
+    } catch (error) {
+      if (count === 0) throw error;
+      debugLog(`catalogue: the shipped feed was refused, the stored catalogue stays: ${describeError(error)}`);
+      return this.storedOnly();
     }
-    return true;
-  });
-  return { firstUse, stored: await store.getAllPropertys() };
-}
-
-/** True when favourites wait in the store for their listings to come back. */
-async function holdsWithdrawnFavourites(store: CatalogueStore): Promise<boolean> {
-  return (await store.getUnlistedFavouriteCount()) > 0;
-}
-
-export interface ShippedCatalogueOptions {
-  /** The shipped feed's hash, worked out when the app was built (else hashed here). */
-  hash?: string;
-  /** The feed was already brought in line during this run: only count and read. */
-  checked?: boolean;
-}
-
-/**
- * The import: an empty store is filled from the shipped feed (flags 0, as on a first start); a
- * shipped feed that differs from the one last brought in (an app update), or an emptied store
- * that still keeps withdrawn favourites, is reconciled; otherwise nothing is written. A shipped
- * feed that fails the record rules or holds no listing changes nothing, and the rows show what
- * is stored. A failed insert of the first fill is reported through `onInsertError`, once per
- * distinct error.
- */
-export async function openShippedCatalogue(
-  store: CatalogueStore,
-  shippedText: string,
-  onInsertError: (error: unknown) => void,
-  options: ShippedCatalogueOptions = {},
-): Promise<ShownCatalogue> {
-  const state = await readCatalogueState();
-  const hash = options.hash ?? feedHash(shippedText);
-  const count = await store.getListCount();
-  const current = count > 0 && (options.checked === true || state.shipped === hash);
-  if (current && state.source === 'server') return { records: null, stored: await store.getAllPropertys() };
-  let records: propModel[];
-  try {
-    records = decodeShipped(shippedText);
-  } catch (error) {
-    if (count === 0) throw error;
-    logLine(`catalogue: the shipped feed was refused, the stored catalogue stays: ${describeError(error)}`);
-    return { records: null, stored: await store.getAllPropertys() };
+    if (current) return this.shown(records);
+    if (records.length === 0 && count > 0) {
+      debugLog('catalogue: the shipped feed holds no listing, the stored catalogue stays');
+      return this.storedOnly();
+    }
+    const next: CatalogueState = { shipped: hash, hash, source: 'shipped', updatedAt: this.now() };
+    if (count === 0 && (await this.store.getUnlistedFavouriteCount()) === 0) {
+      const { stored } = await this.fillStoreIfEmpty(records, oncePerError(onInsertError), next);
+      return { records: agreeingWithStored(records, stored), stored };
+    }
+    await this.steps.run(async () => {
+      const summary = await this.store.reconcileCatalogue(records, { state: catalogueStateText(next) });
+      debugLog(`catalogue: shipped feed ${JSON.stringify(summary)}`);
+    });
+    return this.shown(records);
   }
-  if (current) return { records, stored: await store.getAllPropertys() };
-  if (records.length === 0 && count > 0) {
-    logLine('catalogue: the shipped feed holds no listing, the stored catalogue stays');
-    return { records: null, stored: await store.getAllPropertys() };
-  }
-  if (count === 0 && !(await holdsWithdrawnFavourites(store))) {
-    const { firstUse, stored } = await fillStoreIfEmpty(store, records, oncePerError(onInsertError));
-    if (firstUse) await writeCatalogueState({ shipped: hash, hash, source: 'shipped', updatedAt: Date.now() });
-    return { records, stored };
-  }
-  await oneAtATime(async () => {
-    const summary = await store.reconcileCatalogue(records);
-    logLine(`catalogue: shipped feed ${JSON.stringify(summary)}`);
-    // A later conditional GET must not confirm the server's older copy against this one.
-    await writeCatalogueState({ shipped: hash, hash, source: 'shipped', updatedAt: Date.now() });
-  });
-  return { records, stored: await store.getAllPropertys() };
-}
 
-export type RefreshOutcome =
-  /** The catalogue changed and was reconciled. */
-  | ({ kind: 'changed' } & ShownCatalogue)
-  /** The server confirmed the stored catalogue (a 304, or the same feed). */
-  | { kind: 'unchanged' }
-  /** No usable answer: offline, a server error, a limit passed, or a feed that cannot be applied. */
-  | { kind: 'failed' };
-
-export type RequestLimits = Pick<HttpGetOptions, 'connectTimeoutMs' | 'totalTimeoutMs' | 'maxBytes'>;
-
-/**
- * Asks the agency's server for its catalogue, conditionally (the validators of the feed the store
- * holds), and reconciles the store with a changed one. Nothing changes unless a feed that passes
- * the record rules and holds at least one listing arrives; every failure is written to the debug
- * log. Only the reconcile itself waits its turn: the request and the decoding run beside any
- * other work of the store.
- */
-export async function refreshCatalogue(
-  store: CatalogueStore,
-  address: string,
-  limits: RequestLimits = {},
-): Promise<RefreshOutcome> {
-  const state = await readCatalogueState();
-  const headers: Record<string, string> = {};
-  if (state.source === 'server') {
-    if (state.etag !== undefined) headers['If-None-Match'] = state.etag;
-    if (state.lastModified !== undefined) headers['If-Modified-Since'] = state.lastModified;
+  get refreshStatus(): RefreshStatus {
+    return this.status;
   }
-  let text: string;
-  let validators: Pick<CatalogueState, 'etag' | 'lastModified'>;
-  try {
-    const response = await httpGet(address, { headers, ...limits });
-    if (response.statusCode === 304) {
-      await writeCatalogueState({ ...(await readCatalogueState()), updatedAt: Date.now() });
+
+  /** Called with the refresh status whenever it changes; returns the unsubscribe. */
+  onRefreshStatus(listener: (status: RefreshStatus) => void): () => void {
+    return this.statusChanges.on(listener);
+  }
+
+  private setStatus(next: Partial<RefreshStatus>): void {
+    this.status = { ...this.status, ...next };
+    this.statusChanges.emit(this.status);
+  }
+
+  /**
+   * Asks the agency's server for its catalogue (after the start-up check). A call while one is
+   * under way shares its answer instead of asking again.
+   */
+  refresh(): Promise<RefreshOutcome> {
+    if (this.refreshAddress === '') return Promise.resolve({ kind: 'unchanged' });
+    this.refreshing ??= (async () => {
+      this.setStatus({ asked: true, running: true });
+      try {
+        await this.startUp().catch((error: unknown) => reportError(error, 'catalogue start'));
+        const outcome = await this.refreshFrom(this.refreshAddress, this.source.limits);
+        this.setStatus({ failed: outcome.kind === 'failed' });
+        return outcome;
+      } finally {
+        this.refreshing = undefined;
+        this.setStatus({ running: false });
+      }
+    })();
+    return this.refreshing;
+  }
+
+  /**
+   * Asks `address` for its catalogue, conditionally (the validators of the feed the store holds),
+   * and reconciles the store with a changed one. Nothing changes unless a feed that passes the
+   * record rules and holds at least one listing arrives, and one that would remove most of the
+   * stored listings waits to be seen again (`ShrinkRule`); every failure is written to the debug
+   * log. Only the reconcile itself waits its turn.
+   */
+  async refreshFrom(address: string, limits: RequestLimits = {}): Promise<RefreshOutcome> {
+    const state = await readCatalogueState(this.store);
+    const answer = await askServer(address, state, limits);
+    if (answer.kind === 'failed') return answer;
+    if (answer.kind === 'notModified') {
+      await this.keepState({ ...state, updatedAt: this.now() });
       return { kind: 'unchanged' };
     }
-    if (response.statusCode !== 200) {
-      logLine(`catalogue: ${address} answered ${response.statusCode}`);
+    const hash = feedHash(answer.text);
+    if (hash === state.hash) {
+      await this.keepState({ ...state, hash, source: 'server', ...answer.validators, updatedAt: this.now() });
+      return { kind: 'unchanged' };
+    }
+    let records: propModel[];
+    try {
+      records = decodeFeed(answer.text);
+    } catch (error) {
+      debugLog(`catalogue: the feed from ${address} was refused: ${describeError(error)}`);
       return { kind: 'failed' };
     }
-    text = await response.text();
-    validators = { etag: response.header('ETag'), lastModified: response.header('Last-Modified') };
-  } catch (error) {
-    logLine(`catalogue: ${address} could not be reached: ${describeError(error)}`);
-    return { kind: 'failed' };
+    if (records.length === 0) {
+      // An empty answer is a server fault, not a market without listings.
+      debugLog(`catalogue: the feed from ${address} holds no listing, the stored catalogue stays`);
+      return { kind: 'failed' };
+    }
+    const at = this.now();
+    const guard = shrinkGuard(this.source.shrink ?? DEFAULT_SHRINK, state, { hash, validators: answer.validators, at });
+    const next: CatalogueState = { shipped: state.shipped, hash, source: 'server', ...answer.validators, updatedAt: at };
+    let result: ReconcileResult;
+    let storedRows = 0;
+    const holdBack = (summary: { removed: number }, stored: number) => {
+      storedRows = stored;
+      return guard.holdBack(summary, stored);
+    };
+    try {
+      result = await this.steps.run(() => this.store.reconcileCatalogue(records, { state: catalogueStateText(next), holdBack }));
+    } catch (error) {
+      debugLog(`catalogue: the feed from ${address} could not be stored: ${describeError(error)}`);
+      return { kind: 'failed' };
+    }
+    if (result.heldBack === true) {
+      debugLog(
+        `catalogue: the feed from ${address} would remove ${result.removed} of ${storedRows} stored listings; ` +
+          'it is held back until it is seen again',
+      );
+      await this.keepState({ ...state, heldBack: guard.heldBack() });
+      return { kind: 'failed' };
+    }
+    debugLog(`catalogue: ${address} ${JSON.stringify(result)}`);
+    return { kind: 'changed', ...(await this.shown(records)) };
   }
-  const hash = feedHash(text);
-  if (hash === state.hash) {
-    await writeCatalogueState({ ...(await readCatalogueState()), hash, source: 'server', ...validators, updatedAt: Date.now() });
-    return { kind: 'unchanged' };
+
+  /** Writes bookkeeping that no rows go with; a failure only costs a check the next time. */
+  private async keepState(state: CatalogueState): Promise<void> {
+    await this.store.setCatalogueState(catalogueStateText(state)).catch((error: unknown) => reportError(error, 'catalogue state'));
   }
-  let records: propModel[];
-  try {
-    records = decodeFeed(text);
-  } catch (error) {
-    logLine(`catalogue: the feed from ${address} was refused: ${describeError(error)}`);
-    return { kind: 'failed' };
+
+  private decodeShipped(text: string): propModel[] {
+    if (this.lastDecoded?.text !== text) this.lastDecoded = { text, records: decodeFeed(text) };
+    return this.lastDecoded.records;
   }
-  if (records.length === 0) {
-    // An empty answer is a server fault, not a market without listings.
-    logLine(`catalogue: the feed from ${address} holds no listing, the stored catalogue stays`);
-    return { kind: 'failed' };
+
+  private async storedOnly(): Promise<ShownCatalogue> {
+    return { records: null, stored: await this.store.getAllPropertys() };
   }
-  try {
-    await oneAtATime(async () => {
-      const summary = await store.reconcileCatalogue(records);
-      logLine(`catalogue: ${address} ${JSON.stringify(summary)}`);
-      const shipped = (await readCatalogueState()).shipped;
-      await writeCatalogueState({ shipped, hash, source: 'server', ...validators, updatedAt: Date.now() });
-    });
-  } catch (error) {
-    logLine(`catalogue: the feed from ${address} could not be stored: ${describeError(error)}`);
-    return { kind: 'failed' };
+
+  /** The feed's records beside what is stored; a record its stored copy disagrees with gives way to the copy. */
+  private async shown(records: propModel[]): Promise<ShownCatalogue> {
+    const stored = await this.store.getAllPropertys();
+    return { records: agreeingWithStored(records, stored), stored };
   }
-  return { kind: 'changed', records, stored: await store.getAllPropertys() };
 }

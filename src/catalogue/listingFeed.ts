@@ -2,6 +2,7 @@ import { withPhotoHost } from '../media/photoHost';
 import { JsonDepthError, type JsonValue, parseJson } from '../property/json';
 import { NESTING } from '../property/jsonFields';
 import { propModel, RecordFormatError } from '../property/propModel';
+import { sameListing } from '../property/sameListing';
 
 /** The whole text of the shipped listing feed (bundled as its exact text, see metro.config.js). */
 export async function loadAsset(): Promise<string> {
@@ -52,5 +53,26 @@ export function pairWithStored(records: readonly propModel[], stored: readonly p
     }
     taken.set(record.id, k + 1);
     return copy;
+  });
+}
+
+/**
+ * The records the rows show: the feed's, except where the stored copy they pair with (by `id`, as
+ * `pairWithStored` pairs them) says something else. Then the stored row shows, so that a row never
+ * shows one listing and opens another.
+ */
+export function agreeingWithStored(records: readonly propModel[], stored: readonly propModel[]): propModel[] {
+  const copies = new Map<number | undefined, propModel[]>();
+  for (const record of stored) {
+    const list = copies.get(record.id);
+    if (list === undefined) copies.set(record.id, [record]);
+    else list.push(record);
+  }
+  const taken = new Map<number | undefined, number>();
+  return records.map((record) => {
+    const k = taken.get(record.id) ?? 0;
+    taken.set(record.id, k + 1);
+    const copy = copies.get(record.id)?.[k];
+    return copy === undefined || sameListing(record, copy) ? record : copy;
   });
 }

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { debugLog, describeError } from '../platform/debugLog';
-import { lastUpdated, type ShownCatalogue } from './catalogue';
-import type { Catalogue } from './catalogueService';
+import { useLatestAnswer } from '../async/useLatestAnswer';
+import { reportError } from '../platform/reportError';
+import type { Catalogue, ShownCatalogue } from './catalogue';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -28,50 +28,54 @@ export function staleLine(updatedAt: number | undefined): string {
 export function useCatalogueRefresh(catalogue: Catalogue, onChanged: (shown: ShownCatalogue) => void) {
   const [pulling, setPulling] = useState(false);
   const [line, setLine] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const lineAnswer = useLatestAnswer('catalogue stale line');
+  const refreshAnswer = useLatestAnswer('catalogue refresh');
 
   useEffect(() => {
-    mounted.current = true;
     const showStatus = (failed: boolean) => {
       if (!failed) {
+        lineAnswer.cancel();
         setLine(null);
         return;
       }
-      void lastUpdated().then((at) => mounted.current && setLine(staleLine(at)));
+      lineAnswer.run(() => catalogue.lastUpdated(), (at) => setLine(staleLine(at)));
     };
     if (catalogue.refreshStatus.failed) showStatus(true);
     let failed = catalogue.refreshStatus.failed;
-    const unsubscribe = catalogue.onRefreshStatus((status) => {
+    return catalogue.onRefreshStatus((status) => {
       if (status.running || status.failed === failed) return;
       failed = status.failed;
       showStatus(failed);
     });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [catalogue]);
+  }, [catalogue, lineAnswer]);
 
   const refresh = useCallback(
-    async (pulled: boolean) => {
+    (pulled: boolean) => {
       if (catalogue.refreshAddress === '') return;
       if (pulled) setPulling(true);
-      try {
-        const outcome = await catalogue.refresh();
-        if (outcome.kind === 'changed' && mounted.current) onChanged(outcome);
-      } catch (error) {
-        debugLog(describeError(error));
-      }
-      if (pulled && mounted.current) setPulling(false);
+      const done = () => {
+        if (pulled) setPulling(false);
+      };
+      refreshAnswer.run(
+        () => catalogue.refresh(),
+        (outcome) => {
+          if (outcome.kind === 'changed') onChanged(outcome);
+          done();
+        },
+        (error) => {
+          reportError(error, 'catalogue refresh');
+          done();
+        },
+      );
     },
-    [catalogue, onChanged],
+    [catalogue, onChanged, refreshAnswer],
   );
 
   const refreshAtStart = useCallback(() => {
-    if (!catalogue.refreshStatus.asked) void refresh(false);
+    if (!catalogue.refreshStatus.asked) refresh(false);
   }, [catalogue, refresh]);
 
-  const onRefresh = useCallback(() => void refresh(true), [refresh]);
+  const onRefresh = useCallback(() => refresh(true), [refresh]);
 
   return {
     refreshing: pulling,

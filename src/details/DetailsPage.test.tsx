@@ -12,6 +12,7 @@ import { propModel } from '../property/propModel';
 import { BOTTOM_BAR_HEIGHT } from './BottomFixedBar';
 import { enquiryMessage } from '../enquiry/enquiry';
 import { BlankHome, navigationRef, pressHardwareBack, renderStack } from '../../test/support/testStack';
+import { resetStoreForTests } from '../../test/support/store';
 
 function feedRecord(overrides: Record<string, unknown> = {}): propModel {
   const entry = {
@@ -64,7 +65,7 @@ const backActions = {
 };
 
 beforeEach(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   await AsyncStorage.clear();
 });
 

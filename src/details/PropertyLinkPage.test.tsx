@@ -11,6 +11,7 @@ import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { watchLinkedDetailsResults, type RootStackParamList } from '../navigation/screenRequests';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { PropertyLinkPage } from './PropertyLinkPage';
+import { resetStoreForTests } from '../../test/support/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
@@ -44,7 +45,7 @@ async function openLink(id: string, over?: 'HomePage') {
   await screen.findByTestId(/^(details-page|property-missing|property-failed)$/);
 }
 
-beforeEach(() => PropertyDatabaseProvider.resetForTests());
+beforeEach(() => resetStoreForTests());
 
 it('on a first start imports the feed, shows the listing, shares it; back leads to the Home tab', async () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });

@@ -11,6 +11,7 @@ import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { propModel } from '../property/propModel';
 import { Favorite } from './Favorite';
 import { useFavorite } from './useFavorite';
+import { resetStoreForTests } from '../../test/support/store';
 
 function record(id: number, fav: number, extra: Record<string, unknown> = {}): propModel {
   return propModel.fromJson(
@@ -50,7 +51,7 @@ async function showTab() {
 const cardPrices = () => screen.queryAllByTestId('favourite-price').map((node) => node.props.children);
 
 beforeEach(() => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   jest.restoreAllMocks();
 });
 
@@ -164,9 +165,9 @@ test('favourites kept while their listings are away show with an empty catalogue
   // An earlier version of the app emptied the catalogue on an empty server answer, keeping the
   // favourite as no longer listed.
   const file = new Database(joinPath(await getDocumentsDirectory(), 'Property.db'));
-  file.exec('CREATE TABLE Unlisted AS SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
+  file.exec('INSERT INTO Unlisted SELECT * FROM Property WHERE prop_fav = 1; DELETE FROM Property');
   file.close();
-  PropertyDatabaseProvider.resetForTests({ keepFile: true });
+  resetStoreForTests({ keepFile: true });
   await showTab();
   expect(cardPrices()).toEqual(['AED 1,000']);
   expect(screen.getByTestId('favourite-unlisted')).toBeTruthy();

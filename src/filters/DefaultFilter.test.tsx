@@ -10,6 +10,7 @@ import { openForResult, type RootStackParamList, type ScreenResult } from '../na
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { DefaultFilter } from './DefaultFilter';
 import { NO_FILTER, type ListingFilter } from '../listing-rules/listingFilter';
+import { resetStoreForTests } from '../../test/support/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -17,7 +18,7 @@ const Opener = () => <View testID="opener" />;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 beforeAll(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   const rows: [string, string][] = [
     ['Villa', 'Frond G, Palm Jumeirah, Dubai'],
     ['Apartment', 'Marina Gate 2, Dubai Marina, Dubai'],

@@ -6,6 +6,7 @@ import { decodeSavedSearches, savedSearchName, type SearchQuery } from '../listi
 import { PREF_SAVED_SEARCHES } from '../platform/preferences';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { loadSavedSearches, openSavedSearch, removeSavedSearch, saveSearch, summarizeSavedSearches } from './savedSearches';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 const at = (id: number, location: string, price = 'AED 1,000,000') =>
@@ -21,7 +22,7 @@ const summary = async () =>
   (await summarizeSavedSearches(store(), await loadSavedSearches())).map(({ name, count, fresh }) => `${name}: ${count}, ${fresh} new`);
 
 beforeEach(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   await AsyncStorage.clear();
   await store().reconcileCatalogue([
     at(1, 'Marina Gate 2, Dubai Marina, Dubai', 'AED 90,000 / year'),

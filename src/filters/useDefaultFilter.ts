@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, describeError } from '../platform/debugLog';
 import { useCatalogue } from '../catalogue/CatalogueContext';
-import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import {
   NO_FILTER,
   priceInput,
@@ -21,10 +20,7 @@ import {
   removeSavedSearch,
   summarizeSavedSearches,
   type SavedSearchSummary,
-  type SearchStore,
 } from './savedSearches';
-
-type Store = Pick<PropertyDatabaseProvider, 'getFilterChoices'> & SearchStore;
 
 const isAmount = (input: PriceInput): input is number | null => typeof input !== 'string';
 
@@ -72,10 +68,8 @@ export function useDefaultFilter(
   initial: ListingFilter | undefined,
   onApply: (filter: ListingFilter) => void,
   onOpenSaved: (search: SearchQuery) => void = () => {},
-  storeForTests?: Store,
 ) {
-  const catalogue = useCatalogue();
-  const store = storeForTests ?? catalogue.store;
+  const { store } = useCatalogue();
   const start = initial ?? NO_FILTER;
   const [draft, setDraft] = useState<ListingFilter>(start);
   const [minText, setMinText] = useState(() => priceText(start.minPrice));

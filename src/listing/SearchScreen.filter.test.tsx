@@ -5,6 +5,7 @@ import { feedEntryText } from '../../test/fixtures/listings';
 import { testHome } from '../../test/support/testHome';
 import { renderStack } from '../../test/support/testStack';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import { resetStoreForTests } from '../../test/support/store';
 
 // Four listings: 1 and 3 are villas, 3 the only rent.
 const feed = `[${[
@@ -38,7 +39,7 @@ const hearts = () =>
     .map((node) => node.props.accessibilityState?.checked === true);
 
 beforeEach(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   await AsyncStorage.clear();
 });
 

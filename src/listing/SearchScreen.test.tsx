@@ -10,6 +10,7 @@ import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { MAX_SEARCH_LENGTH } from './useSearchScreen';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -52,7 +53,7 @@ async function typeSearch(text: string) {
 }
 
 beforeEach(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   await AsyncStorage.clear();
 });
 
@@ -232,7 +233,7 @@ describe('details result', () => {
 test('two imports that overlap (the tab left and entered again at once) store the feed once', async () => {
   const first = await showHome(feed());
   first.unmount();
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   // Both screens start before either import has read the store.
   const Home = testHome({ loadAsset: async () => feed() });
   const a = renderStack(Home);
@@ -348,10 +349,11 @@ describe('the agency catalogue', () => {
   test('a search text stays applied to a catalogue that changed under it', async () => {
     await showWithCatalogue();
     await typeSearch('Tower');
-    server.body = feedOf([7, 1]);
+    // (Removing one listing of three: a catalogue that removed most would wait to be seen again.)
+    server.body = feedOf([7, 1, 3, 4]);
     await pull();
     expect(screen.getByTestId('search-field').props.value).toBe('Tower');
-    expect(rowNames()).toBe(2);
+    expect(rowNames()).toBe(4);
   });
 
   test('a failed refresh keeps the rows and says when the listings were last updated', async () => {
@@ -388,7 +390,7 @@ test('a store that cannot be read says so instead of "Empty"; a feed that cannot
   expect(screen.queryByTestId('store-failed')).toBeNull();
   // The database file's place is taken by a folder: every open fails.
   makeStoreUnreadable();
-  PropertyDatabaseProvider.resetForTests({ keepFile: true });
+  resetStoreForTests({ keepFile: true });
   await showHome(feed());
   expect(screen.getByTestId('store-failed')).toBeTruthy();
   expect(screen.queryByText('Empty')).toBeNull();

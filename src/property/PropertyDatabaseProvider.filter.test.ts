@@ -1,6 +1,7 @@
 import { listing } from '../../test/fixtures/listings';
 import { NO_FILTER, type ListingFilter } from '../listing-rules/listingFilter';
 import { PropertyDatabaseProvider } from './PropertyDatabaseProvider';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -19,7 +20,7 @@ const ROWS: [number, string, string | null, string, string | null, string, strin
 ];
 
 beforeAll(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   for (const [id, name, price, type, location, bedrooms, geo] of ROWS) {
     await store().addPropToDatabase(
       listing(id, {

@@ -1,6 +1,7 @@
 import { listing } from '../../test/fixtures/listings';
 import { NO_FILTER } from '../listing-rules/listingFilter';
 import { PropertyDatabaseProvider } from './PropertyDatabaseProvider';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -14,7 +15,7 @@ describe.each([
   ['every row read', false],
 ])('place suggestions from the store (%s)', (_, keepParts) => {
   beforeEach(async () => {
-    PropertyDatabaseProvider.resetForTests({ keepParts });
+    resetStoreForTests({ keepParts });
     void store().addPropToDatabase(at(1, 'Silverene Tower A, Dubai Marina, Dubai'));
     void store().addPropToDatabase(at(2, 'Al Majaz 1, Sharjah', '{"name":"Al Majaz Pearl Tower","region":"Sharjah"}'));
     await store().addPropToDatabase(at(3, 'Misk Apartments, Aljada', '{"region":"Sharjah"}'));

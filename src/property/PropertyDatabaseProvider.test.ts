@@ -3,15 +3,19 @@ import fs from 'fs';
 import path from 'path';
 
 import { listing } from '../../test/fixtures/listings';
-import { fillStoreIfEmpty } from '../catalogue/catalogue';
+import { Catalogue } from '../catalogue/catalogue';
 import { captureDebugLog } from '../platform/debugLog';
 import * as directories from '../platform/directories';
 import { sqlDriver } from '../platform/sqlite/expoDriver';
 import type { SqlConnection } from '../platform/sqlite/types';
 import { CREATE_TABLE, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
 import { propModel } from './propModel';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
+/** The import's first fill, as the catalogue of this store runs it. */
+const fillStoreIfEmpty = (records: propModel[], onInsertError: (error: unknown) => void) =>
+  new Catalogue({ store: store(), loadShippedFeed: async () => '[]', refreshAddress: '' }).fillStoreIfEmpty(records, onInsertError);
 const ids = (records: propModel[]) => records.map((r) => r.id);
 
 async function databaseFile(): Promise<string> {
@@ -29,7 +33,7 @@ async function rawInsert(row: Record<string, unknown>): Promise<void> {
   db.close();
 }
 
-beforeEach(() => PropertyDatabaseProvider.resetForTests());
+beforeEach(() => resetStoreForTests());
 
 describe('opening', () => {
   it('creates Property.db in the documents directory with the exact table, schema version 1, and logs the path', async () => {
@@ -40,9 +44,28 @@ describe('opening', () => {
     expect(log.lines).toEqual([path]);
     const db = new Database(path, { readonly: true });
     expect(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'Property'").get()).toEqual({ sql: CREATE_TABLE });
-    expect(db.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 1 });
+    // Beside it, made when the store opens: the favourites no longer listed and the catalogue's state.
+    expect(db.prepare('SELECT name FROM sqlite_master ORDER BY rowid').pluck().all()).toEqual([
+      'Property',
+      'Unlisted',
+      'CatalogueState',
+    ]);
     expect(db.pragma('user_version', { simple: true })).toBe(1);
     db.close();
+  });
+
+  it("gives a file an older app made (the one table) its side tables when it opens, and keeps its rows", async () => {
+    const file = await databaseFile();
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const old = new Database(file);
+    old.exec(CREATE_TABLE);
+    old.pragma('user_version = 1');
+    const row = { ...listing(7).toMapForDb(), prop_fav: 1 };
+    old.prepare(`INSERT INTO Property (${Object.keys(row).join(',')}) VALUES (${Object.keys(row).map(() => '?').join(',')})`).run(...Object.values(row));
+    old.close();
+    await expect(store().getUnlistedFavouriteCount()).resolves.toBe(0);
+    await expect(store().getCatalogueState()).resolves.toBeUndefined();
+    expect(ids(await store().getAllFav())).toEqual([7]);
   });
 
   it('shares one open and one CREATE between operations racing the first open', async () => {
@@ -69,7 +92,7 @@ describe('opening', () => {
     await store().addPropToDatabase(record);
     record.prop_fav = 1;
     await store().updateProp(record);
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
     const favourites = await store().getAllFav();
     expect(ids(favourites)).toEqual([5]);
     expect(favourites[0].toMapForDb()).toEqual(record.toMapForDb());
@@ -192,7 +215,7 @@ describe("the browser's batch form (one JSON text per chunk of inserts), run on 
     const rowIds: number[][] = [];
     for (const form of ['bound', 'json'] as const) {
       jest.restoreAllMocks();
-      PropertyDatabaseProvider.resetForTests();
+      resetStoreForTests();
       writeBatchesAs(form);
       const added = feed().map((record) => store().addPropToDatabase(record));
       expect(ids(await store().getAllPropertys())).toEqual(Array.from({ length: 1203 }, (_, i) => i + 1));
@@ -217,7 +240,7 @@ describe("the browser's batch form (one JSON text per chunk of inserts), run on 
     expect(new Set(results.map((r) => r.status))).toEqual(new Set(['rejected']));
     expect(new Set(results.map((r) => (r as PromiseRejectedResult).reason)).size).toBe(1);
     jest.restoreAllMocks();
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
     expect(await store().getListCount()).toBe(0);
   });
 });
@@ -235,15 +258,15 @@ describe('a first import on a full disk', () => {
     });
     const feed = Array.from({ length: 2000 }, (_, i) => listing(i + 1));
     const errors: unknown[] = [];
-    const first = await fillStoreIfEmpty(store(), feed, (error) => errors.push(error));
+    const first = await fillStoreIfEmpty(feed, (error) => errors.push(error));
     expect(first).toEqual({ firstUse: true, stored: [] });
     expect(errors).toHaveLength(2000);
     expect(new Set(errors).size).toBe(1);
     expect(errors[0]).toMatchObject({ code: 'SQLITE_FULL' });
 
     jest.restoreAllMocks();
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
-    const next = await fillStoreIfEmpty(store(), feed, (error) => errors.push(error));
+    resetStoreForTests({ keepFile: true });
+    const next = await fillStoreIfEmpty(feed, (error) => errors.push(error));
     expect(next.firstUse).toBe(true);
     expect(ids(next.stored)).toEqual(ids(feed));
     expect(errors).toHaveLength(2000);
@@ -255,8 +278,8 @@ describe('a database file that SQLite cannot read', () => {
 
   /** Fills the file, forgets the process, then damages the file as `damage` says. */
   async function damagedStore(damage: (bytes: Buffer) => Buffer): Promise<Buffer> {
-    await fillStoreIfEmpty(store(), feed.slice(0, 200), () => undefined);
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    await fillStoreIfEmpty(feed.slice(0, 200), () => undefined);
+    resetStoreForTests({ keepFile: true });
     const file = await databaseFile();
     const damaged = damage(fs.readFileSync(file));
     fs.writeFileSync(file, damaged);
@@ -274,7 +297,7 @@ describe('a database file that SQLite cannot read', () => {
   ])('%s is kept beside it under a new name, and a fresh Property.db takes the whole feed', async (_, damage) => {
     const damaged = await damagedStore(damage);
     const log = captureDebugLog();
-    const result = await fillStoreIfEmpty(store(), feed, () => undefined);
+    const result = await fillStoreIfEmpty(feed, () => undefined);
     log.restore();
     expect(result.firstUse).toBe(true);
     expect(ids(result.stored)).toEqual(ids(feed));
@@ -287,8 +310,17 @@ describe('a database file that SQLite cannot read', () => {
     expect(log.lines.filter((line) => line.includes(beside[0]))).toHaveLength(1);
 
     // The next process finds the fresh file as it was left.
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
     await expect(store().getListCount()).resolves.toBe(300);
+  });
+
+  it('is still replaced when the first operation reads only a side table (the catalogue asks for its state first)', async () => {
+    // The schema and the side tables' pages (the first four) are whole; the listings' pages are not.
+    await damagedStore((bytes) => Buffer.concat([bytes.subarray(0, 4 * 4096), Buffer.alloc(bytes.length - 4 * 4096, 0xa5)]));
+    await expect(store().getCatalogueState()).resolves.toBeUndefined();
+    const result = await fillStoreIfEmpty(feed, () => undefined);
+    expect(result.firstUse).toBe(true);
+    expect(ids(result.stored)).toEqual(ids(feed));
   });
 
   it('moves nothing aside for other failures', async () => {

@@ -1,5 +1,6 @@
 import { listing } from '../../test/fixtures/listings';
 import { isNoLongerListed, PropertyDatabaseProvider, type StoreChange } from './PropertyDatabaseProvider';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -23,7 +24,7 @@ function changes() {
   return { seen, stop };
 }
 
-beforeEach(() => PropertyDatabaseProvider.resetForTests());
+beforeEach(() => resetStoreForTests());
 
 describe('setting the favourites of a set of ids', () => {
   test('marks and clears listed and no-longer-listed rows alike, leaves the kept ids and names the ids no row holds', async () => {

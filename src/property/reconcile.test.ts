@@ -3,6 +3,7 @@ import * as directories from '../platform/directories';
 import { openDatabase } from '../platform/sqlite/openDatabase';
 import { isNoLongerListed, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
 import type { propModel } from './propModel';
+import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -26,7 +27,7 @@ async function contents() {
   return { listed, unlisted };
 }
 
-beforeEach(() => PropertyDatabaseProvider.resetForTests());
+beforeEach(() => resetStoreForTests());
 
 describe('reconciling the stored catalogue with a changed feed, by id', () => {
   test.each<{ name: string; before: propModel[]; marked?: number[]; after: propModel[]; listed: string[]; unlisted?: string[] }>([
@@ -181,7 +182,7 @@ describe('a favourite lives in one place', () => {
     // back through a plain refill, unmarked, beside its marked Unlisted copy.
     await fill(feed([1], [2]), [1, 2]);
     await store().reconcileCatalogue(feed([2]));
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
     const raw = await openDatabase(directories.joinPath(await directories.getDocumentsDirectory(), 'Property.db'), {
       version: 1,
       onCreate: async () => undefined,
@@ -190,7 +191,7 @@ describe('a favourite lives in one place', () => {
       `INSERT INTO Property SELECT id,property_name,property_price,property_type,property_desc,location,latitude,` +
         `longitude,property_image,prop_Amenities,prop_attr,0,prop_exclusiveOpt,prop_info,prop_geo FROM Unlisted`,
     );
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
 
     const favourites = await store().getAllFav();
     expect(favourites.map((r) => [r.id, isNoLongerListed(r)])).toEqual([[2, false], [1, false]]);
@@ -198,7 +199,7 @@ describe('a favourite lives in one place', () => {
     // Unmarking the copy the Favorite tab shows removes the one favourite.
     favourites[1].prop_fav = 0;
     await store().updateProp(favourites[1]);
-    PropertyDatabaseProvider.resetForTests({ keepFile: true });
+    resetStoreForTests({ keepFile: true });
     expect((await store().getAllFav()).map((r) => r.id)).toEqual([2]);
     expect(await tables()).toEqual({ listed: [[2, 1], [1, 0]], unlisted: [] });
   });

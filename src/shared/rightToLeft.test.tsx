@@ -12,6 +12,7 @@ import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import type { propModel } from '../property/propModel';
 import { listing } from '../../test/fixtures/listings';
 import { BlankHome, navigationRef, renderStack } from '../../test/support/testStack';
+import { resetStoreForTests } from '../../test/support/store';
 
 const ARABIC = {
   property_name: JSON.stringify('شقة بغرفتين مطلة على المارينا'),
@@ -32,7 +33,7 @@ const isRightToLeft = (testID: string) =>
   laidOutRightToLeft(screen.getByTestId(testID, { includeHiddenElements: true }));
 
 beforeEach(async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   await AsyncStorage.clear();
 });
 

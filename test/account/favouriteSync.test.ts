@@ -31,6 +31,7 @@ import { getPreferences } from '../../src/platform/preferences';
 import { PropertyDatabaseProvider } from '../../src/property/PropertyDatabaseProvider';
 import { listing } from '../fixtures/listings';
 import { clearAccounts, endAccountSession, localServices, restartAccountServices, uniqueEmail } from './support';
+import { resetStoreForTests } from '../support/store';
 
 const { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword, signOut } = firebaseAuth;
 
@@ -46,7 +47,7 @@ beforeEach(async () => {
   await services.signOut();
   await clearAccounts();
   await AsyncStorage.clear();
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
 });
 afterEach(async () => {
   // A test that failed offline leaves the next one online.

@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { reportError } from '../reportError';
 import { asidePath, fileStamp, JOURNAL_SUFFIXES } from './asideName';
 import { readRows } from './rowReader';
 import { runEachPrepared } from './runEach';
@@ -47,7 +48,13 @@ class ExpoConnection implements SqlConnection {
 const webNameKey = (name: string) => `quenlar.sqlite.currentFile.${name}`;
 
 function webFileName(name: string): string {
-  return globalThis.localStorage?.getItem(webNameKey(name)) ?? name;
+  try {
+    return globalThis.localStorage?.getItem(webNameKey(name)) ?? name;
+  } catch (error) {
+    // A storage the browser refuses must not keep the listings from opening: the usual name.
+    reportError(error, 'database file name');
+    return name;
+  }
 }
 
 async function open(path: string): Promise<SqlConnection> {

@@ -10,7 +10,7 @@
 // (binding cuts a text at NUL; a lone surrogate has no UTF-8 form), numbers only in numeric
 // columns, integers within 2^53, and reals of ordinary magnitude (SQLite's text-to-double
 // conversion is exact for those, not for every double). Any other row sends its batch the bound way.
-import type { SqlValue } from '../platform/sqlite/types';
+import type { SqlValue } from '../../platform/sqlite/types';
 
 const MIN_REAL = 1e-10;
 const MAX_REAL = 1e10;

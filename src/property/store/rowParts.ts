@@ -5,9 +5,9 @@
 // A row's parts are kept only when a read of the row would give exactly them: SQLite hands back
 // a text cut at NUL or with its lone surrogates replaced, and a binding may store a huge double
 // as NULL or -0.0 as 0.0. Rows with such values are left to the plain read and decode.
-import { listingFacts, type ListingFacts } from '../listing-rules/listingFilter';
-import type { JsonValue } from './json';
-import { readFlag, propModel, prop_exclusiveOption, prop_geo, prop_Info, prop_sq_bath, type DbValue } from './propModel';
+import { listingFacts, type ListingFacts } from '../../listing-rules/listingFilter';
+import type { JsonValue } from '../json';
+import { readFlag, propModel, prop_exclusiveOption, prop_geo, prop_Info, prop_sq_bath, type DbValue } from '../propModel';
 
 /** A record without its favourite flag. */
 export interface KeptRow {

@@ -1,12 +1,13 @@
-import { UNDECODABLE_ROWS, VALUE_CASES } from '../../bench/sqlDriverContract';
-import { listing } from '../../test/fixtures/listings';
-import { NO_FILTER, type ListingFilter } from '../listing-rules/listingFilter';
-import * as directories from '../platform/directories';
-import { openDatabase } from '../platform/sqlite/openDatabase';
-import type { SqlConnection } from '../platform/sqlite/types';
-import { JsonNumber } from './json';
-import { isNoLongerListed, PropertyDatabaseProvider } from './PropertyDatabaseProvider';
-import { prop_exclusiveOption, prop_geo, propModel, ROW_COLUMNS } from './propModel';
+import { UNDECODABLE_ROWS, VALUE_CASES } from '../../../bench/sqlDriverContract';
+import { listing } from '../../../test/fixtures/listings';
+import { NO_FILTER, type ListingFilter } from '../../listing-rules/listingFilter';
+import * as directories from '../../platform/directories';
+import { openDatabase } from '../../platform/sqlite/openDatabase';
+import type { SqlConnection } from '../../platform/sqlite/types';
+import { JsonNumber } from '../json';
+import { isNoLongerListed, PropertyDatabaseProvider } from '../PropertyDatabaseProvider';
+import { prop_exclusiveOption, prop_geo, propModel, ROW_COLUMNS } from '../propModel';
+import { resetStoreForTests } from '../../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -87,7 +88,7 @@ async function readAll(): Promise<unknown> {
 
 /** A life of the store: an import, hearts, edits, raw rows, a catalogue change, a restart; what each read saw. */
 async function scenario(keepParts: boolean): Promise<unknown[]> {
-  PropertyDatabaseProvider.resetForTests({ keepParts });
+  resetStoreForTests({ keepParts });
   const seen: unknown[] = [];
   const added = await Promise.allSettled(Array.from({ length: 40 }, (_, i) => store().addPropToDatabase(awkward(i + 1))));
   seen.push(plain(added.map((r) => r.status)));
@@ -123,7 +124,7 @@ async function scenario(keepParts: boolean): Promise<unknown[]> {
     // Taken out behind the store's back (its row id comes again): as another process, which
     // the store then is (it only writes, and never deletes, rows itself).
     await db.exec('DELETE FROM Property WHERE rowid = (SELECT max(rowid) FROM Property)');
-    PropertyDatabaseProvider.resetForTests({ keepFile: true, keepParts });
+    resetStoreForTests({ keepFile: true, keepParts });
     db = await connection();
   }
 
@@ -145,7 +146,7 @@ async function scenario(keepParts: boolean): Promise<unknown[]> {
   await store().updateProp(fresh[0]);
   seen.push(await readAll());
 
-  PropertyDatabaseProvider.resetForTests({ keepFile: true, keepParts });
+  resetStoreForTests({ keepFile: true, keepParts });
   seen.push(await readAll());
   return seen;
 }
@@ -158,7 +159,7 @@ test('every operation gives the same results, and fails alike, with and without 
 });
 
 test('a read of rows the store wrote or read asks SQLite only for row ids and flags', async () => {
-  PropertyDatabaseProvider.resetForTests();
+  resetStoreForTests();
   for (let id = 1; id <= 5; id++) void store().addPropToDatabase(Object.assign(listing(id), { prop_fav: 0 }));
   await store().getAllPropertys();
   const db = await connection();

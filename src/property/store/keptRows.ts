@@ -1,0 +1,100 @@
+// The decoded parts the store keeps of the rows of `Property`, by row id (see rowParts.ts), and the
+// catalogue's generation each record was read in.
+import type { propModel } from '../propModel';
+import type { KeptRow } from './rowParts';
+
+const geoText = (geo: unknown, key: 'address' | 'region' | 'name') =>
+  geo !== null && typeof geo === 'object' ? (geo as Record<string, unknown>)[key] : undefined;
+
+/** What a listing says about where it is. */
+export interface PlaceTexts {
+  location?: string;
+  prop_geo?: unknown;
+}
+
+/** Whether two versions of a listing say the same about where it is. */
+export const samePlaces = (a: PlaceTexts, b: PlaceTexts) =>
+  a.location === b.location &&
+  (['address', 'region', 'name'] as const).every((key) => geoText(a.prop_geo, key) === geoText(b.prop_geo, key));
+
+export class KeptRows {
+  private readonly byRow = new Map<number, KeptRow>();
+  private readonly rowsOfId = new Map<number | undefined, Set<number>>();
+  // Each reconcile starts a new generation of the catalogue. A record read in an earlier one (held
+  // by a list or a details page while the catalogue changed) may be older than its row: a write of
+  // it changes only its favourite flag, never the row's newer content.
+  private generation = 0;
+  private readonly readIn = new WeakMap<propModel, number>();
+
+  /** `enabled: false` keeps nothing: every read decodes every row (what the kept parts are checked against). */
+  constructor(readonly enabled: boolean) {}
+
+  get size(): number {
+    return this.byRow.size;
+  }
+
+  get(rowId: number): KeptRow | undefined {
+    return this.byRow.get(rowId);
+  }
+
+  has(rowId: number): boolean {
+    return this.byRow.has(rowId);
+  }
+
+  keep(rowId: number, parts: KeptRow): void {
+    const before = this.byRow.get(rowId);
+    if (before !== undefined) this.rowsOfId.get(before.id)?.delete(rowId);
+    this.byRow.set(rowId, parts);
+    let rows = this.rowsOfId.get(parts.id);
+    if (rows === undefined) this.rowsOfId.set(parts.id, (rows = new Set()));
+    rows.add(rowId);
+  }
+
+  /** After the rows of `id` were rewritten: they now hold `parts` (or are read afresh when undefined). */
+  rekeepId(id: number | undefined, parts: KeptRow | undefined): void {
+    const rows = this.rowsOfId.get(id);
+    if (rows === undefined) return;
+    for (const rowId of [...rows]) {
+      if (parts !== undefined) {
+        this.keep(rowId, parts);
+      } else {
+        this.byRow.delete(rowId);
+        rows.delete(rowId);
+      }
+    }
+  }
+
+  /** Whether rewriting the rows of `id` with these place texts may change the stored places. */
+  placesMayDiffer(id: number | undefined, next: PlaceTexts): boolean {
+    const rows = this.rowsOfId.get(id);
+    if (rows === undefined || rows.size === 0) return true;
+    for (const rowId of rows) {
+      const kept = this.byRow.get(rowId);
+      if (kept === undefined || !samePlaces(kept, next)) return true;
+    }
+    return false;
+  }
+
+  forget(): void {
+    this.byRow.clear();
+    this.rowsOfId.clear();
+  }
+
+  /** Notes that `record` was read (or written) in the current generation. */
+  noteRead(record: propModel): void {
+    this.readIn.set(record, this.generation);
+  }
+
+  /** True for a record read before the last reconcile (its content may be older than its row). */
+  readBeforeLastReconcile(record: propModel): boolean {
+    return (this.readIn.get(record) ?? this.generation) < this.generation;
+  }
+
+  /** After a reconcile: a new generation, in which the feed's `records` are what the rows hold, kept as `rows`. */
+  startGeneration(records: readonly propModel[], rows: ReadonlyMap<number, KeptRow>): void {
+    this.generation++;
+    for (const record of records) this.readIn.set(record, this.generation);
+    this.forget();
+    rows.forEach((parts, rowId) => this.keep(rowId, parts));
+  }
+}
