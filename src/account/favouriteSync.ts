@@ -11,10 +11,10 @@
 //   refresh).
 // - Signing out stops following: the phone's marks stay as they are; the next sign-in merges.
 import { defaultCatalogue } from '../catalogue/catalogueService';
+import type { FavouriteMarks } from '../catalogue/listingStore';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type AccountServices, type AccountUser, type FavouritesNode } from '../platform/firebase';
 import { getPreferences, PREF_LOGIN, type Preferences } from '../platform/preferences';
-import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 
 /** Preference key: which account the phone's favourites follow, and the changes not yet confirmed. */
 export const PREF_FAVOURITE_SYNC = 'favouriteSync';
@@ -31,7 +31,7 @@ interface SyncState {
   changes: Record<string, Flag>;
 }
 
-export type FavouriteStore = Pick<PropertyDatabaseProvider, 'getFavouriteIds' | 'setFavourites' | 'onChange'>;
+export type FavouriteStore = Omit<FavouriteMarks, 'updateProp'>;
 
 export interface FavouriteSyncParts {
   store: FavouriteStore;

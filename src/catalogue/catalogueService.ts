@@ -5,29 +5,15 @@ import { settings } from '../settings';
 import {
   openShippedCatalogue,
   refreshCatalogue,
-  type CatalogueStore,
   type RefreshOutcome,
   type RequestLimits,
   type ShownCatalogue,
 } from './catalogue';
 import { loadAsset } from './listingFeed';
+import type { ListingStore } from './listingStore';
 
 /** The store operations the screens use through the catalogue. */
-export type ListingStore = CatalogueStore &
-  Pick<
-    PropertyDatabaseProvider,
-    | 'getSearchResult'
-    | 'getFilterResult'
-    | 'getFilterChoices'
-    | 'getPlaceSuggestions'
-    | 'preparePlaceSuggestions'
-    | 'getPropertyById'
-    | 'getAllFav'
-    | 'updateProp'
-    | 'getFavouriteIds'
-    | 'setFavourites'
-    | 'onChange'
-  >;
+export type { ListingStore } from './listingStore';
 
 export interface CatalogueSource {
   store: ListingStore;
