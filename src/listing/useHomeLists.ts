@@ -30,6 +30,30 @@ export const logFailure = (error: unknown) => debugLog(describeError(error));
 // a failure of the store itself is said.
 const isFeedError = (error: unknown) => error instanceof RecordFormatError || error instanceof SyntaxError;
 
+/** Rows for a catalogue: the feed's records paired with their stored copies, or the stored ones. */
+function catalogueRows({ records, stored }: ShownCatalogue): Rows {
+  return { propList: records ?? stored, dbPropList: records === null ? stored : pairWithStored(records, stored) };
+}
+
+/** The three debug lines of a heart tap on row `index`. */
+function logHeartTap(index: number, shown: propModel | undefined, record: propModel): void {
+  debugLog(`${index} object added`);
+  debugLog(`click heart${String(shown)}  ${index} `);
+  debugLog(`object removed ${String(record)}`);
+}
+
+/** Whether the rows cannot come from the store (the list then says so rather than "Empty"). */
+function useStoreFailure() {
+  const [storeFailed, setStoreFailed] = useState(false);
+  /** A failed import or search: logged; one the store caused is shown as such. */
+  const noteFailure = useCallback((error: unknown) => {
+    logFailure(error);
+    if (!isFeedError(error)) setStoreFailed(true);
+  }, []);
+  const noteSuccess = useCallback(() => setStoreFailed(false), []);
+  return { storeFailed, noteFailure, noteSuccess };
+}
+
 /**
  * The Home tab's three index-aligned lists and what changes them: a catalogue shown, a search
  * result, a heart. The hearts are the favourite flags of the stored copies: a heart set anywhere
@@ -44,36 +68,29 @@ export function useHomeLists() {
   const rowsRef = useRef(rows);
   // The catalogue as the tab last showed it, for the plain list again after a filter.
   const lastCatalogue = useRef<ShownCatalogue | null>(null);
-  // True while the rows cannot come from the store: the list says so rather than "Empty".
-  const [storeFailed, setStoreFailed] = useState(false);
+  const { storeFailed, noteFailure, noteSuccess } = useStoreFailure();
   // Every search shows, in the order issued, and none once the tab is gone.
   const answers = useAnswersInOrder('home lists');
 
-  const favList = useMemo(() => rows.dbPropList.map((record) => view.isMarked(record)), [rows, view]);
 
   /** The stored copy that row `index` shows now. */
   const storedRecordAt = useCallback((index: number) => rowsRef.current.dbPropList[index], []);
 
-  const apply = useCallback((next: Rows) => {
-    rowsRef.current = next;
-    setRows(next);
-    setStoreFailed(false);
-  }, []);
+  const apply = useCallback(
+    (next: Rows) => {
+      rowsRef.current = next;
+      setRows(next);
+      noteSuccess();
+    },
+    [noteSuccess],
+  );
 
-  /** A failed import or search: logged; one the store caused is shown as such. */
-  const noteFailure = useCallback((error: unknown) => {
-    logFailure(error);
-    if (!isFeedError(error)) setStoreFailed(true);
-  }, []);
-
-  /** Rows for a catalogue: the feed's records paired with their stored copies, or the stored ones. */
   const showCatalogue = useCallback(
-    ({ records, stored }: ShownCatalogue) => {
-      lastCatalogue.current = { records, stored };
-      const propList = records ?? stored;
-      const dbPropList = records === null ? stored : pairWithStored(records, stored);
-      debugLog(() => `[${dbPropList.map((record) => flags.isMarked(record)).join(', ')}]`);
-      apply({ propList, dbPropList });
+    (shown: ShownCatalogue) => {
+      lastCatalogue.current = shown;
+      const next = catalogueRows(shown);
+      debugLog(() => `[${next.dbPropList.map((record) => flags.isMarked(record)).join(', ')}]`);
+      apply(next);
     },
     [apply, flags],
   );
@@ -110,24 +127,13 @@ export function useHomeLists() {
       if (record === undefined) return;
       // The stored copy's flag flips in place and is written back; every heart of it follows.
       flags.toggle(record);
-      debugLog(`${index} object added`);
-      debugLog(`click heart${String(propList[index])}  ${index} `);
-      debugLog(`object removed ${String(record)}`);
+      logHeartTap(index, propList[index], record);
     },
     [flags],
   );
 
-  const lists = useMemo<SearchLists>(() => ({ ...rows, favList }), [favList, rows]);
+  // The hearts as the flags are now, row by row.
+  const lists = useMemo<SearchLists>(() => ({ ...rows, favList: rows.dbPropList.map((r) => view.isMarked(r)) }), [rows, view]);
 
-  return {
-    lists,
-    storeFailed,
-    noteFailure,
-    storedRecordAt,
-    listings,
-    showCatalogue,
-    showPlainList,
-    showSearch,
-    clickFavorite,
-  };
+  return { lists, storeFailed, noteFailure, storedRecordAt, listings, showCatalogue, showPlainList, showSearch, clickFavorite };
 }
