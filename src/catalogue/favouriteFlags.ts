@@ -34,6 +34,8 @@ export interface FavouriteFlags extends FlagView {
    * other value 0) and written back without waiting; every reader hears it at once.
    */
   toggle(record: propModel): Flag;
+  /** A heart of this listing tapped here is still on its way to the store. */
+  isWriting(id: number): boolean;
   /** Hears every change; returns the stop. */
   on(listener: (change: FlagChange) => void): () => void;
   /** Resolves once the heart writes asked for so far have landed. */
@@ -91,6 +93,7 @@ function createFavouriteFlags(store: FavouriteMarks): FavouriteFlags {
       writes.send(record);
       return flag;
     },
+    isWriting: (id) => writes.busy(id),
     on: (listener) => changes.on(listener),
     idle: () => writes.idle(),
   };
