@@ -54,28 +54,33 @@ function createFavouriteFlags(store: FavouriteMarks): FavouriteFlags {
   const changes = createEmitter<FlagChange>('favourite flags');
   const writes = createHeartWrites(store);
 
-  const set = (change: FlagChange) => {
-    if (change.id !== undefined) {
-      if (change.from === 'store' && known.get(change.id) === change.flag) return;
-      known = new Map(known).set(change.id, change.flag);
-    }
+  /** Puts changes in place together (one new view for all), then tells each. */
+  const set = (...batch: FlagChange[]) => {
+    const next = new Map(known);
+    const told = batch.filter((change) => {
+      if (change.id === undefined) return true;
+      if (change.from === 'store' && next.get(change.id) === change.flag) return false;
+      next.set(change.id, change.flag);
+      return true;
+    });
+    if (told.length === 0) return;
+    known = next;
     view = viewOf(known);
-    changes.emit(change);
+    for (const change of told) changes.emit(change);
   };
 
   // A listing with a heart write on its way is left alone: that write is newer than what the
   // store tells meanwhile, and it lands after it.
-  const fromStore = (id: number, flag: Flag) => {
-    if (!writes.busy(id)) set({ id, flag, from: 'store' });
-  };
+  const fromStore = (flags: [id: number, flag: Flag][]) =>
+    set(...flags.filter(([id]) => !writes.busy(id)).map(([id, flag]): FlagChange => ({ id, flag, from: 'store' })));
 
   store.onChange((change: StoreChange) => {
-    if (change.kind === 'heart') fromStore(change.id, change.flag);
+    if (change.kind === 'heart') fromStore([[change.id, change.flag]]);
     else if (change.kind === 'marks' && change.ids.length > 0) {
       // The event names the ids; the store, asked after it, says what they now are.
       store.getFavouriteIds().then((marked) => {
         const now = new Set(marked);
-        for (const id of change.ids) fromStore(id, now.has(id) ? 1 : 0);
+        fromStore(change.ids.map((id) => [id, now.has(id) ? 1 : 0]));
       }, reportedAt('favourite flags'));
     }
   });
