@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const asyncGuards = require('./scripts/eslint/asyncGuards.cjs');
+
 // A package's index pulls every font it has into the bundle: 19 icon fonts, 12 faces.
 const wholeFontPackages = [
   {
@@ -12,6 +14,22 @@ const wholeFontPackages = [
     message: 'Import the one face: @expo-google-fonts/open-sans/400Regular.',
   },
 ];
+
+const features = ['listing', 'details', 'favourites', 'account', 'map', 'filters', 'enquiry'].map((f) => `./src/${f}`);
+
+// Files another change is still moving off their hand-made guards (this list only shrinks).
+const guardsStillHandMade = ['src/catalogue/useCatalogueRefresh.ts'];
+
+// The features reach listings through the catalogue's hooks (src/catalogue), never the store;
+// what they may take from src/property is the record itself and its JSON form.
+function featureStoreZones() {
+  return features.map((target) => ({
+    target,
+    from: './src/property',
+    except: ['./propModel.ts', './json.ts', './jsonFields.ts'],
+    message: 'Features reach the listings through src/catalogue; from src/property only the record (propModel, json, jsonFields).',
+  }));
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,13 +61,20 @@ module.exports = defineConfig([
     files: ['src/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...featureStoreZones()] }],
     },
+  },
+  {
+    // Late answers are dropped through src/async (useLatestAnswer and its kin), never by a
+    // hand-made "still mounted?" flag or request counter.
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/async/**', ...guardsStillHandMade],
+    plugins: { 'async-guards': asyncGuards },
+    rules: { 'async-guards/no-hand-made-guards': 'error' },
   },
 ]);
 
 function layerZones() {
-  const features = ['listing', 'details', 'favourites', 'account', 'map', 'filters', 'enquiry'].map((f) => `./src/${f}`);
   const layers = [
     ['./src/platform', './src/settings.ts', './src/async'],
     ['./src/listing-rules'],

@@ -11,10 +11,10 @@
 //   refresh).
 // - Signing out stops following: the phone's marks stay as they are; the next sign-in merges.
 import { defaultCatalogue } from '../catalogue/catalogueService';
+import { favouritesToSync, type SyncedFavourites } from '../catalogue/favouritesToSync';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type AccountServices, type AccountUser, type FavouritesNode } from '../platform/firebase';
 import { getPreferences, PREF_LOGIN, type Preferences } from '../platform/preferences';
-import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 
 /** Preference key: which account the phone's favourites follow, and the changes not yet confirmed. */
 export const PREF_FAVOURITE_SYNC = 'favouriteSync';
@@ -31,7 +31,7 @@ interface SyncState {
   changes: Record<string, Flag>;
 }
 
-export type FavouriteStore = Pick<PropertyDatabaseProvider, 'getFavouriteIds' | 'setFavourites' | 'onChange'>;
+export type FavouriteStore = SyncedFavourites;
 
 export interface FavouriteSyncParts {
   store: FavouriteStore;
@@ -272,7 +272,8 @@ export interface FavouriteSyncHandle {
 export function startFavouriteSync(parts?: Partial<FavouriteSyncParts>): FavouriteSyncHandle {
   running?.stop();
   const sync = new FavouriteSync({
-    store: parts?.store ?? defaultCatalogue().store,
+    // The hearts are heard from the favourite flags, at the tap.
+    store: parts?.store ?? favouritesToSync(defaultCatalogue()),
     services: parts?.services ?? getAccountServices(),
     preferences: parts?.preferences ?? getPreferences,
   });

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useLatestAnswer } from '../async/useLatestAnswer';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type AccountUser } from '../platform/firebase';
@@ -16,33 +17,26 @@ export function useMyProfile() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [signedIn, setSignedIn] = useState(false);
   const [user, setUser] = useState<AccountUser | null>(null);
-  const mounted = useRef(true);
+  // The user the tab shows next: the service's current one, or what a sign-in page hands back.
+  // Only the latest answer lands, and none after the tab is gone.
+  const users = useLatestAnswer('profile user');
 
   const show = useCallback((next: AccountUser | null) => {
-    if (!mounted.current) return;
     setUser(next);
     setSignedIn(next !== null);
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
-    getAccountServices()
-      .currentUser()
-      .then(show, (error: unknown) => debugLog(describeError(error)));
-    return () => {
-      mounted.current = false;
-    };
-  }, [show]);
+    users.run(() => getAccountServices().currentUser(), show);
+  }, [show, users]);
 
   const _navigateAndDisplaySelection = useCallback(async () => {
-    const result = await openForResult(navigation, 'Login', {});
-    show(result ?? null);
-  }, [navigation, show]);
+    users.run(openForResult(navigation, 'Login', {}), (result) => show(result ?? null));
+  }, [navigation, show, users]);
 
   const _navigatetoSignup = useCallback(async () => {
-    const result = await openForResult(navigation, 'SignUp', {});
-    show(result ?? null);
-  }, [navigation, show]);
+    users.run(openForResult(navigation, 'SignUp', {}), (result) => show(result ?? null));
+  }, [navigation, show, users]);
 
   const logOut = useCallback(async () => {
     try {

@@ -3,6 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { setErrorReporter } from '../platform/reportError';
 import { createEmitter } from './emitter';
 import { createSerialQueue } from './serialQueue';
+import { useAnswersInOrder } from './useAnswersInOrder';
 import { useLatestAnswer } from './useLatestAnswer';
 
 function deferred<T>() {
@@ -95,5 +96,35 @@ describe('useLatestAnswer', () => {
     restore();
     expect(failures).toEqual([]);
     expect(reported).toEqual(['search: Error: two']);
+  });
+});
+
+describe('useAnswersInOrder', () => {
+  it('applies every answer in the order asked, a failure in its turn, and nothing after unmount', async () => {
+    const seen: string[] = [];
+    const { result, unmount } = renderHook(() => useAnswersInOrder('search'));
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const third = deferred<string>();
+    const turns = [
+      result.current.run(first.promise, (v) => seen.push(v)),
+      result.current.run(second.promise, (v) => seen.push(v), (e) => seen.push(`failed: ${String(e)}`)),
+      result.current.run(third.promise, (v) => seen.push(v)),
+    ];
+    // Answered last to first: each still waits for the ones asked before it.
+    third.resolve('c');
+    second.reject(new Error('b'));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    first.resolve('a');
+    await Promise.all(turns);
+    expect(seen).toEqual(['a', 'failed: Error: b', 'c']);
+
+    const late = deferred<string>();
+    const turn = result.current.run(late.promise, (v) => seen.push(v));
+    unmount();
+    late.resolve('late');
+    await turn;
+    expect(seen).toEqual(['a', 'failed: Error: b', 'c']);
   });
 });

@@ -1,8 +1,9 @@
 // What the catalogue is made of and what it answers, apart from the catalogue itself (catalogue.ts).
 import type { propModel } from '../property/propModel';
-import type { PropertyDatabaseProvider, ReconcileOptions, ReconcileResult } from '../property/PropertyDatabaseProvider';
+import type { ReconcileOptions, ReconcileResult } from '../property/PropertyDatabaseProvider';
 import type { RequestLimits, ShrinkRule } from './catalogueRefresh';
 import type { StateStore } from './catalogueState';
+import type { ListingStore } from './listingStore';
 
 /** What the catalogue needs of the store. */
 export interface CatalogueStore extends StateStore {
@@ -15,21 +16,7 @@ export interface CatalogueStore extends StateStore {
 }
 
 /** The store operations the screens use through the catalogue. */
-export type ListingStore = CatalogueStore &
-  Pick<
-    PropertyDatabaseProvider,
-    | 'getSearchResult'
-    | 'getFilterResult'
-    | 'getFilterChoices'
-    | 'getPlaceSuggestions'
-    | 'preparePlaceSuggestions'
-    | 'getPropertyById'
-    | 'getAllFav'
-    | 'updateProp'
-    | 'getFavouriteIds'
-    | 'setFavourites'
-    | 'onChange'
-  >;
+export type { ListingStore } from './listingStore';
 
 export interface ShownCatalogue {
   /** The records the rows show, in order: the feed's, or (null) the stored ones. */

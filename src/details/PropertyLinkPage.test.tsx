@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { Share, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Share, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pressHardwareBack } from '../../test/support/testStack';
 import { makeStoreUnreadable } from '../../test/support/unreadableStore';
-import { watchLinkedDetailsResults, type RootStackParamList } from '../navigation/screenRequests';
+import { Favorite } from '../favourites/Favorite';
+import { SearchScreen } from '../listing/SearchScreen';
+import type { RootStackParamList } from '../navigation/screenRequests';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { PropertyLinkPage } from './PropertyLinkPage';
 import { resetStoreForTests } from '../../test/support/store';
@@ -17,11 +19,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const Home = () => <Text testID="home">home</Text>;
 
-/** A list on show under the link's page: it shows what the page handed back. */
-function WatchingHome() {
-  const [heard, setHeard] = useState<string[]>([]);
-  useEffect(() => watchLinkedDetailsResults((record) => setHeard((all) => [...all, `${record.id}:${record.prop_fav}`])), []);
-  return <Text testID="home">{heard.join(' ')}</Text>;
+/** Both lists on show under the link's page: the Home tab's rows and the Favorite tab's cards. */
+function ListsHome() {
+  return (
+    <View testID="home" style={{ flex: 1 }}>
+      <View style={{ height: 600 }}>
+        <SearchScreen />
+      </View>
+      <View style={{ height: 600 }}>
+        <Favorite />
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -35,7 +44,7 @@ async function openLink(id: string, over?: 'HomePage') {
       <PaperProvider>
         <NavigationContainer initialState={{ routes, index: routes.length - 1 }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomePage" component={over ? WatchingHome : Home} />
+            <Stack.Screen name="HomePage" component={over ? ListsHome : Home} />
             <Stack.Screen name="PropertyLink" component={PropertyLinkPage} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -45,7 +54,10 @@ async function openLink(id: string, over?: 'HomePage') {
   await screen.findByTestId(/^(details-page|property-missing|property-failed)$/);
 }
 
-beforeEach(() => resetStoreForTests());
+beforeEach(async () => {
+  resetStoreForTests();
+  await AsyncStorage.clear();
+});
 
 it('on a first start imports the feed, shows the listing, shares it; back leads to the Home tab', async () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
@@ -75,20 +87,36 @@ it.each(['999', 'abc'])('a link to %j says the listing is no longer listed and l
   expect(await screen.findByTestId('home')).toBeTruthy();
 });
 
-describe('a link opened over the Home tab hands its result back when it closes', () => {
+describe('a heart set on the page of a link opened over the lists', () => {
+  // The lists are covered by the page: hidden from a screen reader, still drawn.
+  const under = { includeHiddenElements: true };
+  const rowHeart = () => screen.getByTestId('heart-2', under).props.accessibilityState?.checked === true;
+  const cardPrices = () => screen.queryAllByTestId('favourite-price', under).map((node) => node.props.children);
   const backs = {
     'back arrow': () => fireEvent.press(screen.getByTestId('details-back')),
     'hardware back': () => pressHardwareBack(),
   };
+
   test.each([
-    ['back arrow', 1, '3:1'],
-    ['hardware back', 1, '3:1'],
-    ['back arrow', 2, ''],
-  ] as const)('%s after %i heart taps: the list hears %j', async (back, taps, heard) => {
+    ['back arrow', 1],
+    ['hardware back', 1],
+    ['back arrow', 2],
+  ] as const)('shows on the Home row and the Favorite tab at once (%s after %i taps)', async (back, taps) => {
     await openLink('3', 'HomePage');
-    for (let i = 0; i < taps; i++) await act(async () => fireEvent.press(screen.getByTestId('details-heart')));
+    // The lists under the page have read the store.
+    await waitFor(() => expect(screen.getByTestId('heart-2', under)).toBeTruthy());
+    expect(rowHeart()).toBe(false);
+    expect(cardPrices()).toEqual([]);
+    for (let i = 1; i <= taps; i++) {
+      await act(async () => fireEvent.press(screen.getByTestId('details-heart')));
+      const marked = i % 2 === 1;
+      // The page is still open: both lists under it already agree with its heart.
+      await waitFor(() => expect(cardPrices()).toEqual(marked ? ['AED 12,750,000'] : []));
+      expect(rowHeart()).toBe(marked);
+    }
     await act(async () => backs[back]());
-    expect(await screen.findByTestId('home')).toHaveTextContent(heard, { exact: true });
+    await waitFor(() => expect(screen.queryByTestId('details-page')).toBeNull());
+    expect(rowHeart()).toBe(taps % 2 === 1);
     const stored = await PropertyDatabaseProvider.db.getPropertyById(3);
     expect(stored?.prop_fav).toBe(taps % 2);
   });

@@ -4,11 +4,15 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLinkedDetailsResult, type RootStackParamList } from '../navigation/screenRequests';
+import type { RootStackParamList } from '../navigation/screenRequests';
 import { BackButton, DetailsContent } from './DetailsPage';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
 
 type Navigation = NavigationProp<RootStackParamList>;
+
+// No list opened this page, so nobody waits for its result: the lists on show read the heart
+// from the favourite flags, which the page's heart sets.
+const noOpener = () => {};
 
 /**
  * A listing opened by its link, or its details page reloaded in the browser: the details page of
@@ -20,8 +24,6 @@ export function PropertyLinkPage() {
   const route = useRoute();
   const id = (route.params as { id?: string } | undefined)?.id;
   const state = usePropertyLinkPage(id);
-  // No list opened this page: its result goes to the lists on show, as a row tap's would.
-  const setResult = useLinkedDetailsResult(state.kind === 'found' ? state.record : null);
   const insets = useSafeAreaInsets();
 
   const goHome = useCallback(() => {
@@ -40,7 +42,7 @@ export function PropertyLinkPage() {
   }, [goHome, navigation]);
 
   if (state.kind === 'found') {
-    return <DetailsContent record={state.record} setResult={setResult} close={goHome} navigation={navigation} />;
+    return <DetailsContent record={state.record} setResult={noOpener} close={goHome} navigation={navigation} />;
   }
   return (
     <View style={styles.page} testID={`property-${state.kind}`}>

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { signInMarkChecked } from '../account/signInMark';
+import { useLatestAnswer } from '../async/useLatestAnswer';
+import { useHeart } from '../catalogue/useFavouriteFlags';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
-import { useCatalogue } from '../catalogue/CatalogueContext';
 import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
 import { canShareListing, LINK_COPIED, shareListing } from './shareListing';
@@ -21,15 +22,6 @@ async function readSignInMark(): Promise<boolean> {
   }
 }
 
-/**
- * Flips the favourite flag of the shared record in place (0 becomes 1, anything else 0), so the
- * opener's list sees the new value; returns it.
- */
-function flipFavourite(record: propModel): number {
-  record.prop_fav = record.prop_fav === 0 ? 1 : 0;
-  return record.prop_fav;
-}
-
 export interface DetailsPageState {
   /** True when the heart has been tapped an odd number of times since the page opened. */
   favChanged: boolean;
@@ -40,7 +32,7 @@ export interface DetailsPageState {
   /** Text of the snackbar on show, or null. */
   snackbar: string | null;
   dismissSnackbar: () => void;
-  /** The heart: flips the flag, remembers that it changed and writes the record back. */
+  /** The heart: flips the flag in place, remembers that it changed and writes the record back. */
   toggleHeart: () => void;
   _launchWhatsapp: () => void;
   send: () => void;
@@ -58,20 +50,15 @@ export interface DetailsPageState {
  * changes (and once at opening), so whichever back action closes the page hands it back.
  */
 export function useDetailsPage(record: propModel, setResult: (favChanged: boolean) => void): DetailsPageState {
-  const { store } = useCatalogue();
+  // The heart shows the flag as it is everywhere (set here, on a list, or by the account).
+  const heart = useHeart(record);
   const [favChanged, setFavChanged] = useState(false);
   const [isLogin, setIsLogin] = useState(false);
-  const [propFav, setPropFav] = useState(record.prop_fav);
   const [snackbar, setSnackbar] = useState<string | null>(null);
   const favChangedRef = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const login = useLatestAnswer('sign-in check');
+  const mails = useLatestAnswer('e-mail enquiry');
+  const shares = useLatestAnswer('share listing');
 
   useEffect(() => {
     setResult(favChangedRef.current);
@@ -79,46 +66,43 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
 
   const loginCheck = useCallback(
     () =>
-      readSignInMark().then((signedIn) => {
-        if (shown.current) setIsLogin(signedIn);
+      new Promise<void>((resolve) => {
+        login.run(readSignInMark(), (signedIn) => {
+          setIsLogin(signedIn);
+          resolve();
+        });
       }),
-    [],
+    [login],
   );
 
   useEffect(() => {
     void loginCheck();
   }, [loginCheck]);
 
+  const { toggle } = heart;
   const toggleHeart = useCallback(() => {
     favChangedRef.current = !favChangedRef.current;
-    const flag = flipFavourite(record);
+    // Flipped in place on the shared record, and written back without waiting.
+    toggle();
     setFavChanged(favChangedRef.current);
-    setPropFav(flag);
     setResult(favChangedRef.current);
-    store.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
-  }, [record, setResult, store]);
+  }, [setResult, toggle]);
 
   const _launchWhatsapp = useCallback(() => launchWhatsAppEnquiry(record), [record]);
 
   const send = useCallback(() => {
-    sendEnquiryEmail(record).then(
-      (text) => {
-        if (text !== null && shown.current) setSnackbar(text);
-      },
-      (error: unknown) => debugLog(describeError(error)),
-    );
-  }, [record]);
+    mails.run(sendEnquiryEmail(record), (text) => {
+      if (text !== null) setSnackbar(text);
+    });
+  }, [mails, record]);
 
   const call = useCallback(() => callAgency(), []);
 
   const shareNow = useCallback(() => {
-    shareListing(record).then(
-      (outcome) => {
-        if (outcome === 'copied' && shown.current) setSnackbar(LINK_COPIED);
-      },
-      (error: unknown) => debugLog(describeError(error)),
-    );
-  }, [record]);
+    shares.run(shareListing(record), (outcome) => {
+      if (outcome === 'copied') setSnackbar(LINK_COPIED);
+    });
+  }, [record, shares]);
 
   const share = canShareListing(record) ? shareNow : null;
 
@@ -127,7 +111,7 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
   return {
     favChanged,
     isLogin,
-    propFav,
+    propFav: heart.flag,
     snackbar,
     dismissSnackbar,
     toggleHeart,

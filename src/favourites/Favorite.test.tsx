@@ -180,3 +180,17 @@ test('a store that cannot be read says so instead of showing no favourites', asy
   expect(screen.getByTestId('favourites-failed').props.children).toBe('Your favourites cannot be read right now');
   expect(screen.queryAllByTestId('favourite-card')).toHaveLength(0);
 });
+
+test('marks set and cleared from elsewhere (the account, another phone) show on the tab at once', async () => {
+  await store(record(1, 1), record(2, 0), record(3, 0));
+  await showTab();
+  expect(cardPrices()).toEqual(['AED 1,000']);
+  await act(async () => {
+    await PropertyDatabaseProvider.db.setFavourites(new Set([1, 3]));
+  });
+  await waitFor(() => expect(cardPrices()).toEqual(['AED 1,000', 'AED 3,000']));
+  await act(async () => {
+    await PropertyDatabaseProvider.db.setFavourites(new Set([3]));
+  });
+  await waitFor(() => expect(cardPrices()).toEqual(['AED 3,000']));
+});

@@ -8,7 +8,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/screenRequests';
 import type { propModel } from '../property/propModel';
-import { isNoLongerListed } from '../property/PropertyDatabaseProvider';
+import { isNoLongerListed } from '../catalogue/useFavourites';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel } from '../shared/ImageCarousel';

@@ -10,11 +10,11 @@ import {
   type SearchQuery,
 } from '../listing-rules/savedSearch';
 import { getPreferences, PREF_SAVED_SEARCHES } from '../platform/preferences';
-import type { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
+import type { ListingSearch } from '../catalogue/listingStore';
 import type { propModel } from '../property/propModel';
 
 /** What the saved searches need of the store: the search the Home tab runs. */
-export type SearchStore = Pick<PropertyDatabaseProvider, 'getSearchResult' | 'getFilterResult'>;
+export type SearchStore = ListingSearch;
 
 /** The listings a search finds now, as the Home tab lists them. */
 export function runSearch(store: SearchStore, { text, filter }: SearchQuery): Promise<propModel[]> {

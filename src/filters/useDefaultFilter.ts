@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatestAnswer } from '../async/useLatestAnswer';
+import { useFilterChoices } from '../catalogue/useFilterChoices';
+import { useListings } from '../catalogue/useListings';
 import { debugLog, describeError } from '../platform/debugLog';
-import { useCatalogue } from '../catalogue/CatalogueContext';
 import {
   NO_FILTER,
   priceInput,
   type BedroomChoice,
-  type FilterChoices,
   type ListingFilter,
   type PriceInput,
   type Purpose,
@@ -69,34 +70,25 @@ export function useDefaultFilter(
   onApply: (filter: ListingFilter) => void,
   onOpenSaved: (search: SearchQuery) => void = () => {},
 ) {
-  const { store } = useCatalogue();
+  const store = useListings().searches;
+  const offered = useFilterChoices();
   const start = initial ?? NO_FILTER;
   const [draft, setDraft] = useState<ListingFilter>(start);
   const [minText, setMinText] = useState(() => priceText(start.minPrice));
   const [maxText, setMaxText] = useState(() => priceText(start.maxPrice));
-  const [offered, setOffered] = useState<FilterChoices>({ types: [], areas: [] });
-  const shown = useRef(true);
   const [saved, setSaved] = useState<SavedSearchSummary[]>([]);
+  const counts = useLatestAnswer('saved search counts');
   // A saved search is opened once, however fast it is tapped again.
   const opening = useRef(false);
 
   /** The saved searches with what each finds in the store now. */
-  const showSaved = useCallback(
-    (searches: Awaited<ReturnType<typeof loadSavedSearches>>) => {
-      // Listed at once by name; the counts follow.
-      if (shown.current) setSaved(searches.map((search) => ({ search, name: savedSearchName(search), count: null, fresh: 0 })));
-      return summarizeSavedSearches(store, searches).then((summaries) => {
-        if (shown.current) setSaved(summaries);
-      });
-    },
-    [store],
-  );
-
   useEffect(() => {
-    loadSavedSearches()
-      .then(showSaved)
-      .catch((error: unknown) => debugLog(describeError(error)));
-  }, [showSaved]);
+    counts.run(loadSavedSearches(), (searches) => {
+      // Listed at once by name; the counts follow.
+      setSaved(searches.map((search) => ({ search, name: savedSearchName(search), count: null, fresh: 0 })));
+      counts.run(summarizeSavedSearches(store, searches), setSaved);
+    });
+  }, [counts, store]);
 
   const openSaved = useCallback(
     (summary: SavedSearchSummary) => {
@@ -120,19 +112,6 @@ export function useDefaultFilter(
     },
     [],
   );
-
-  useEffect(() => {
-    shown.current = true;
-    store.getFilterChoices().then(
-      (choices) => {
-        if (shown.current) setOffered(choices);
-      },
-      (error: unknown) => debugLog(describeError(error)),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [store]);
 
   const minPrice = priceInput(minText);
   const maxPrice = priceInput(maxText);

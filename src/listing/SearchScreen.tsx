@@ -2,19 +2,16 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FilterChip } from '../listing-rules/listingFilter';
-import type { PlaceSuggestion } from '../listing-rules/places';
-import { RemovableChip } from '../filters/ToggleChip';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listLayout } from '../shared/screenLayout';
 import { textDirection } from '../shared/textDirection';
-import { linkBlue } from '../shared/theme';
 import { PropertyRow } from './PropertyRow';
+import { ActiveFilters, PlaceSuggestions, SearchSummary } from './SearchControls';
 import { MAX_SEARCH_LENGTH, useSearchScreen } from './useSearchScreen';
 
 /** The field's search glyph only decorates it: no button and no tab stop of its own. */
@@ -214,142 +211,9 @@ export function SearchScreen() {
 /** Laid out by the list itself as its last item, so the last row scrolls clear of the MAP button. */
 const MapClearance = () => <View style={styles.mapClearance} />;
 
-const foundText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'} found`;
-
-const listingsText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'listing' : 'listings'}`;
-const KIND_LABEL = { building: 'Building', community: 'Area', city: 'City' } as const;
-const KIND_ICON = { building: 'apartment', community: 'map', city: 'location-city' } as const;
-
-/** The places matching the search text, under the field: tapping one filters by it. */
-function PlaceSuggestions(props: {
-  places: PlaceSuggestion[];
-  onChoose: (place: PlaceSuggestion) => void;
-  onPressIn: () => void;
-  onPressOut: () => void;
-}) {
-  return (
-    <View testID="place-suggestions" style={styles.suggestions} accessibilityRole="menu">
-      {props.places.map((place, i) => (
-        <Pressable
-          key={place.key}
-          testID={`place-suggestion-${i}`}
-          onPress={() => props.onChoose(place)}
-          onPressIn={props.onPressIn}
-          onPressOut={props.onPressOut}
-          accessibilityRole="menuitem"
-          style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
-        >
-          <MaterialIcons name={KIND_ICON[place.kind]} size={20} color="#5F6B7A" {...hiddenGlyph} />
-          <View style={styles.suggestionText}>
-            <Text variant="bodyLarge" numberOfLines={1} style={styles.suggestionName}>
-              {place.name}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.suggestionKind}>
-              {place.city === null ? KIND_LABEL[place.kind] : `${KIND_LABEL[place.kind]} · ${place.city}`}
-            </Text>
-          </View>
-          <Text variant="labelMedium" style={styles.suggestionCount}>
-            {listingsText(place.count)}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-/** The count line of a search or filter: the count, "Save search", and "Clear all" while a filter is set. */
-function SearchSummary(props: {
-  found: number;
-  canSave: boolean;
-  saved: boolean;
-  onSave: () => void;
-  onClearAll: (() => void) | null;
-}) {
-  return (
-    <View style={styles.filterSummary} testID="search-summary">
-      <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
-        {foundText(props.found)}
-      </Text>
-      <View style={styles.summaryActions}>
-        {props.canSave && (
-          <Button
-            testID="save-search"
-            mode="text"
-            compact
-            icon={props.saved ? 'bookmark-check' : 'bookmark-outline'}
-            onPress={props.onSave}
-            disabled={props.saved}
-            textColor={linkBlue}
-            contentStyle={styles.filterContent}
-          >
-            {props.saved ? 'Saved' : 'Save search'}
-          </Button>
-        )}
-        {props.onClearAll !== null && (
-          <Button
-            testID="filter-clear-all"
-            mode="text"
-            compact
-            onPress={props.onClearAll}
-            textColor={linkBlue}
-            contentStyle={styles.filterContent}
-          >
-            Clear all
-          </Button>
-        )}
-      </View>
-    </View>
-  );
-}
-
-/** The applied filter under the search field: one removable chip per part, then the count line. */
-function ActiveFilters(props: { chips: FilterChip[]; onRemove: (chip: FilterChip) => void; children: React.ReactNode }) {
-  return (
-    <View testID="active-filters">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterChips}>
-        {props.chips.map((chip) => (
-          <RemovableChip
-            key={chip.key}
-            testID={`filter-chip-${chip.key}`}
-            label={chip.label}
-            onRemove={() => props.onRemove(chip)}
-          />
-        ))}
-      </ScrollView>
-      {/* "Clear all" sits on the count line, outside the chips' row, so it stays in sight however many chips there are. */}
-      {props.children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  filterChips: { paddingHorizontal: 12, alignItems: 'center' },
-  filterSummary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
-  found: { flexShrink: 1, marginHorizontal: 16, color: '#5F6B7A' },
-  summaryActions: { flexDirection: 'row', alignItems: 'center' },
   // Above the list and its MAP button, so the suggestions lie over them.
   searchBox: { zIndex: 2, elevation: 8 },
-  suggestions: {
-    position: 'absolute',
-    top: '100%',
-    left: 12,
-    right: 12,
-    marginTop: -4,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    paddingVertical: 4,
-    shadowColor: '#0B1F33',
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  suggestion: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12, paddingVertical: 6 },
-  suggestionPressed: { backgroundColor: '#EEF2F7' },
-  suggestionText: { flex: 1, marginHorizontal: 12 },
-  suggestionName: { color: '#1A2345' },
-  suggestionKind: { color: '#5F6B7A' },
-  suggestionCount: { color: '#5F6B7A' },
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
   header: {
     height: 48,

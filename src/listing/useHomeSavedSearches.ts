@@ -1,37 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useLatestAnswer } from '../async/useLatestAnswer';
 import { loadSavedSearches, saveSearch, type SearchStore } from '../filters/savedSearches';
 import { isSavable, sameSearch, type SavedSearch, type SearchQuery } from '../listing-rules/savedSearch';
-import { logFailure } from './useHomeLists';
 
 /** The Home tab's "Save search": whether the current text and filter are saved, and saving them. */
 export function useHomeSavedSearches(store: SearchStore, query: SearchQuery) {
   const [saved, setSaved] = useState<SavedSearch[]>([]);
-  const mounted = useRef(false);
+  const reads = useLatestAnswer('saved searches');
+  const saves = useLatestAnswer('save search');
 
   const reload = useCallback(() => {
-    loadSavedSearches().then((searches) => {
+    reads.run(loadSavedSearches(), (searches) =>
       // None saved, as before: no new render of the tab.
-      if (mounted.current) setSaved((before) => (before.length === 0 && searches.length === 0 ? before : searches));
-    }, logFailure);
-  }, []);
+      setSaved((before) => (before.length === 0 && searches.length === 0 ? before : searches)),
+    );
+  }, [reads]);
 
   useEffect(() => {
-    mounted.current = true;
     reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   const save = useCallback(
     (current: SearchQuery) => {
       if (!isSavable(current)) return;
-      saveSearch(store, current).then((searches) => {
-        if (mounted.current) setSaved(searches);
-      }, logFailure);
+      saves.run(saveSearch(store, current), setSaved);
     },
-    [store],
+    [saves, store],
   );
 
   return {

@@ -1,16 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatestAnswer } from '../async/useLatestAnswer';
 import type { ShownCatalogue } from '../catalogue/catalogue';
 import { useCatalogueRefresh } from '../catalogue/useCatalogueRefresh';
+import { usePlaceSuggestions } from '../catalogue/usePlaceSuggestions';
 import { isNoFilter, type ListingFilter } from '../listing-rules/listingFilter';
 import { placeKey, type PlaceSuggestion } from '../listing-rules/places';
 import type { SearchQuery } from '../listing-rules/savedSearch';
-import { openForResult, watchLinkedDetailsResults, type RootStackParamList } from '../navigation/screenRequests';
+import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { logFailure, useHomeLists } from './useHomeLists';
 import { useHomeFilter } from './useHomeFilter';
 import { useHomeSavedSearches } from './useHomeSavedSearches';
-import { usePlaceSuggestions } from './usePlaceSuggestions';
 
 export type { SearchLists } from './useHomeLists';
 
@@ -24,8 +25,10 @@ export const MAX_SEARCH_LENGTH = 300;
 export function useSearchScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const home = useHomeLists();
-  const { catalogue, storedRecordAt, showCatalogue, showSearch, showPlainList, showChangedFlag, noteFailure } = home;
-  const mounted = useRef(false);
+  const { listings, storedRecordAt, showCatalogue, showSearch, showPlainList, noteFailure } = home;
+  const { catalogue } = listings;
+  const imports = useLatestAnswer('home import');
+  const filterPage = useLatestAnswer('filter page');
 
   const [searchText, setSearchText] = useState('');
   const searchTextRef = useRef('');
@@ -37,20 +40,19 @@ export function useSearchScreen() {
     (next: ListingFilter) => {
       if (!isNoFilter(next) || searched.current) return showSearch(searchTextRef.current, next);
       // Nothing typed and no filter: the rows the tab shows when it opens.
-      return showPlainList().catch(logFailure);
+      return showPlainList();
     },
     [showPlainList, showSearch],
   );
   const filter = useHomeFilter(onFilterChange);
   const { currentFilter } = filter;
-  const places = usePlaceSuggestions(catalogue.store);
-  const saved = useHomeSavedSearches(catalogue.store, { text: searchText, filter: filter.filter });
+  const places = usePlaceSuggestions();
+  const saved = useHomeSavedSearches(listings.searches, { text: searchText, filter: filter.filter });
 
   // A catalogue read or changed while the visitor's text or filter decides the rows: search again.
   const { prepare: preparePlaces } = places;
   const showCatalogueOrSearch = useCallback(
     async (shown: ShownCatalogue) => {
-      if (!mounted.current) return;
       preparePlaces();
       if (searched.current || !isNoFilter(currentFilter())) {
         await showSearch(searchTextRef.current, currentFilter());
@@ -63,21 +65,20 @@ export function useSearchScreen() {
 
   const refresh = useCatalogueRefresh(catalogue, showCatalogueOrSearch);
 
-  const _getUsers = useCallback(async () => {
-    try {
-      await showCatalogueOrSearch(await catalogue.openHome(logFailure));
-    } catch (error) {
-      noteFailure(error);
-    }
-    if (mounted.current) refresh.refreshAtStart();
-  }, [catalogue, noteFailure, refresh, showCatalogueOrSearch]);
+  const _getUsers = useCallback(() => {
+    imports.run(
+      () => catalogue.openHome(logFailure),
+      // Asked once the rows are shown, while the tab still is.
+      (shown) => imports.run(showCatalogueOrSearch(shown), refresh.refreshAtStart),
+      (error) => {
+        noteFailure(error);
+        refresh.refreshAtStart();
+      },
+    );
+  }, [catalogue, imports, noteFailure, refresh, showCatalogueOrSearch]);
 
   useEffect(() => {
-    mounted.current = true;
-    void _getUsers();
-    return () => {
-      mounted.current = false;
-    };
+    _getUsers();
     // The import runs once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -124,31 +125,29 @@ export function useSearchScreen() {
       const record = storedRecordAt(index);
       if (record === undefined || detailsOpen.current) return;
       detailsOpen.current = true;
-      const changed = await openForResult(navigation, 'DetailsPage', { record });
+      // The page hands back whether the heart changed there; the row shows it already, as it
+      // reads the favourite flags the page's heart sets.
+      await openForResult(navigation, 'DetailsPage', { record });
       detailsOpen.current = false;
-      if (changed === true) showChangedFlag(record);
     },
-    [navigation, showChangedFlag, storedRecordAt],
+    [navigation, storedRecordAt],
   );
-
-  // A listing page opened by a link over this tab reports back like a row's details page.
-  useEffect(() => watchLinkedDetailsResults(showChangedFlag), [showChangedFlag]);
 
   const mapWork = useCallback(() => {
     void openForResult(navigation, 'mapShow', { propLocation: null });
   }, [navigation]);
 
   const { reload: reloadSaved } = saved;
-  const openFilter = useCallback(async () => {
+  const openFilter = useCallback(() => {
     places.close();
-    const chosen = await openForResult(navigation, 'defaultFilter', { filter: currentFilter() });
-    if (!mounted.current) return;
-    // The page may have removed or opened saved searches.
-    reloadSaved();
-    if (chosen === undefined) return;
-    if ('savedSearch' in chosen) void applyQuery(chosen.savedSearch);
-    else void changeFilter(chosen);
-  }, [applyQuery, changeFilter, currentFilter, navigation, places, reloadSaved]);
+    filterPage.run(openForResult(navigation, 'defaultFilter', { filter: currentFilter() }), (chosen) => {
+      // The page may have removed or opened saved searches.
+      reloadSaved();
+      if (chosen === undefined) return;
+      if ('savedSearch' in chosen) void applyQuery(chosen.savedSearch);
+      else void changeFilter(chosen);
+    });
+  }, [applyQuery, changeFilter, currentFilter, filterPage, navigation, places, reloadSaved]);
 
   const { save } = saved;
   const saveCurrentSearch = useCallback(() => save({ text: searchTextRef.current, filter: currentFilter() }), [currentFilter, save]);

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { useLatestAnswer } from '../async/useLatestAnswer';
 import { debugLog, describeError } from '../platform/debugLog';
 import type { MapCamera, MapMarker } from '../platform/map/MarkerMap';
 import type { prop_geo } from '../property/propModel';
@@ -25,14 +26,8 @@ export interface MapShowState {
 export function useMapShow(propLocation: prop_geo | null): MapShowState {
   const [table, setTable] = useState<MarkerTable>(EMPTY_MARKER_TABLE);
   const filling = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The visitor may leave while the feed is loading: its answer then lands nowhere.
+  const offices = useLatestAnswer('office locations');
 
   const onMapReady = useCallback(() => {
     if (filling.current) return;
@@ -45,16 +40,8 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
       }
       return;
     }
-    getGoogleOffices()
-      .then(officeMarkers)
-      .then(
-        (offices) => {
-          // The visitor may have left while the feed was loading.
-          if (mounted.current) setTable(offices);
-        },
-        (error: unknown) => debugLog(describeError(error)),
-      );
-  }, [propLocation]);
+    offices.run(() => getGoogleOffices().then(officeMarkers), setTable);
+  }, [offices, propLocation]);
 
   const markers = useMemo(() => Array.from(table.values()), [table]);
   const title = propLocation === null ? ALL_LOCATIONS_TITLE : (propLocation.name ?? 'null');

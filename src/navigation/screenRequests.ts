@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import type { User } from 'firebase/auth';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { ListingFilter } from '../listing-rules/listingFilter';
 import type { SearchQuery } from '../listing-rules/savedSearch';
@@ -139,49 +139,4 @@ export function useScreenRequest<R extends RequestRoute>(): ScreenRequest<R> {
   );
 
   return { args, setResult, close, isOpen };
-}
-
-type LinkedDetailsWatcher = (record: propModel) => void;
-const linkedDetailsWatchers = new Set<LinkedDetailsWatcher>();
-
-/**
- * A listing's page opened by its link has no opener waiting for it. It hands its result back
- * here instead: when it closes with the heart changed, every watcher (the lists on show under
- * it) receives its record, whose `prop_fav` is the flag as stored, just as a list that opened
- * the page itself receives `true` from `openForResult`. Returns the stop.
- */
-export function watchLinkedDetailsResults(watcher: LinkedDetailsWatcher): () => void {
-  linkedDetailsWatchers.add(watcher);
-  return () => {
-    linkedDetailsWatchers.delete(watcher);
-  };
-}
-
-/**
- * The link page's side: the `setResult` its details page calls, as a requested page does. However
- * the page is left (its back arrow, Android's back button, the browser's back), a changed heart
- * reaches the watchers once.
- */
-export function useLinkedDetailsResult(record: propModel | null): (favChanged: boolean) => void {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const changed = useRef(false);
-
-  useEffect(() => {
-    if (record === null) return undefined;
-    let delivered = false;
-    const deliverOnce = () => {
-      if (delivered) return;
-      delivered = true;
-      if (changed.current) for (const watcher of [...linkedDetailsWatchers]) watcher(record);
-    };
-    const unsubscribe = navigation.addListener('beforeRemove', deliverOnce);
-    return () => {
-      unsubscribe();
-      deliverOnce();
-    };
-  }, [navigation, record]);
-
-  return useCallback((favChanged: boolean) => {
-    changed.current = favChanged;
-  }, []);
 }

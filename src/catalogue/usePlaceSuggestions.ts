@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ListingStore } from '../catalogue/catalogueService';
+import { useLatestAnswer } from '../async/useLatestAnswer';
 import { suggestsPlaces, type PlaceSuggestion } from '../listing-rules/places';
-import { logFailure } from './useHomeLists';
+import { reportedAt } from '../platform/reportError';
+import { useCatalogue } from './CatalogueContext';
 
 const NONE: PlaceSuggestion[] = [];
 const PREPARE_AFTER_MS = 1000;
@@ -12,20 +13,13 @@ const PREPARE_AFTER_MS = 1000;
  * the store after its search (the store answers in order, so the search is never held up behind
  * the suggestions), and only the answer for the latest text is shown.
  */
-export function usePlaceSuggestions(store: Pick<ListingStore, 'getPlaceSuggestions' | 'preparePlaceSuggestions'>) {
+export function usePlaceSuggestions() {
+  const { store } = useCatalogue();
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>(NONE);
-  const asked = useRef(0);
-  const mounted = useRef(false);
-
+  const answers = useLatestAnswer('place suggestions');
   const warmTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(warmTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(warmTimer.current), []);
 
   /**
    * A moment after a catalogue is on screen, the store works its places out, so that the first
@@ -34,29 +28,30 @@ export function usePlaceSuggestions(store: Pick<ListingStore, 'getPlaceSuggestio
   const prepare = useCallback(() => {
     clearTimeout(warmTimer.current);
     warmTimer.current = setTimeout(() => {
-      if (mounted.current) store.preparePlaceSuggestions().catch(logFailure);
+      store.preparePlaceSuggestions().catch(reportedAt('place suggestions'));
     }, PREPARE_AFTER_MS);
   }, [store]);
 
   const suggest = useCallback(
     (text: string) => {
-      const ask = ++asked.current;
       if (!suggestsPlaces(text)) {
+        answers.cancel();
         setSuggestions(NONE);
         return;
       }
-      store.getPlaceSuggestions(text).then((found) => {
-        if (mounted.current && ask === asked.current) setSuggestions(found.length === 0 ? NONE : found);
-      }, logFailure);
+      answers.run(
+        () => store.getPlaceSuggestions(text),
+        (found) => setSuggestions(found.length === 0 ? NONE : found),
+      );
     },
-    [store],
+    [answers, store],
   );
 
   /** Closes the list; an answer still on its way for the last text is dropped. */
   const close = useCallback(() => {
-    asked.current++;
+    answers.cancel();
     setSuggestions(NONE);
-  }, []);
+  }, [answers]);
 
   return { suggestions, suggest, close, prepare };
 }
