@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
-import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type AccountUser } from '../platform/firebase';
-import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../platform/preferences';
+import { loginPreference, passwordPreference, removePreference } from '../platform/preferences';
+import { reportedAt, reportError } from '../platform/reportError';
 import { accountFailureText } from './accountMessages';
 import { announce } from './accountNotice';
 
@@ -28,7 +28,7 @@ export function useMyProfile() {
     mounted.current = true;
     getAccountServices()
       .currentUser()
-      .then(show, (error: unknown) => debugLog(describeError(error)));
+      .then(show, reportedAt('profile: current user'));
     return () => {
       mounted.current = false;
     };
@@ -49,17 +49,16 @@ export function useMyProfile() {
       await getAccountServices().signOut();
     } catch (error) {
       // Still signed in: the view and the remembered keys stay as they are.
-      debugLog(describeError(error));
+      reportError(error, 'sign-out');
       announce(accountFailureText(error));
       return;
     }
     show(null);
     try {
-      const preferences = await getPreferences();
-      await preferences.remove(PREF_LOGIN);
-      await preferences.remove(PREF_PASSWORD);
+      await removePreference(loginPreference);
+      await removePreference(passwordPreference);
     } catch (error) {
-      debugLog(describeError(error));
+      reportError(error, 'sign-out');
     }
   }, [show]);
 
