@@ -11,6 +11,7 @@ import { paperSettings } from './paperIcon';
 import { holdNativeSplash, releaseNativeSplash } from '../platform/nativeSplash';
 import { reportedAt } from '../platform/reportError';
 import { databaseIsElsewhere, takeDatabase } from '../platform/tabLock';
+import { reportUncaughtErrors } from '../platform/uncaughtErrors';
 import { OpenElsewherePage } from './OpenElsewherePage';
 import { RootNavigator } from './RootNavigator';
 import { appTheme } from '../shared/theme';
@@ -18,6 +19,8 @@ import { useAppFonts } from './useAppFonts';
 
 // The phone's splash stays until the fonts are in and the app's own splash is drawn.
 holdNativeSplash();
+// What nothing caught is reported all the same.
+reportUncaughtErrors();
 
 /** The application root: theme, fonts, then the navigation history starting at the splash. */
 export function App() {
