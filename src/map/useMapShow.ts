@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { debugLog, describeError } from '../platform/debugLog';
+import { useLatestAnswer } from '../async/useLatestAnswer';
+import { reportError } from '../platform/reportError';
 import type { MapCamera, MapMarker } from '../platform/map/MarkerMap';
 import type { prop_geo } from '../property/propModel';
 import { EMPTY_MARKER_TABLE, type MarkerTable, officeMarkers, placeMarkers } from './markerTable';
@@ -25,14 +26,8 @@ export interface MapShowState {
 export function useMapShow(propLocation: prop_geo | null): MapShowState {
   const [table, setTable] = useState<MarkerTable>(EMPTY_MARKER_TABLE);
   const filling = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The visitor may leave while the feed is loading.
+  const offices = useLatestAnswer('map: office feed');
 
   const onMapReady = useCallback(() => {
     if (filling.current) return;
@@ -41,20 +36,12 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
       try {
         setTable(placeMarkers(propLocation));
       } catch (error) {
-        debugLog(describeError(error));
+        reportError(error, 'map: place');
       }
       return;
     }
-    getGoogleOffices()
-      .then(officeMarkers)
-      .then(
-        (offices) => {
-          // The visitor may have left while the feed was loading.
-          if (mounted.current) setTable(offices);
-        },
-        (error: unknown) => debugLog(describeError(error)),
-      );
-  }, [propLocation]);
+    offices.run(getGoogleOffices().then(officeMarkers), setTable);
+  }, [offices, propLocation]);
 
   const markers = useMemo(() => Array.from(table.values()), [table]);
   const title = propLocation === null ? ALL_LOCATIONS_TITLE : (propLocation.name ?? 'null');

@@ -3,6 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { databaseFileName, renameDatabaseFile } from '../preferences';
+import { reportedAt } from '../reportError';
 import { asidePath, JOURNAL_SUFFIXES } from './asideName';
 import { readRows } from './rowReader';
 import { runEachPrepared } from './runEach';
@@ -59,7 +60,7 @@ async function open(path: string): Promise<SqlConnection> {
     try {
       await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
     } catch (error) {
-      await db.closeAsync().catch(() => undefined);
+      await db.closeAsync().catch(reportedAt('database: close after a failed setting'));
       throw error;
     }
   }
