@@ -66,3 +66,8 @@ export function bodyLatch(): BodyLatch {
     },
   };
 }
+
+/** The app's HTTP client (phone and browser) and Node's (tests, benchmarks) keep one contract. */
+export interface HttpGetContract {
+  httpGet(uri: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
