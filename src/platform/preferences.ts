@@ -55,7 +55,7 @@ function textPreference(key: string, shape: Shape<string>): Preference<string | 
     key,
     fallback: null,
     decode: (stored) => parseValue(() => shape(stored, key)),
-    encode: (value) => value ?? '',
+    encode: (value) => value ?? '', // null is never encoded: writing it removes the key
   };
 }
 
@@ -85,8 +85,10 @@ export async function readPreference<T>(preference: Preference<T>): Promise<T> {
   return decodePreference(preference, await store.getString(preference.key));
 }
 
+/** Stores `value`; null (what an unset preference reads as) removes the key. */
 export async function writePreference<T>(preference: Preference<T>, value: T): Promise<void> {
-  await store.setString(preference.key, preference.encode(value));
+  if (value === null) await store.remove(preference.key);
+  else await store.setString(preference.key, preference.encode(value));
 }
 
 export async function removePreference(preference: Preference<unknown>): Promise<void> {
