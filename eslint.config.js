@@ -30,6 +30,45 @@ function featureStoreZones() {
     message: 'Features reach the listings through src/catalogue; from src/property only the record (propModel, json, jsonFields).',
   }));
 }
+// A failure is reported (reportError, reportedAt) or handled; a catch that does neither hides it
+// from every build. Stored preferences are read only through src/platform/preferences.ts, which
+// checks each value's shape.
+const silentCatches = [
+  {
+    selector: 'CatchClause > BlockStatement.body[body.length=0]',
+    message: 'A catch that neither reports nor handles: reportError(error, where), or handle it.',
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[params.length=0]:matches([body.type="BlockStatement"][body.body.length=0], [body.type="Identifier"][body.name="undefined"], [body.type="Literal"][body.raw="null"])',
+    message: 'A .catch that drops the failure: .catch(reportedAt(where)), or handle it.',
+  },
+];
+const rawPreferences = [
+  {
+    selector: 'ImportDeclaration[source.value=/platform\\/preferences$/] > ImportSpecifier[imported.name=/^(getPreferences|PREF_)/]',
+    message: 'Read preferences through readPreference and the schema in src/platform/preferences.ts.',
+  },
+  {
+    selector: 'ImportDeclaration[source.value="@react-native-async-storage/async-storage"]',
+    message: 'Preferences are kept by src/platform/preferences.ts only.',
+  },
+  {
+    selector: 'MemberExpression[property.name=/^(localStorage|sessionStorage)$/]',
+    message: "The browser's storage is read by src/platform/preferences.ts only.",
+  },
+];
+// Folders of other branches, not yet clean: the lead empties this list once they are merged.
+const notYetClean = [
+  'src/property/**',
+  'src/catalogue/**',
+  'src/listing/**',
+  'src/favourites/**',
+  'src/details/**',
+  'src/filters/**',
+  'src/account/favouriteSync.ts',
+  'src/platform/firebase*.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,6 +92,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...notYetClean],
+    rules: { 'no-restricted-syntax': ['error', ...silentCatches, ...rawPreferences] },
+  },
+  {
+    // The one module that keeps the preferences (and the auth service's own persistence).
+    files: ['src/platform/preferences.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...silentCatches] },
   },
   {
     // Layers only look down: the platform and the settings at the bottom, then the listing rules,

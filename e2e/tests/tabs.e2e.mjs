@@ -124,6 +124,30 @@ profileTest('a second tab takes the database; the first says so and takes it bac
   await elsewhere(first).waitFor();
 });
 
+profileTest('a newer tab that goes away at once gives the database back: the older tab takes it by itself', {}, async (profile) => {
+  const first = await profile.open('/');
+  await pastSplash(first);
+  await firstRow(first).waitFor();
+  await heart(first, 0).click();
+
+  // A tab opened and closed again at once: on opening it took the database.
+  const second = await profile.open('/');
+  await elsewhere(first).waitFor();
+  await second.close();
+
+  // Nothing else has the database now: the first tab takes it back, without a tap.
+  await pastSplash(first);
+  await firstRow(first).waitFor();
+  assert.equal(await isMarked(first, 0), true);
+  assert.equal(await elsewhere(first).count(), 0);
+
+  // It holds it as any tab does: a newer tab takes it from it, and it says so again.
+  const third = await profile.open('/');
+  await pastSplash(third);
+  await firstRow(third).waitFor();
+  await elsewhere(first).waitFor();
+});
+
 profileTest('a shared link opened in a second tab shows its listing', {}, async (profile) => {
   const first = await profile.open('/');
   await pastSplash(first);
@@ -196,9 +220,13 @@ profileTest('an open waits while the previous page still holds the database file
   await first.close();
 
   const files = await holdDatabaseFiles(profile);
+  const waiting = profile.context.waitForEvent('console', {
+    predicate: (message) => message.text() === 'tab lock: waiting for the previous page to let the database files go',
+  });
   const page = await profile.open('/property/3');
-  await page.waitForTimeout(1500);
-  assert.equal(await page.getByTestId('property-loading').count(), 1, 'the page waits for the files');
+  await waiting;
+  await page.getByTestId('property-loading').waitFor();
+  assert.equal(await page.getByTestId('details-page').count(), 0, 'the page waits for the files');
   await files.release();
   await page.getByTestId('details-page').waitFor();
   assert.equal(await page.getByTestId('details-title').innerText(), 'Duplex Penthouse in Cayan Tower');

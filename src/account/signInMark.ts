@@ -2,9 +2,9 @@
 // with the account service: when the service reports no signed-in user, once the saved session
 // has been restored or at any time after (a lost session, a deleted account, a reset local
 // service), the key is removed, so the details page and the profile tab agree.
-import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices } from '../platform/firebase';
-import { getPreferences, PREF_LOGIN } from '../platform/preferences';
+import { loginPreference, readPreference, removePreference } from '../platform/preferences';
+import { reportError } from '../platform/reportError';
 
 let firstCheck: Promise<void> | null = null;
 
@@ -17,18 +17,18 @@ export const SIGN_IN_CHECK_LIMIT_MS = 3000;
 
 async function remembered(): Promise<boolean> {
   try {
-    return (await (await getPreferences()).getString(PREF_LOGIN)) !== null;
+    return (await readPreference(loginPreference)) !== null;
   } catch (error) {
-    debugLog(describeError(error));
+    reportError(error, 'sign-in mark');
     return false;
   }
 }
 
 async function forgetSignIn(): Promise<void> {
   try {
-    await (await getPreferences()).remove(PREF_LOGIN);
+    await removePreference(loginPreference);
   } catch (error) {
-    debugLog(describeError(error));
+    reportError(error, 'sign-in mark');
   }
 }
 
@@ -54,11 +54,11 @@ export function watchSignInMark(): () => void {
       });
       // The watch stays silent when the service's code cannot load; asking for the user tells.
       services.currentUser().catch((error: unknown) => {
-        debugLog(describeError(error));
+        reportError(error, 'sign-in mark');
         settle();
       });
     } catch (error) {
-      debugLog(describeError(error));
+      reportError(error, 'sign-in mark');
       settle();
     }
   });

@@ -3,9 +3,10 @@ import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
 import { useScreenRequest } from '../navigation/screenRequests';
-import { debugLog, describeError } from '../platform/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { getAccountServices } from '../platform/firebase';
-import { getPreferences, PREF_LOGIN } from '../platform/preferences';
+import { loginPreference, writePreference } from '../platform/preferences';
+import { reportError } from '../platform/reportError';
 import { followAccount } from './favouriteSync';
 import { accountErrorCode, accountFailureText, ACCOUNT_TEXTS } from './accountMessages';
 import { announce } from './accountNotice';
@@ -39,11 +40,10 @@ export function useLogin() {
         followAccount();
         // Left before the answer came: the sign-in stands, but this page says nothing.
         if (isOpen() && !announce(LOGIN_SUCCESS_TEXT)) setSnackbar(LOGIN_SUCCESS_TEXT);
-        const preferences = await getPreferences();
-        await preferences.setString(PREF_LOGIN, email);
+        await writePreference(loginPreference, email);
         close(user);
       } catch (error) {
-        debugLog(describeError(error));
+        reportError(error, 'sign-in');
         setSnackbar(accountFailureText(error));
       }
     },
@@ -66,7 +66,7 @@ export function useLogin() {
     try {
       await getAccountServices().sendPasswordReset(email);
     } catch (error) {
-      debugLog(describeError(error));
+      reportError(error, 'password reset');
       if (accountErrorCode(error) !== 'auth/user-not-found') {
         setSnackbar(accountFailureText(error));
         return;

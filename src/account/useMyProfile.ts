@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
-import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type AccountUser } from '../platform/firebase';
-import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../platform/preferences';
+import { loginPreference, passwordPreference, removePreference } from '../platform/preferences';
+import { reportError } from '../platform/reportError';
 import { accountFailureText } from './accountMessages';
 import { announce } from './accountNotice';
 
@@ -43,17 +43,16 @@ export function useMyProfile() {
       await getAccountServices().signOut();
     } catch (error) {
       // Still signed in: the view and the remembered keys stay as they are.
-      debugLog(describeError(error));
+      reportError(error, 'sign-out');
       announce(accountFailureText(error));
       return;
     }
     show(null);
     try {
-      const preferences = await getPreferences();
-      await preferences.remove(PREF_LOGIN);
-      await preferences.remove(PREF_PASSWORD);
+      await removePreference(loginPreference);
+      await removePreference(passwordPreference);
     } catch (error) {
-      debugLog(describeError(error));
+      reportError(error, 'sign-out');
     }
   }, [show]);
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useScreenRequest } from '../navigation/screenRequests';
-import { debugLog, describeError } from '../platform/debugLog';
+import { reportError } from '../platform/reportError';
 import { getAccountServices, type UsersNode } from '../platform/firebase';
 import { followAccount } from './favouriteSync';
 import { accountFailureText } from './accountMessages';
@@ -32,7 +32,7 @@ export function useSignUp() {
       try {
         created = await getAccountServices().createUser(email, password);
       } catch (error) {
-        debugLog(describeError(error));
+        reportError(error, 'sign-up');
         setErrorMessage(accountFailureText(error));
         return;
       }
@@ -43,7 +43,7 @@ export function useSignUp() {
         await users.setChild(user.uid, { email, age: firstName, name: lastName });
       } catch (error) {
         // The account exists without its record; the visitor stays on the form.
-        debugLog(describeError(error));
+        reportError(error, 'sign-up: user record');
         return;
       }
       close(user);

@@ -1,10 +1,11 @@
 // Enquiries about one property: the prepared message, the WhatsApp chat, the direct call and the
 // e-mail with the first photo attached. Everything native goes through src/platform.
-import { debugLog, describeError } from '../platform/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { placeCall } from '../platform/dialler';
 import { getTemporaryDirectory, joinPath } from '../platform/directories';
 import { downloadToFile } from '../platform/download';
 import { canAttachFiles, composeMail } from '../platform/mailComposer';
+import { reportedAt, reportError } from '../platform/reportError';
 import { canOpenUrl, openUrl } from '../platform/urlLauncher';
 import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
@@ -67,7 +68,7 @@ export const watsppAndCall = {
 
   /** Starts a call to `number` and completes at once; what the dialler does next is its own. */
   async callAppOpen(number: string): Promise<void> {
-    placeCall(number).catch((error: unknown) => debugLog(`Call to ${number} failed: ${describeError(error)}`));
+    placeCall(number).catch(reportedAt('call'));
   },
 };
 
@@ -101,7 +102,7 @@ export async function sendEnquiryEmail(record: propModel): Promise<string | null
     if (canAttachFiles) attachments = [await urlToFilePath(photo)];
     message = enquiryMessage(record);
   } catch (error) {
-    debugLog(`E-mail enquiry stopped: ${describeError(error)}`);
+    reportError(error, 'e-mail enquiry');
     return null;
   }
   try {
@@ -125,13 +126,13 @@ export function launchWhatsAppEnquiry(record: propModel): void {
   try {
     watsppAndCall
       .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
-      .catch((error: unknown) => debugLog(describeError(error)));
+      .catch(reportedAt('WhatsApp enquiry'));
   } catch (error) {
-    debugLog(describeError(error));
+    reportError(error, 'WhatsApp enquiry');
   }
 }
 
 /** A direct call to the agency's phone number, not waited for; failures go to the debug log. */
 export function callAgency(): void {
-  watsppAndCall.callAppOpen(settings.agencyPhoneNumber).catch((error: unknown) => debugLog(describeError(error)));
+  watsppAndCall.callAppOpen(settings.agencyPhoneNumber).catch(reportedAt('call'));
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { listing } from '../../test/fixtures/listings';
 import { NO_FILTER } from '../listing-rules/listingFilter';
 import { decodeSavedSearches, savedSearchName, type SearchQuery } from '../listing-rules/savedSearch';
+import { captureDebugLog } from '../platform/debugLog';
 import { PREF_SAVED_SEARCHES } from '../platform/preferences';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { loadSavedSearches, openSavedSearch, removeSavedSearch, saveSearch, summarizeSavedSearches } from './savedSearches';
@@ -79,4 +80,25 @@ it('keeps the searches in the preferences under their own key: one entry per sea
   await removeSavedSearch(third.id);
   expect((await loadSavedSearches()).map((search) => search.text)).toEqual(['flat']);
   for (const text of [null, 'not json', '{"id":"a"}']) expect(decodeSavedSearches(text)).toEqual([]);
+});
+
+it('a saved search the store cannot run (longer than SQLite takes) costs only itself: left out when read, and the others keep their counts', async () => {
+  await saveSearch(store(), marinaRents);
+  await saveSearch(store(), { text: '', filter: { ...NO_FILTER, areas: ['Sharjah'] } });
+  const kept = JSON.parse((await AsyncStorage.getItem(PREF_SAVED_SEARCHES)) ?? '[]') as { text: string }[];
+  const tooLong = { ...kept[0], id: 'long', text: 'x'.repeat(60_000) };
+  await AsyncStorage.setItem(PREF_SAVED_SEARCHES, JSON.stringify([tooLong, ...kept]));
+
+  const log = captureDebugLog();
+  try {
+    expect(await summary()).toEqual(['Sharjah: 1, 0 new', '“flat” · Rent · Dubai Marina: 2, 0 new']);
+    expect(log.lines.some((line) => line.includes('the stored savedSearches was left out'))).toBe(true);
+
+    // Handed one all the same (a search kept in memory), the count of that one alone is missing.
+    const searches = await loadSavedSearches();
+    const counted = await summarizeSavedSearches(store(), [{ ...searches[0], text: 'x'.repeat(60_000) }, searches[1]]);
+    expect(counted.map(({ count }) => count)).toEqual([null, 2]);
+  } finally {
+    log.restore();
+  }
 });

@@ -1,15 +1,17 @@
 import { isNoFilter } from '../listing-rules/listingFilter';
+import { createSerialQueue } from '../async/serialQueue';
 import {
-  decodeSavedSearches,
-  encodeSavedSearches,
   listingIds,
   newListingCount,
   sameSearch,
+  savedSearchesFrom,
   savedSearchName,
+  storedSavedSearches,
   type SavedSearch,
   type SearchQuery,
 } from '../listing-rules/savedSearch';
-import { getPreferences, PREF_SAVED_SEARCHES } from '../platform/preferences';
+import { readPreference, savedSearchesPreference, writePreference } from '../platform/preferences';
+import { reportError } from '../platform/reportError';
 import type { ListingSearch } from '../catalogue/listingStore';
 import type { propModel } from '../property/propModel';
 
@@ -22,27 +24,23 @@ export function runSearch(store: SearchStore, { text, filter }: SearchQuery): Pr
 }
 
 // Every change reads the stored list and writes it back; one at a time, so none is lost.
-let changes: Promise<unknown> = Promise.resolve();
+const changes = createSerialQueue();
 
 async function read(): Promise<SavedSearch[]> {
-  return decodeSavedSearches(await (await getPreferences()).getString(PREF_SAVED_SEARCHES));
+  return savedSearchesFrom(await readPreference(savedSearchesPreference));
 }
 
 function change(edit: (searches: SavedSearch[]) => SavedSearch[]): Promise<SavedSearch[]> {
-  const next = changes.then(async () => {
+  return changes.run(async () => {
     const searches = edit(await read());
-    await (await getPreferences()).setString(PREF_SAVED_SEARCHES, encodeSavedSearches(searches));
+    await writePreference(savedSearchesPreference, storedSavedSearches(searches));
     return searches;
   });
-  changes = next.catch(() => undefined);
-  return next;
 }
 
 /** The saved searches, newest first. */
 export function loadSavedSearches(): Promise<SavedSearch[]> {
-  const next = changes.then(read);
-  changes = next.catch(() => undefined);
-  return next;
+  return changes.run(read);
 }
 
 let lastId = 0;
@@ -81,12 +79,21 @@ export interface SavedSearchSummary {
   fresh: number;
 }
 
-/** The saved searches with what each finds in the store now. */
+/**
+ * The saved searches with what each finds in the store now. One the store cannot run keeps no
+ * count (and is reported); the others are counted all the same.
+ */
 export async function summarizeSavedSearches(store: SearchStore, searches: readonly SavedSearch[]): Promise<SavedSearchSummary[]> {
   const summaries: SavedSearchSummary[] = [];
   for (const search of searches) {
-    const found = await runSearch(store, search);
-    summaries.push({ search, name: savedSearchName(search), count: found.length, fresh: newListingCount(found, search.seen) });
+    const name = savedSearchName(search);
+    try {
+      const found = await runSearch(store, search);
+      summaries.push({ search, name, count: found.length, fresh: newListingCount(found, search.seen) });
+    } catch (error) {
+      reportError(error, 'saved search count');
+      summaries.push({ search, name, count: null, fresh: 0 });
+    }
   }
   return summaries;
 }

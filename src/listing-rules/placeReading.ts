@@ -125,6 +125,7 @@ export function placeSource(location: string | null | undefined, geo: unknown): 
         record = JSON.parse(geo);
       } catch {
         // Not a place record: the location line alone says where the listing is.
+        record = null;
       }
       fields = geoFields(record);
       if (geoMemo.size >= MEMO_LIMIT) geoMemo.clear();

@@ -2,6 +2,8 @@
  * A search the visitor keeps: its text and filter, and the listings it found when it was last
  * opened (to tell which of its listings are new). Stored as JSON in the app's preferences.
  */
+import { debugLog } from '../platform/debugLog';
+import { decodePreference, savedSearchesPreference, type StoredSavedSearch } from '../platform/preferences';
 import { BEDROOM_CHOICES, filterChips, NO_FILTER, SORT_ORDERS, type ListingFilter } from './listingFilter';
 import { placeKey } from './places';
 
@@ -59,50 +61,39 @@ export function newListingCount(found: readonly { id?: number }[], seen: readonl
   return listingIds(found).filter((id) => !before.has(id)).length;
 }
 
-export function encodeSavedSearches(searches: readonly SavedSearch[]): string {
-  return JSON.stringify(searches.map(({ id, text, filter, seen }) => ({ id, text, filter, seen })));
+/** The saved searches as they are stored. */
+export function storedSavedSearches(searches: readonly SavedSearch[]): StoredSavedSearch[] {
+  return searches.map(({ id, text, filter, seen }) => ({ id, text, filter, seen }));
 }
 
-const isStringList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
-const isAmount = (value: unknown): value is number | null => value === null || (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0);
+export function encodeSavedSearches(searches: readonly SavedSearch[]): string {
+  return savedSearchesPreference.encode(storedSavedSearches(searches));
+}
 
-function filterFrom(value: unknown): ListingFilter | null {
-  if (value === null || typeof value !== 'object') return null;
-  const f = { ...NO_FILTER, ...(value as Record<string, unknown>) } as Record<string, unknown>;
-  if (f.purpose !== null && f.purpose !== 'buy' && f.purpose !== 'rent') return null;
-  if (!isStringList(f.types) || !isStringList(f.areas) || !isStringList(f.bedrooms)) return null;
-  if (!f.bedrooms.every((choice) => (BEDROOM_CHOICES as readonly string[]).includes(choice))) return null;
-  if (!isAmount(f.minPrice) || !isAmount(f.maxPrice)) return null;
+/** The filter of a stored search, or null when one of its choices is not one the filter offers. */
+function filterFrom(stored: StoredSavedSearch['filter']): ListingFilter | null {
+  const f = { ...NO_FILTER, ...stored };
+  const bedrooms = f.bedrooms as ListingFilter['bedrooms'];
+  if (!bedrooms.every((choice) => BEDROOM_CHOICES.includes(choice))) return null;
   if (!SORT_ORDERS.some((order) => order.value === f.sort)) return null;
-  return {
-    purpose: f.purpose,
-    types: f.types,
-    bedrooms: f.bedrooms as ListingFilter['bedrooms'],
-    minPrice: f.minPrice,
-    maxPrice: f.maxPrice,
-    areas: f.areas,
-    sort: f.sort as ListingFilter['sort'],
-  };
+  return { ...f, bedrooms, sort: f.sort as ListingFilter['sort'] };
+}
+
+/** The saved searches the app can run of those stored; one it cannot is left out (with a debug line). */
+export function savedSearchesFrom(stored: readonly StoredSavedSearch[]): SavedSearch[] {
+  const searches: SavedSearch[] = [];
+  for (const entry of stored) {
+    const filter = filterFrom(entry.filter);
+    if (filter === null) {
+      debugLog(`savedSearches: the search ${JSON.stringify(entry.id)} was left out (a filter choice the app does not offer)`);
+      continue;
+    }
+    searches.push({ id: entry.id, text: entry.text, filter, seen: entry.seen });
+  }
+  return searches;
 }
 
 /** The saved searches of a stored text; entries that cannot be read are left out, and any other text is none. */
 export function decodeSavedSearches(text: string | null): SavedSearch[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const searches: SavedSearch[] = [];
-  for (const entry of value as unknown[]) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const { id, text: searchText, filter, seen } = entry as Record<string, unknown>;
-    const readFilter = filterFrom(filter);
-    if (typeof id !== 'string' || typeof searchText !== 'string' || readFilter === null) continue;
-    if (!Array.isArray(seen) || !seen.every((n) => typeof n === 'number' && Number.isFinite(n))) continue;
-    searches.push({ id, text: searchText, filter: readFilter, seen: seen as number[] });
-  }
-  return searches;
+  return savedSearchesFrom(decodePreference(savedSearchesPreference, text));
 }

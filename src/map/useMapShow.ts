@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
-import { debugLog, describeError } from '../platform/debugLog';
+import { reportError } from '../platform/reportError';
 import type { MapCamera, MapMarker } from '../platform/map/MarkerMap';
 import type { prop_geo } from '../property/propModel';
 import { EMPTY_MARKER_TABLE, type MarkerTable, officeMarkers, placeMarkers } from './markerTable';
@@ -36,7 +36,7 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
       try {
         setTable(placeMarkers(propLocation));
       } catch (error) {
-        debugLog(describeError(error));
+        reportError(error, 'map: place');
       }
       return;
     }

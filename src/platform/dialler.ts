@@ -1,7 +1,8 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { debugLog, describeError } from './debugLog';
+import { debugLog } from './debugLog';
+import { reportError } from './reportError';
 import { openUrl } from './urlLauncher';
 
 const ACTION_CALL = 'android.intent.action.CALL';
@@ -38,7 +39,8 @@ export async function placeCall(number: string): Promise<void> {
   try {
     await startActivityAsync(ACTION_CALL, { data: telUri(number) });
   } catch (error) {
-    debugLog(`Direct call failed (${describeError(error)}): opening the dialler`);
+    reportError(error, 'direct call');
+    debugLog('Direct call failed: opening the dialler');
     await openDialler(number);
   }
 }

@@ -1,5 +1,6 @@
-/** Keys of a hardware keyboard and what they do while a page is on show. */
-export type KeyCommands = Partial<Record<string, () => void>>;
+import type { KeyCommands } from './keyCommands.types';
+
+export type { KeyCommands } from './keyCommands.types';
 
 /**
  * Phones: nothing. The system back action reaches pages through the navigator, and pages offer

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { KeyCommands } from './keyCommands';
+import type { KeyCommands } from './keyCommands.types';
 
-export type { KeyCommands } from './keyCommands';
+export type { KeyCommands } from './keyCommands.types';
 
 /**
  * Browsers: while `enabled`, a key named in `commands` (`Escape`, `ArrowLeft`, ...) runs its

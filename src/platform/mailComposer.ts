@@ -1,13 +1,8 @@
 import * as MailComposer from 'expo-mail-composer';
 
-export interface MailDraft {
-  subject: string;
-  recipients: string[];
-  /** Plain text. */
-  body: string;
-  /** Paths of files to attach. */
-  attachments: string[];
-}
+import type { MailDraft } from './mailComposer.types';
+
+export type { MailDraft } from './mailComposer.types';
 
 /** Whether `composeMail` can carry attachments here. */
 export const canAttachFiles = true;

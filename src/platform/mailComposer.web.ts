@@ -1,13 +1,7 @@
 import { openUrl } from './urlLauncher';
+import type { MailDraft } from './mailComposer.types';
 
-export interface MailDraft {
-  subject: string;
-  recipients: string[];
-  /** Plain text. */
-  body: string;
-  /** Ignored: a mailto: address cannot carry files. */
-  attachments: string[];
-}
+export type { MailDraft } from './mailComposer.types';
 
 /** A mailto: hand-off cannot carry attachments. */
 export const canAttachFiles = false;

@@ -1,16 +1,8 @@
 import { Share } from 'react-native';
 
-export interface ShareContent {
-  /** Subject line where the target has one (e-mail). */
-  title: string;
-  /** The whole text to send, the link included. */
-  message: string;
-  /** The link on its own. */
-  url: string;
-}
+import type { ShareContent, ShareOutcome } from './share.types';
 
-/** How a share ended: handed to the system, the link copied instead, or left by the visitor. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+export type { ShareContent, ShareOutcome } from './share.types';
 
 /** Android's share sheet: the visitor picks the app that sends the text. */
 export async function shareContent(content: ShareContent): Promise<ShareOutcome> {

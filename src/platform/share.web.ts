@@ -1,6 +1,6 @@
-import type { ShareContent, ShareOutcome } from './share';
+import type { ShareContent, ShareOutcome } from './share.types';
 
-export type { ShareContent, ShareOutcome } from './share';
+export type { ShareContent, ShareOutcome } from './share.types';
 
 /**
  * The browser's share sheet (Web Share API) where there is one; otherwise the link goes to the

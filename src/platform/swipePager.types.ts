@@ -33,3 +33,8 @@ export function mountedPages(index: number, pageCount: number): number[] {
 export function clampPage(page: number, pageCount: number): number {
   return Math.min(Math.max(page, 0), Math.max(pageCount - 1, 0));
 }
+
+/** The phone's pager and the browser's keep one contract. */
+export interface SwipePagerContract {
+  SwipePager(props: SwipePagerProps): ReactNode;
+}

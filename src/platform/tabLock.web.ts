@@ -1,4 +1,6 @@
-import { debugLog, describeError } from './debugLog';
+import { debugLog } from './debugLog';
+import { setHandOverMark, takeHandOverMark } from './preferences';
+import { reportError } from './reportError';
 
 /**
  * The database's hand-over between pages of one browser profile.
@@ -7,9 +9,11 @@ import { debugLog, describeError } from './debugLog';
  * holds every file of its pool open (exclusive access handles) from its first open until the
  * page goes away; closing the database does not let them go. So one page at a time can use it.
  * The newest page takes it: it steals a Web Lock that the page holding the database keeps, and
- * that page, told so by the lock, reloads into the plain "open in another tab" page, which never
- * opens the database (the reload is what ends its worker and frees the files). Its button reloads
- * once more, and that page, being the newest, takes the database back.
+ * that page, told so by the lock, reloads into the plain "open in another tab" page, which does
+ * not open the database (the reload is what ends its worker and frees the files). That page
+ * queues for the lock: when the newer page goes away (closed, or gone elsewhere) without another
+ * having taken it, the lock comes to it and it takes the database back by itself. Its button
+ * takes it back at once: it reloads, and that page, being the newest, takes it from the other.
  *
  * The previous holder (a page just told to leave, or the page of a reload, still going away) may
  * keep the files for a moment after the lock is ours: the open waits until they are free, for a
@@ -18,27 +22,14 @@ import { debugLog, describeError } from './debugLog';
  */
 
 const LOCK_NAME = 'quenlar-database';
-/** Set by a page for its own reload, when it handed the database over. */
-const HANDED_OVER_KEY = 'quenlar.database.handedOver';
 /** expo-sqlite's pool of files in the origin's private file system. */
 const POOL_DIRECTORY = 'expo-sqlite';
 /** How long an open waits for the previous page to let the files go. */
 export const HELD_FILES_WAIT_MS = 5000;
 const HELD_FILES_POLL_MS = 100;
 
-function readHandedOver(): boolean {
-  try {
-    const storage = globalThis.sessionStorage;
-    if (storage?.getItem(HANDED_OVER_KEY) == null) return false;
-    // Read once: a later reload of this tab (or a copy of it) is a new page that takes the database.
-    storage.removeItem(HANDED_OVER_KEY);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const elsewhere = readHandedOver();
+// Until the lock comes back to it, a page that handed the database over leaves it alone.
+let elsewhere = takeHandOverMark();
 // A page that is going away (a reload, a closed tab) hands nothing over: it is not coming back.
 let leaving = false;
 globalThis.addEventListener?.('pagehide', () => {
@@ -54,11 +45,13 @@ export function databaseIsElsewhere(): boolean {
 
 /**
  * Takes the database for this page (from any other page of the profile that has it) and
- * completes when the page may open it. On a page that handed it over, it never completes.
+ * completes when the page may open it. A page that handed it over waits for its turn instead: it
+ * completes once no other page holds the database.
  */
 export function takeDatabase(): Promise<void> {
-  if (elsewhere) return new Promise<void>(() => {});
-  turn ??= claim();
+  turn ??= claim(!elsewhere).then(() => {
+    elsewhere = false;
+  });
   return turn;
 }
 
@@ -67,12 +60,13 @@ export function takeDatabaseBack(): void {
   globalThis.location.reload();
 }
 
-async function claim(): Promise<void> {
+/** Holds the lock: taken from its holder (`steal`), or once the holder lets it go. */
+async function claim(steal: boolean): Promise<void> {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (locks !== undefined) {
     await new Promise<void>((granted) => {
       locks
-        .request(LOCK_NAME, { steal: true }, () => {
+        .request(LOCK_NAME, { steal }, () => {
           granted();
           // Held for as long as the page lives, unless a newer page steals it.
           return new Promise<void>(() => {});
@@ -82,7 +76,7 @@ async function claim(): Promise<void> {
             handOver();
           } else {
             // No lock to be had: open as a single page would.
-            debugLog(`tab lock: ${describeError(error)}`);
+            reportError(error, 'tab lock');
             granted();
           }
         });
@@ -94,11 +88,8 @@ async function claim(): Promise<void> {
 function handOver(): void {
   if (leaving) return;
   debugLog('tab lock: the database was taken by a newer page');
-  try {
-    globalThis.sessionStorage.setItem(HANDED_OVER_KEY, '1');
-  } catch {
-    // Without the mark the reload takes the database back; the other page then hands over.
-  }
+  // Without the mark (reported) the reload takes the database back; the other page then hands over.
+  setHandOverMark();
   globalThis.location.reload();
 }
 
@@ -112,6 +103,7 @@ async function previousHolderGone(): Promise<void> {
       debugLog(`tab lock: the database files are still held after ${HELD_FILES_WAIT_MS} ms`);
       return;
     }
+    if (!waited) debugLog('tab lock: waiting for the previous page to let the database files go');
     waited = true;
     await delay(HELD_FILES_POLL_MS);
   }
@@ -131,8 +123,9 @@ async function poolFileHeld(): Promise<boolean> {
   try {
     const root = await navigator.storage.getDirectory();
     pool = (await root.getDirectoryHandle(POOL_DIRECTORY)) as unknown as PoolDirectory;
-  } catch {
-    // No pool yet (a first visit), or no private file system: nothing to wait for.
+  } catch (error) {
+    // No pool yet (a first visit): nothing to wait for. Without a private file system neither.
+    if (!(error instanceof Error && error.name === 'NotFoundError')) reportError(error, 'tab lock: database files');
     return false;
   }
   const files: FileSystemFileHandle[] = [];

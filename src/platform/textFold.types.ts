@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 /** Where a text folded to a number of lines is cut, as laid out at one width. */
@@ -63,4 +64,10 @@ export function lineStarts(lineTexts: readonly string[], textLength: number): nu
     offset += line.length;
   }
   return starts;
+}
+
+/** The phone's probe (text layout events) and the browser's (its own layout) keep one contract. */
+export interface TextFoldContract {
+  TextFoldProbe(props: TextFoldProbeProps): ReactNode;
+  foldedPrefix(text: string, cut: number): string;
 }

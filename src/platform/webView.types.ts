@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 export interface WebPageHandle {
   /**
@@ -18,4 +18,9 @@ export interface WebPageViewProps {
   onLoadProgress?: (progress: number) => void;
   testID?: string;
   ref?: Ref<WebPageHandle>;
+}
+
+/** The phone's web view and the browser's frame keep one contract. */
+export interface WebViewContract {
+  WebPageView(props: WebPageViewProps): ReactNode;
 }

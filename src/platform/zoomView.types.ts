@@ -127,3 +127,8 @@ export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_SLOP = 30;
 /** A touch that moves less than this (px) is a tap. */
 export const TAP_SLOP = 10;
+
+/** The phone's gesture view and the browser's pointer one keep one contract. */
+export interface ZoomViewContract {
+  ZoomView(props: ZoomViewProps): ReactNode;
+}

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,9 @@ import { watchSignInMark } from '../account/signInMark';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { paperSettings } from './paperIcon';
 import { holdNativeSplash, releaseNativeSplash } from '../platform/nativeSplash';
+import { reportedAt } from '../platform/reportError';
 import { databaseIsElsewhere, takeDatabase } from '../platform/tabLock';
+import { reportUncaughtErrors } from '../platform/uncaughtErrors';
 import { OpenElsewherePage } from './OpenElsewherePage';
 import { RootNavigator } from './RootNavigator';
 import { appTheme } from '../shared/theme';
@@ -17,23 +19,26 @@ import { useAppFonts } from './useAppFonts';
 
 // The phone's splash stays until the fonts are in and the app's own splash is drawn.
 holdNativeSplash();
-
-// A browser tab that handed the database to a newer tab shows only a page that says so.
-const openElsewhere = databaseIsElsewhere();
+// What nothing caught is reported all the same.
+reportUncaughtErrors();
 
 /** The application root: theme, fonts, then the navigation history starting at the splash. */
 export function App() {
   const fontsReady = useAppFonts();
+  // A browser tab that handed the database to a newer tab shows only a page that says so, until
+  // the database comes back to it.
+  const [openElsewhere, setOpenElsewhere] = useState(databaseIsElsewhere);
   useEffect(() => {
     if (fontsReady) releaseNativeSplash();
   }, [fontsReady]);
   // A remembered sign-in that the account service no longer backs is forgotten.
   useEffect(() => watchSignInMark(), []);
   // The favourites follow the signed-in account.
-  useEffect(() => (openElsewhere ? undefined : startFavouriteSync().stop), []);
-  // The newest browser tab takes the database at once, so an older one lets go of it now.
+  useEffect(() => (openElsewhere ? undefined : startFavouriteSync().stop), [openElsewhere]);
+  // The newest browser tab takes the database at once, so an older one lets go of it now; a tab
+  // that handed it over takes it back once no other tab has it.
   useEffect(() => {
-    if (!openElsewhere) void takeDatabase();
+    takeDatabase().then(() => setOpenElsewhere(false), reportedAt('tab lock'));
   }, []);
   return (
     <SafeAreaProvider style={styles.root}>

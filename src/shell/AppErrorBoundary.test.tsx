@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { captureDebugLog } from '../platform/debugLog';
+import { setErrorReporter } from '../platform/reportError';
 import { AppErrorBoundary } from './AppErrorBoundary';
 
 let failing = true;
@@ -11,9 +11,10 @@ function Page() {
   return <Text testID="page">drawn</Text>;
 }
 
-test('a screen that fails to draw shows "Try again", which draws the app afresh; the error is logged', () => {
+test('a screen that fails to draw shows "Try again", which draws the app afresh; the error is reported', () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const log = captureDebugLog();
+  const reported: string[] = [];
+  const restore = setErrorReporter((error, where) => reported.push(`${where}: ${String(error)}`));
   render(
     <PaperProvider>
       <AppErrorBoundary>
@@ -22,10 +23,10 @@ test('a screen that fails to draw shows "Try again", which draws the app afresh;
     </PaperProvider>,
   );
   expect(screen.getByTestId('app-error')).toBeTruthy();
-  expect(log.lines.some((line) => line.includes('the page cannot draw'))).toBe(true);
+  expect(reported).toEqual(['app: Error: the page cannot draw']);
   failing = false;
   fireEvent.press(screen.getByText('Try again'));
   expect(screen.getByTestId('page')).toBeTruthy();
-  log.restore();
+  restore();
   quiet.mockRestore();
 });

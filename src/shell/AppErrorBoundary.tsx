@@ -2,7 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { debugLog, describeError } from '../platform/debugLog';
+import { debugLog } from '../platform/debugLog';
+import { reportError } from '../platform/reportError';
 
 interface State {
   failed: boolean;
@@ -12,7 +13,7 @@ interface State {
 
 /**
  * The app's last line: a screen that fails to draw shows a plain page with "Try again", which
- * starts the app's screens afresh, instead of a blank window. The error goes to the debug log.
+ * starts the app's screens afresh, instead of a blank window. The error is reported.
  */
 export class AppErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { failed: false, attempt: 0 };
@@ -22,7 +23,8 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    debugLog(`${describeError(error)}${info.componentStack ?? ''}`);
+    reportError(error, 'app');
+    debugLog(() => `(drawn in${info.componentStack ?? ' an unknown place'})`);
   }
 
   private readonly tryAgain = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

@@ -3,7 +3,8 @@ import { useCallback, useEffect } from 'react';
 
 import { useCatalogue } from '../catalogue/CatalogueContext';
 
-import { debugLog, describeError } from '../platform/debugLog';
+import { debugLog } from '../platform/debugLog';
+import { reportedAt } from '../platform/reportError';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { SplashScreen } from './SplashScreen';
 import { splashColors } from '../shared/theme';
@@ -27,7 +28,7 @@ export function MyApp() {
   // The store opens and the first import runs while the splash shows, so the Home tab finds the
   // listings stored. A failure here leaves the Home tab's own import to try again.
   useEffect(() => {
-    catalogue.startUp().catch((error: unknown) => debugLog(describeError(error)));
+    catalogue.startUp().catch(reportedAt('catalogue start-up'));
   }, [catalogue]);
 
   return (

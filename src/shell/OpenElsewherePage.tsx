@@ -6,7 +6,8 @@ import { filledButtonLabel } from '../shared/theme';
 
 /**
  * What a browser tab shows once a newer tab of the same browser has taken the app's database:
- * a plain page, and a way to use the app here again (which the other tab then gives up).
+ * a plain page, and a way to use the app here again (which the other tab then gives up). When
+ * the other tab goes away, this one takes the database back by itself and shows the app again.
  */
 export function OpenElsewherePage() {
   return (

@@ -9,6 +9,7 @@ import { startAddress } from '../platform/startAddress';
 import { HomePage } from './HomePage';
 import { lazyPage } from './lazyPage';
 import { MyApp } from './MyApp';
+import { closesOnFailure, PageFailureNotice } from './pageBoundary';
 import { navigationTheme } from '../shared/theme';
 
 // Pages the first screen does not need: their code loads while the splash shows (on the web each
@@ -19,6 +20,14 @@ const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.Propert
 const PhotoGallery = lazyPage(() => loadDetailsPages().then((m) => m.PhotoGallery));
 const MapShow = lazyPage(() => import('../map/MapShow').then((m) => m.MapShow));
 const Showurl = lazyPage(() => import('../shared/Showurl').then((m) => m.Showurl));
+// A page over the home shell that fails closes with a message; the rest of the app stays as it is.
+const pages = {
+  details: closesOnFailure(DetailsPage, 'details'),
+  propertyLink: closesOnFailure(PropertyLinkPage, 'details'),
+  gallery: closesOnFailure(PhotoGallery, 'gallery'),
+  map: closesOnFailure(MapShow, 'map'),
+  web: closesOnFailure(Showurl, 'web'),
+};
 const DefaultFilter = lazyPage(() => import('../filters/DefaultFilter').then((m) => m.DefaultFilter));
 const loadAccountPages = () => import('./accountPages');
 const Login = lazyPage(() => loadAccountPages().then((m) => m.Login));
@@ -46,36 +55,39 @@ export function RootNavigator() {
   }, []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={isWeb ? webLinking : appLinking}
-      initialState={initialState}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onStateChange={onStateChange}
-    >
-      <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MyApp" component={MyApp} />
-        <Stack.Screen name="HomePage" component={HomePage} options={{ animation: 'fade' }} />
-        <Stack.Screen name="DetailsPage" component={DetailsPage} />
-        <Stack.Screen name="PropertyLink" component={PropertyLinkPage} />
-        <Stack.Screen
-          name="PhotoGallery"
-          component={PhotoGallery}
-          options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }}
-        />
-        <Stack.Screen name="mapShow" component={MapShow} />
-        <Stack.Screen name="showurl" component={Showurl} />
-        <Stack.Screen
-          name="defaultFilter"
-          component={DefaultFilter}
-          // In the browser the home shell stays laid out under it (see PAGES_OVER_HOME).
-          options={{ presentation: isWeb ? 'transparentModal' : 'fullScreenModal' }}
-        />
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="SignUp" component={SignUp} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={isWeb ? webLinking : appLinking}
+        initialState={initialState}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyApp" component={MyApp} />
+          <Stack.Screen name="HomePage" component={HomePage} options={{ animation: 'fade' }} />
+          <Stack.Screen name="DetailsPage" component={pages.details} />
+          <Stack.Screen name="PropertyLink" component={pages.propertyLink} />
+          <Stack.Screen
+            name="PhotoGallery"
+            component={pages.gallery}
+            options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }}
+          />
+          <Stack.Screen name="mapShow" component={pages.map} />
+          <Stack.Screen name="showurl" component={pages.web} />
+          <Stack.Screen
+            name="defaultFilter"
+            component={DefaultFilter}
+            // In the browser the home shell stays laid out under it (see PAGES_OVER_HOME).
+            options={{ presentation: isWeb ? 'transparentModal' : 'fullScreenModal' }}
+          />
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="SignUp" component={SignUp} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <PageFailureNotice />
+    </>
   );
 }
 

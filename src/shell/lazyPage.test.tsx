@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { captureDebugLog } from '../platform/debugLog';
+import { setErrorReporter } from '../platform/reportError';
 import { lazyPage } from './lazyPage';
 import { appTheme } from '../shared/theme';
 
@@ -66,14 +66,15 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('Omar 1');
   });
 
-  it('says so when the code cannot be loaded, and loads it on "Try again"', async () => {
-    const log = captureDebugLog();
+  it('says so when the code cannot be loaded (and reports it), and loads it on "Try again"', async () => {
+    const reported: string[] = [];
+    const restore = setErrorReporter((error, where) => reported.push(`${where}: ${String(error)}`));
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('Loading module /_expo/static/js/web/Page.js failed.'))
       .mockResolvedValue(Greeting);
     const Page = lazyPage(load);
-    // A failed preload (offline during the splash) is silent; opening the page later tries again.
+    // A failed preload (offline during the splash) shows nothing; opening the page later tries again.
     Page.preload();
     await new Promise((settled) => setTimeout(settled, 0));
 
@@ -86,12 +87,15 @@ describe('lazyPage', () => {
       const Other = lazyPage(load);
       show(Other);
       expect(await screen.findByText('This page could not be loaded. Check the connection and try again.')).toBeTruthy();
-      expect(log.lines).toContain('Error: offline');
+      expect(reported).toEqual([
+        'page code, loaded ahead: Error: Loading module /_expo/static/js/web/Page.js failed.',
+        'page code: Error: offline',
+      ]);
 
       fireEvent.press(screen.getByText('Try again'));
       expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Aisha');
     } finally {
-      log.restore();
+      restore();
     }
   });
 });

@@ -2,7 +2,7 @@ import { createContext, lazy, Suspense, use, useReducer, useState, type Componen
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { debugLog, describeError } from '../platform/debugLog';
+import { reportedAt, reportError } from '../platform/reportError';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the page's code now, so that opening it later shows it at once. */
@@ -36,7 +36,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       loadOnce().then(
         (Page) => ({ default: Page }),
         (error: unknown) => {
-          debugLog(describeError(error));
+          reportError(error, 'page code');
           return { default: PageUnavailable as ComponentType<P> };
         },
       ),
@@ -63,9 +63,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   return Object.assign(LazyPageHost, {
     preload() {
-      loadOnce().catch(() => {
-        // Opening the page tries again and shows the failure.
-      });
+      // Opening the page tries again and shows the failure.
+      loadOnce().catch(reportedAt('page code, loaded ahead'));
     },
   });
 }

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
+import { bodyLatch, HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
 export { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
@@ -23,25 +23,22 @@ export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<Http
     const request = client.get(uri, { headers }, (response) => {
       const chunks: Buffer[] = [];
       let received = 0;
-      const body = new Promise<string>((resolveBody, rejectBody) => {
-        failBody = rejectBody;
-        response.on('data', (chunk: Buffer) => {
-          received += chunk.length;
-          if (maxBytes !== undefined && received > maxBytes) {
-            stop(new HttpLimitError(`${uri}: the answer is larger than ${maxBytes} bytes`));
-            return;
-          }
-          chunks.push(chunk);
-        });
-        response.on('end', () => {
-          timers.forEach(clearTimeout);
-          resolveBody(Buffer.concat(chunks).toString('utf8'));
-        });
-        response.on('error', rejectBody);
-        response.on('aborted', () => rejectBody(new Error(`${uri}: the answer broke off`)));
+      const body = bodyLatch();
+      failBody = body.reject;
+      response.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (maxBytes !== undefined && received > maxBytes) {
+          stop(new HttpLimitError(`${uri}: the answer is larger than ${maxBytes} bytes`));
+          return;
+        }
+        chunks.push(chunk);
       });
-      // Unread bodies must not surface as unhandled rejections.
-      body.catch(() => undefined);
+      response.on('end', () => {
+        timers.forEach(clearTimeout);
+        body.resolve(Buffer.concat(chunks).toString('utf8'));
+      });
+      response.on('error', body.reject);
+      response.on('aborted', () => body.reject(new Error(`${uri}: the answer broke off`)));
       const declared = Number(response.headers['content-length']);
       if (maxBytes !== undefined && Number.isFinite(declared) && declared > maxBytes) {
         failBody = undefined;
@@ -55,7 +52,7 @@ export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<Http
           const value = response.headers[name.toLowerCase()];
           return Array.isArray(value) ? value.join(', ') : value;
         },
-        text: () => body,
+        text: body.text,
       });
     });
     if (connectTimeoutMs !== undefined) {

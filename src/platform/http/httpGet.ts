@@ -1,4 +1,5 @@
-import { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
+import { reportError } from '../reportError';
+import { bodyLatch, HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
 export { HttpLimitError, type HttpGetOptions, type HttpResponse } from './httpGet.types';
 
@@ -30,13 +31,7 @@ export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<Http
     const xhr = new XMLHttpRequest();
     let settledHead = false;
     let finished = false;
-    let resolveBody: (text: string) => void = () => {};
-    let rejectBody: (error: unknown) => void = () => {};
-    const body = new Promise<string>((res, rej) => {
-      resolveBody = res;
-      rejectBody = rej;
-    });
-    body.catch(() => undefined);
+    const body = bodyLatch();
 
     const timers: ReturnType<typeof setTimeout>[] = [];
     const clearTimers = () => timers.forEach(clearTimeout);
@@ -48,10 +43,10 @@ export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<Http
       xhr.onprogress = null;
       try {
         xhr.abort();
-      } catch {
-        // already closed
+      } catch (abortError) {
+        reportError(abortError, 'http: abort');
       }
-      if (settledHead) rejectBody(error);
+      if (settledHead) body.reject(error);
       else reject(error);
     };
 
@@ -84,7 +79,7 @@ export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<Http
           statusCode: xhr.status,
           reasonPhrase: xhr.statusText ?? '',
           header: (name) => received.get(name.toLowerCase()),
-          text: () => body,
+          text: body.text,
         });
       }
       if (xhr.readyState === DONE && settledHead) {
@@ -96,7 +91,7 @@ export function httpGet(uri: string, options: HttpGetOptions = {}): Promise<Http
         }
         finished = true;
         clearTimers();
-        resolveBody(text);
+        body.resolve(text);
       }
     };
     xhr.onerror = () => fail(new TypeError(`Network request failed: ${uri}`));

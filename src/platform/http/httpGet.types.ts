@@ -27,3 +27,47 @@ export class HttpLimitError extends Error {
     this.name = 'HttpLimitError';
   }
 }
+
+/** A response body still arriving: settled once, read by `text()` any number of times. */
+export interface BodyLatch {
+  text(): Promise<string>;
+  resolve(text: string): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The body's outcome is kept until it is asked for: a failure becomes a failed promise only
+ * for a caller that reads the body (an unread body's failure, a limit passed after the caller
+ * lost interest, concerns nobody and is never an unhandled rejection).
+ */
+export function bodyLatch(): BodyLatch {
+  let outcome: { text: string } | { error: unknown } | undefined;
+  const readers: { resolve: (text: string) => void; reject: (error: unknown) => void }[] = [];
+  const deliver = () => {
+    if (outcome === undefined) return;
+    for (const reader of readers.splice(0)) {
+      if ('text' in outcome) reader.resolve(outcome.text);
+      else reader.reject(outcome.error);
+    }
+  };
+  return {
+    text: () =>
+      new Promise<string>((resolve, reject) => {
+        readers.push({ resolve, reject });
+        deliver();
+      }),
+    resolve(text) {
+      outcome ??= { text };
+      deliver();
+    },
+    reject(error) {
+      outcome ??= { error };
+      deliver();
+    },
+  };
+}
+
+/** The app's HTTP client (phone and browser) and Node's (tests, benchmarks) keep one contract. */
+export interface HttpGetContract {
+  httpGet(uri: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A pin on the map, with the info window (popup) it opens when tapped. */
@@ -28,4 +29,9 @@ export interface MarkerMapProps {
   onMapReady?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The phone's map and the browser's keep one contract. */
+export interface MarkerMapContract {
+  MarkerMap(props: MarkerMapProps): ReactNode;
 }

@@ -2,8 +2,9 @@ import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { reportError } from '../reportError';
-import { asidePath, fileStamp, JOURNAL_SUFFIXES } from './asideName';
+import { databaseFileName, renameDatabaseFile } from '../preferences';
+import { reportedAt } from '../reportError';
+import { asidePath, JOURNAL_SUFFIXES } from './asideName';
 import { readRows } from './rowReader';
 import { runEachPrepared } from './runEach';
 import type { RunResult, SqlConnection, SqlDriver, SqlParam, SqlValue } from './types';
@@ -44,22 +45,12 @@ class ExpoConnection implements SqlConnection {
 // In the browser, databases live in expo-sqlite's pool of files in the origin's private file
 // system. The pool can neither rename a file nor hand out the bytes of one SQLite cannot read;
 // its only other operation is delete. So an unreadable database stays where it is, under its
-// own name, and the app's database moves to a new name, remembered in the origin's storage.
-const webNameKey = (name: string) => `quenlar.sqlite.currentFile.${name}`;
-
-function webFileName(name: string): string {
-  try {
-    return globalThis.localStorage?.getItem(webNameKey(name)) ?? name;
-  } catch (error) {
-    // A storage the browser refuses must not keep the listings from opening: the usual name.
-    reportError(error, 'database file name');
-    return name;
-  }
-}
+// own name, and the app's database moves to a new name, remembered in the origin's storage
+// (`databaseFileName`, `renameDatabaseFile`).
 
 async function open(path: string): Promise<SqlConnection> {
   const { directory, name: requested } = splitPath(path);
-  const name = Platform.OS === 'web' ? webFileName(requested) : requested;
+  const name = Platform.OS === 'web' ? databaseFileName(requested) : requested;
   // The browser build keeps databases in the origin's private file system and takes a name only.
   const db = await SQLite.openDatabaseAsync(name, {}, directory === '' || directory === '/opfs' ? undefined : directory);
   if (Platform.OS === 'web') {
@@ -69,7 +60,7 @@ async function open(path: string): Promise<SqlConnection> {
     try {
       await db.execAsync('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
     } catch (error) {
-      await db.closeAsync().catch(() => undefined);
+      await db.closeAsync().catch(reportedAt('database: close after a failed setting'));
       throw error;
     }
   }
@@ -80,11 +71,8 @@ const fileAt = (path: string) => new File(`file://${encodeURI(path)}`);
 
 function setWebFileAside(path: string): string {
   const { directory, name } = splitPath(path);
-  const storage = globalThis.localStorage;
-  if (storage === undefined) throw new Error('No storage to remember a new database name in');
-  const unreadable = webFileName(name);
-  storage.setItem(webNameKey(name), `${name.replace(/\.db$/, '')}-${fileStamp()}.db`);
-  return `${directory}/${unreadable} (left in place; the app's database is now ${storage.getItem(webNameKey(name))})`;
+  const unreadable = databaseFileName(name);
+  return `${directory}/${unreadable} (left in place; the app's database is now ${renameDatabaseFile(name)})`;
 }
 
 async function setAside(path: string): Promise<string> {

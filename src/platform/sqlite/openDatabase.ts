@@ -1,4 +1,5 @@
 import { debugLog, describeError } from '../debugLog';
+import { reportedAt } from '../reportError';
 import { takeDatabase } from '../tabLock';
 import { sqlDriver } from './expoDriver';
 import type { SqlConnection } from './types';
@@ -55,13 +56,13 @@ async function openAndPrepare(path: string, options: OpenOptions): Promise<SqlCo
         await db.exec(`PRAGMA user_version = ${Math.trunc(options.version)}`);
         await db.exec('COMMIT');
       } catch (error) {
-        await db.exec('ROLLBACK').catch(() => undefined);
+        await db.exec('ROLLBACK').catch(reportedAt('database: rollback of a failed creation'));
         throw error;
       }
     }
     return db;
   } catch (error) {
-    await db.close().catch(() => undefined);
+    await db.close().catch(reportedAt('database: close after a failed open'));
     throw error;
   }
 }
@@ -115,7 +116,7 @@ export function replaceUnreadableDatabase(
     path,
     db
       .close()
-      .catch(() => undefined)
+      .catch(reportedAt('database: close of an unreadable database'))
       .then(() => setAsideAndOpen(path, options, cause)),
   );
 }
