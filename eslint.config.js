@@ -18,7 +18,7 @@ const wholeFontPackages = [
 const features = ['listing', 'details', 'favourites', 'account', 'map', 'filters', 'enquiry'].map((f) => `./src/${f}`);
 
 // Files another change is still moving off their hand-made guards (this list only shrinks).
-const guardsStillHandMade = ['src/catalogue/useCatalogueRefresh.ts'];
+const guardsStillHandMade = [];
 
 // The features reach listings through the catalogue's hooks (src/catalogue), never the store;
 // what they may take from src/property is the record itself and its JSON form.
@@ -59,16 +59,7 @@ const rawPreferences = [
   },
 ];
 // Folders of other branches, not yet clean: the lead empties this list once they are merged.
-const notYetClean = [
-  'src/property/**',
-  'src/catalogue/**',
-  'src/listing/**',
-  'src/favourites/**',
-  'src/details/**',
-  'src/filters/**',
-  'src/account/favouriteSync.ts',
-  'src/platform/firebase*.ts',
-];
+const notYetClean = ['src/account/favouriteSync.ts', 'src/platform/firebaseConnection.ts', 'src/details/useDetailsPage.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -100,7 +91,7 @@ module.exports = defineConfig([
   },
   {
     // The one module that keeps the preferences (and the auth service's own persistence).
-    files: ['src/platform/preferences.ts'],
+    files: ['src/platform/preferences.ts', 'src/platform/firebaseAuth.ts'],
     rules: { 'no-restricted-syntax': ['error', ...silentCatches] },
   },
   {

@@ -202,6 +202,7 @@ describe('a damaged state', () => {
 
   test.each<[string, 'store' | 'preference', Record<string, unknown>, RegExp]>([
     ['a time that is no number', 'preference', { updatedAt: 'soon' }, /updatedAt "soon" is not valid/],
+    ['a source the app does not know', 'preference', { source: 'mirror', updatedAt: 5 }, /source "mirror" is not valid/],
     ['a time out of range', 'store', { updatedAt: 1e300 }, /updatedAt 1e\+300 is not valid/],
     ['an etag holding a line break', 'preference', { etag: '"a"\r\nX-Evil: 1', updatedAt: 5 }, /etag .* is not valid/],
     ['a modification date holding a control character', 'store', { lastModified: 'Tue\u0000', updatedAt: 5 }, /lastModified .* is not valid/],

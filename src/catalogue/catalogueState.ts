@@ -2,11 +2,11 @@
 // the same transaction as the rows it describes; an app before that kept it in the preference
 // `catalogue`, which is read once, when a store without a state is opened.
 import { debugLog } from '../platform/debugLog';
-import { getPreferences } from '../platform/preferences';
+import { legacyCatalogueStatePreference, readPreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
 
 /** Preference key where an older app kept the catalogue's state (JSON of `CatalogueState`). */
-export const PREF_CATALOGUE = 'catalogue';
+export const PREF_CATALOGUE = legacyCatalogueStatePreference.key;
 
 /** A catalogue the server offered that would have removed most listings, and when it was first seen. */
 export interface HeldBack {
@@ -116,7 +116,7 @@ export function catalogueStateText(state: CatalogueState): string {
 async function legacyState(): Promise<CatalogueState | undefined> {
   let text: string | null;
   try {
-    text = await (await getPreferences()).getString(PREF_CATALOGUE);
+    text = await readPreference(legacyCatalogueStatePreference);
   } catch (error) {
     reportError(error, 'catalogue state preference');
     return undefined;

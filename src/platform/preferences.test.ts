@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureDebugLog } from './debugLog';
 import {
-  catalogueStatePreference,
   databaseFileName,
   favouritesPendingPreference,
   favouriteSyncPreference,
@@ -28,7 +27,6 @@ it.each<[string, Preference<unknown>, string, unknown]>([
   ['a sign-in longer than any e-mail address', loginPreference, 'a'.repeat(1000), null],
   ['a heart that is neither 0 nor 1', favouriteSyncPreference, JSON.stringify({ uid: 'u', merged: true, changes: { 7: 2 } }), null],
   ['pending ids that are texts', favouritesPendingPreference, JSON.stringify({ uid: 'u', ids: ['7'] }), null],
-  ['a source the app does not know', catalogueStatePreference, JSON.stringify({ hash: 'h', source: 'mirror' }), {}],
 ])('a stored value that is damaged (%s) is dropped with a debug line', async (_, preference, stored, expected) => {
   await AsyncStorage.setItem(preference.key, stored);
   const log = captureDebugLog();

@@ -151,29 +151,12 @@ export const savedSearchesPreference = jsonPreference<StoredSavedSearch[]>(
   [],
 );
 
-/** Which listings the store holds and where they came from. */
-export interface StoredCatalogueState {
-  /** Hash of the shipped feed the store was last brought in line with. */
-  shipped?: string;
-  /** Hash of the feed the store holds, and where that feed came from. */
-  hash?: string;
-  source?: 'shipped' | 'server';
-  /** The server's validators for that feed, sent back for a conditional GET. */
-  etag?: string;
-  lastModified?: string;
-  /** When the catalogue was last known to be current (ms since the epoch). */
-  updatedAt?: number;
-}
-
-const hash = text({ max: 200 });
-export const catalogueStatePreference = jsonPreference<StoredCatalogueState>(
-  'catalogue',
-  object(
-    {},
-    { shipped: hash, hash, source: oneOf('shipped', 'server'), etag: text(), lastModified: text(), updatedAt: finite },
-  ),
-  {},
-);
+/**
+ * The catalogue's state as an older app kept it (JSON text; the store keeps it now). The catalogue
+ * reads it once, into a store without a state, and checks it field by field: a damaged field
+ * costs only itself.
+ */
+export const legacyCatalogueStatePreference = textPreference('catalogue', text());
 
 /** Which account the phone's favourites follow, and the hearts it has not confirmed yet (id to flag). */
 export interface StoredFavouriteSync {
