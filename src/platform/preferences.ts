@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { boolean, finite, integer, listKeeping, listOf, nullable, object, oneOf, parseJson, recordOf, text, type Shape } from './jsonShape';
+import { boolean, integer, listKeeping, listOf, nullable, object, oneOf, parseJson, recordOf, text, type Shape } from './jsonShape';
 import { reportError } from './reportError';
 import { fileStamp } from './sqlite/asideName';
 
