@@ -17,8 +17,6 @@ const wholeFontPackages = [
 
 const features = ['listing', 'details', 'favourites', 'account', 'map', 'filters', 'enquiry'].map((f) => `./src/${f}`);
 
-// Files another change is still moving off their hand-made guards (this list only shrinks).
-const guardsStillHandMade = [];
 
 // The features reach listings through the catalogue's hooks (src/catalogue), never the store;
 // what they may take from src/property is the record itself and its JSON form.
@@ -108,7 +106,7 @@ module.exports = defineConfig([
     // Late answers are dropped through src/async (useLatestAnswer and its kin), never by a
     // hand-made "still mounted?" flag or request counter.
     files: ['src/**', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/async/**', ...guardsStillHandMade],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/async/**'],
     plugins: { 'async-guards': asyncGuards },
     rules: { 'async-guards/no-hand-made-guards': 'error' },
   },
