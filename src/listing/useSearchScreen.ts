@@ -14,9 +14,6 @@ import { usePlaceSuggestions } from './usePlaceSuggestions';
 
 export type { SearchLists } from './useHomeLists';
 
-/** The search field takes at most this many characters (SQLite refuses very long patterns). */
-export const MAX_SEARCH_LENGTH = 300;
-
 /**
  * State and operations of the Home tab: the import of the shipped feed on every creation, the
  * live search, the hearts and the hand-over to the details and map pages.
@@ -83,8 +80,8 @@ export function useSearchScreen() {
   }, []);
 
   const onItemChanged = useCallback(
-    (typed: string) => {
-      const text = typed.length > MAX_SEARCH_LENGTH ? typed.slice(0, MAX_SEARCH_LENGTH) : typed;
+    (text: string) => {
+      // The whole text, however long: a text SQLite cannot match fails that search alone.
       searchTextRef.current = text;
       setSearchText(text);
       searched.current = true;
