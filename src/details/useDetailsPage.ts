@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { signInMarkChecked } from '../account/signInMark';
+import { onSignInMarkRemoved } from '../account/signInMark';
+import { useLatestAnswer } from '../async/useLatestAnswer';
 import { debugLog, describeError } from '../platform/debugLog';
 import { getPreferences, PREF_LOGIN } from '../platform/preferences';
 import { useCatalogue } from '../catalogue/CatalogueContext';
@@ -8,11 +9,9 @@ import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
 import { canShareListing, LINK_COPIED, shareListing } from './shareListing';
 
-/** Whether a sign-in is remembered; false when the preferences cannot be read. */
+/** Whether a sign-in is remembered (the `login` key alone); false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
   try {
-    // A mark the account service no longer backs is removed once the saved session is restored.
-    await signInMarkChecked();
     const preferences = await getPreferences();
     return (await preferences.getString(PREF_LOGIN)) !== null;
   } catch (error) {
@@ -50,7 +49,8 @@ export interface DetailsPageState {
    * for a listing without an id, which has no link to share.
    */
   share: (() => void) | null;
-  loginCheck: () => Promise<void>;
+  /** Reads the `login` key and sets `isLogin`; the latest read wins. */
+  loginCheck: () => void;
 }
 
 /**
@@ -77,16 +77,14 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     setResult(favChangedRef.current);
   }, [setResult]);
 
-  const loginCheck = useCallback(
-    () =>
-      readSignInMark().then((signedIn) => {
-        if (shown.current) setIsLogin(signedIn);
-      }),
-    [],
-  );
+  const signInAnswer = useLatestAnswer('details sign-in check');
+  const loginCheck = useCallback(() => signInAnswer.run(readSignInMark, setIsLogin), [signInAnswer]);
 
+  // Decided from the key at once; when the account service later says nobody is signed in (and
+  // the stale key is gone), the key is read again, so that answer replaces an earlier read.
   useEffect(() => {
-    void loginCheck();
+    loginCheck();
+    return onSignInMarkRemoved(loginCheck);
   }, [loginCheck]);
 
   const toggleHeart = useCallback(() => {
