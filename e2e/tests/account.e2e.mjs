@@ -84,6 +84,8 @@ appTest('sign up, see the profile, log out, log in again; the sign-in survives a
   await shot(app, 'refused');
 
   await app.byTestId('login.password').fill(PASSWORD);
+  // The browser's field with the visible-password keyboard still hides what is typed.
+  assert.equal(await app.byTestId('login.password').getAttribute('type'), 'password');
   await app.byTestId('login.submit').click();
   await signedIn.waitFor();
   assert.equal(await app.byTestId('profile.email').innerText(), email);

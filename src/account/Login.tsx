@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { MessageSnackbar } from '../shared/MessageSnackbar';
@@ -8,6 +8,15 @@ import { AppBarSetup } from './AppBarSetup';
 import { FormTextField } from './FormTextField';
 import { useLogin, type LoginFields } from './useLogin';
 import { ValidationMixin } from './validationMixin';
+
+/**
+ * The password field's keyboard. Android's text input folds keyboardType and secureTextEntry into
+ * one input type, and when the keyboard is applied last its visible-password variation wins and
+ * the characters show: there the field keeps the password type alone (whose keyboard offers no
+ * suggestions either). Elsewhere hidden characters do not depend on the keyboard (in a browser the
+ * field stays type="password").
+ */
+const PASSWORD_KEYBOARD = Platform.OS === 'android' ? undefined : 'visible-password';
 
 /** Sign in with an e-mail address and a password; hands the signed-in user back. */
 export function Login() {
@@ -37,8 +46,7 @@ export function Login() {
           name="password"
           label="Enter Password"
           hint="Password"
-          // Android's visible-password keyboard: no suggestions, nothing learnt from what is typed.
-          keyboardType="visible-password"
+          keyboardType={PASSWORD_KEYBOARD}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
