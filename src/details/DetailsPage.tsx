@@ -12,6 +12,7 @@ import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { listingText } from '../shared/listingText';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { PAGE_MAX_WIDTH, pageWidth } from '../shared/screenLayout';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
@@ -133,7 +134,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
 
         <View style={styles.sections}>
           <View style={sectionStyles.section} testID="details-description">
-            <ExpandableText text={record.prop_desc ?? ''} trimLines={3} />
+            <ExpandableText text={listingText(record.prop_desc)} trimLines={3} />
           </View>
           {pricePropertyWidget(record)}
           <View style={sectionStyles.section}>

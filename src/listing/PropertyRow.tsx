@@ -8,6 +8,7 @@ import { debugLog, debugLogOn } from '../platform/debugLog';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { propModel } from '../property/propModel';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { listingText } from '../shared/listingText';
 import { directionStyle } from '../shared/textDirection';
 import { Category, rowChips, type ChipIcon } from './Category';
 
@@ -39,7 +40,7 @@ function printPropType(type: string | undefined) {
     <View style={styles.typeLine}>
       <MaterialIcons name="home" size={16} color="#5F6B7A" {...hiddenGlyph} />
       <Text variant="labelLarge" numberOfLines={1} style={styles.type}>
-        {type ?? ''}
+        {listingText(type)}
       </Text>
     </View>
   );
@@ -90,7 +91,7 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
       >
         {printPropType(record.property_type)}
         <Text variant="titleSmall" numberOfLines={1} style={styles.price} testID={`property-price-${index}`}>
-          {record.property_price ?? ''}
+          {listingText(record.property_price)}
         </Text>
         <Text
           variant="bodySmall"
@@ -99,7 +100,7 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
           style={[styles.location, { width: screenWidth * 0.4 }, directionStyle(record.location)]}
           testID={`property-location-${index}`}
         >
-          {record.location ?? ''}
+          {listingText(record.location)}
         </Text>
         {_buildRowList(chips)}
       </Pressable>

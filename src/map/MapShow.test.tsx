@@ -87,6 +87,11 @@ describe('useMapShow', () => {
     expect(result.current.markers.find((m) => m.id === 'Dubai')?.snippet).toBe('Dubai Internet City');
   });
 
+  it('titles a place without a name with nothing', () => {
+    const { result } = renderHook(() => useMapShow(new prop_geo('Marina Walk', undefined, 25.08, 55.14)));
+    expect(result.current.title).toBe('');
+  });
+
   it.each([
     ['a 404', { status: 404, body: 'gone' }, 'HttpError: Unexpected status code 404: Not Found, uri = '],
     ['a whole-number lat', { status: 200, body: offices(officeJson('Paris', 'x', '48', '2.35')) }, '"lat"'],

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, describeError } from '../platform/debugLog';
 import type { MapCamera, MapMarker } from '../platform/map/MarkerMap';
 import type { prop_geo } from '../property/propModel';
+import { listingText } from '../shared/listingText';
 import { EMPTY_MARKER_TABLE, type MarkerTable, officeMarkers, placeMarkers } from './markerTable';
 import { getGoogleOffices } from './officeLocations';
 
@@ -57,6 +58,6 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
   }, [propLocation]);
 
   const markers = useMemo(() => Array.from(table.values()), [table]);
-  const title = propLocation === null ? ALL_LOCATIONS_TITLE : (propLocation.name ?? 'null');
+  const title = propLocation === null ? ALL_LOCATIONS_TITLE : listingText(propLocation.name);
   return { title, markers, onMapReady };
 }

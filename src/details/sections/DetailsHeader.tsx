@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { propModel } from '../../property/propModel';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { ImageCarousel } from '../../shared/ImageCarousel';
+import { listingText } from '../../shared/listingText';
 import { directionStyle } from '../../shared/textDirection';
 import { pageWidth } from '../../shared/screenLayout';
 import { TOOLBAR_HEIGHT } from './headerScroll';
@@ -82,8 +83,7 @@ export function DetailsHeader({
     extrapolate: 'clamp',
   });
 
-  // A text the record lacks shows as nothing.
-  const name = record.property_name ?? '';
+  const name = listingText(record.property_name);
   const photos = headerPhotos(record);
 
   return (
