@@ -23,40 +23,47 @@ export function Login() {
   const { control, submitPress, forgotPassword, snackbar, dismissSnackbar, close } = useLogin();
   const theme = useTheme();
 
+  const emailField1 = () => (
+    <FormTextField<LoginFields>
+      control={control}
+      name="email"
+      label="Email Address"
+      hint="you@example.com"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      returnKeyType="next"
+      validate={ValidationMixin.validateEmail}
+      testID="login.email"
+    />
+  );
+  const passwordField1 = () => (
+    <FormTextField<LoginFields>
+      control={control}
+      name="password"
+      label="Enter Password"
+      hint="Password"
+      keyboardType={PASSWORD_KEYBOARD}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="current-password"
+      textContentType="password"
+      returnKeyType="done"
+      onSubmitEditing={() => void submitPress()}
+      validate={ValidationMixin.validatePass}
+      testID="login.password"
+    />
+  );
+
   return (
     <View style={styles.screen} testID="login">
       <AppBarSetup title="Login Screen" onBack={() => close()} testID="login.appbar" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormTextField<LoginFields>
-          control={control}
-          name="email"
-          label="Email Address"
-          hint="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          validate={ValidationMixin.validateEmail}
-          testID="login.email"
-        />
-        <FormTextField<LoginFields>
-          control={control}
-          name="password"
-          label="Enter Password"
-          hint="Password"
-          keyboardType={PASSWORD_KEYBOARD}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="done"
-          onSubmitEditing={() => void submitPress()}
-          validate={ValidationMixin.validatePass}
-          testID="login.password"
-        />
+        {emailField1()}
+        {passwordField1()}
         <Button
           mode="elevated"
           buttonColor={theme.colors.primary}

@@ -73,9 +73,16 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     };
   }, []);
 
+  /**
+   * The answer to the system back action (Android's back button, the browser's back), given ahead
+   * of it: the action is never refused, and the page's result always holds `favChanged`, so that
+   * it and the back arrow close the page with the same result.
+   */
+  const onWillPop = useCallback(() => setResult(favChangedRef.current), [setResult]);
+
   useEffect(() => {
-    setResult(favChangedRef.current);
-  }, [setResult]);
+    onWillPop();
+  }, [onWillPop]);
 
   const signInAnswer = useLatestAnswer('details sign-in check');
   const loginCheck = useCallback(() => signInAnswer.run(readSignInMark, setIsLogin), [signInAnswer]);
@@ -92,9 +99,9 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     const flag = flipFavourite(record);
     setFavChanged(favChangedRef.current);
     setPropFav(flag);
-    setResult(favChangedRef.current);
+    onWillPop();
     store.updateProp(record).catch((error: unknown) => debugLog(describeError(error)));
-  }, [record, setResult, store]);
+  }, [onWillPop, record, store]);
 
   const _launchWhatsapp = useCallback(() => launchWhatsAppEnquiry(record), [record]);
 

@@ -11,7 +11,7 @@ import type { propModel } from '../property/propModel';
 import { isNoLongerListed } from '../property/PropertyDatabaseProvider';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
-import { ImageCarousel } from '../shared/ImageCarousel';
+import { ImageCarousel, productAssets1 } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
 import { centredWidth, listLayout } from '../shared/screenLayout';
 import { directionStyle } from '../shared/textDirection';
@@ -74,7 +74,7 @@ interface CardProps {
 }
 
 function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps) {
-  const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
+  const photos = productAssets1(record.prop_img);
   return (
     // The card's tap target, its photos and its two buttons are siblings: a control never holds
     // another. The photos open the details too; the buttons stand over the target's right end,

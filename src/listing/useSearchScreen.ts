@@ -14,6 +14,33 @@ import { usePlaceSuggestions } from './usePlaceSuggestions';
 
 export type { SearchLists } from './useHomeLists';
 
+/** The search field's controller: its text as of now, and the one way code changes it. */
+export interface SearchController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/**
+ * A controller whose `text` is always the latest (operations read it, not a value captured when a
+ * callback was made), and the text as of this render, for the field to show.
+ */
+function useSearchController(): [SearchController, string] {
+  const [shown, setShown] = useState('');
+  const [controller] = useState(() => {
+    const state = { text: '' };
+    return {
+      get text() {
+        return state.text;
+      },
+      setText(text: string) {
+        state.text = text;
+        setShown(text);
+      },
+    };
+  });
+  return [controller, shown];
+}
+
 /**
  * State and operations of the Home tab: the import of the shipped feed on every creation, the
  * live search, the hearts and the hand-over to the details and map pages.
@@ -24,19 +51,18 @@ export function useSearchScreen() {
   const { catalogue, storedRecordAt, showCatalogue, showSearch, showPlainList, showChangedFlag, noteFailure } = home;
   const mounted = useRef(false);
 
-  const [searchText, setSearchText] = useState('');
-  const searchTextRef = useRef('');
+  const [searchController, searchText] = useSearchController();
   // Once the visitor has searched, a completed import shows the current text's result, not the feed.
   const searched = useRef(false);
   const detailsOpen = useRef(false);
 
   const onFilterChange = useCallback(
     (next: ListingFilter) => {
-      if (!isNoFilter(next) || searched.current) return showSearch(searchTextRef.current, next);
+      if (!isNoFilter(next) || searched.current) return showSearch(searchController.text, next);
       // Nothing typed and no filter: the rows the tab shows when it opens.
       return showPlainList().catch(logFailure);
     },
-    [showPlainList, showSearch],
+    [searchController, showPlainList, showSearch],
   );
   const filter = useHomeFilter(onFilterChange);
   const { currentFilter } = filter;
@@ -50,12 +76,12 @@ export function useSearchScreen() {
       if (!mounted.current) return;
       preparePlaces();
       if (searched.current || !isNoFilter(currentFilter())) {
-        await showSearch(searchTextRef.current, currentFilter());
+        await showSearch(searchController.text, currentFilter());
         return;
       }
       showCatalogue(shown);
     },
-    [currentFilter, preparePlaces, showCatalogue, showSearch],
+    [currentFilter, preparePlaces, searchController, showCatalogue, showSearch],
   );
 
   const refresh = useCatalogueRefresh(catalogue, showCatalogueOrSearch);
@@ -82,15 +108,14 @@ export function useSearchScreen() {
   const onItemChanged = useCallback(
     (text: string) => {
       // The whole text, however long: a text SQLite cannot match fails that search alone.
-      searchTextRef.current = text;
-      setSearchText(text);
+      searchController.setText(text);
       searched.current = true;
       const shown = showSearch(text, currentFilter());
       // Asked after the search, so the store answers the search first.
       places.suggest(text);
       return shown;
     },
-    [currentFilter, places, showSearch],
+    [currentFilter, places, searchController, showSearch],
   );
 
   const { changeFilter } = filter;
@@ -98,12 +123,11 @@ export function useSearchScreen() {
   const applyQuery = useCallback(
     ({ text, filter: next }: SearchQuery) => {
       places.close();
-      searchTextRef.current = text;
-      setSearchText(text);
+      searchController.setText(text);
       if (text !== '') searched.current = true;
       return changeFilter(next);
     },
-    [changeFilter, places],
+    [changeFilter, places, searchController],
   );
 
   /** A suggested place becomes a place filter (beside the rest of the filter); the text goes. */
@@ -148,7 +172,10 @@ export function useSearchScreen() {
   }, [applyQuery, changeFilter, currentFilter, navigation, places, reloadSaved]);
 
   const { save } = saved;
-  const saveCurrentSearch = useCallback(() => save({ text: searchTextRef.current, filter: currentFilter() }), [currentFilter, save]);
+  const saveCurrentSearch = useCallback(
+    () => save({ text: searchController.text, filter: currentFilter() }),
+    [currentFilter, save, searchController],
+  );
 
   return {
     searchText,

@@ -80,8 +80,8 @@ describe('useMapShow', () => {
     expect(result.current.markers).toEqual([]);
     expect(feed.requests).toHaveLength(0);
 
-    act(() => result.current.onMapReady());
-    act(() => result.current.onMapReady()); // a second ready must not fetch again
+    act(() => result.current.onMapCreated());
+    act(() => result.current.onMapCreated()); // a second ready must not fetch again
     await waitFor(() => expect(result.current.markers).toHaveLength(2));
     expect(feed.requests).toHaveLength(1);
     expect(result.current.markers.find((m) => m.id === 'Dubai')?.snippet).toBe('Dubai Internet City');
@@ -101,7 +101,7 @@ describe('useMapShow', () => {
     const log = captureDebugLog();
     try {
       const { result } = renderHook(() => useMapShow(null));
-      act(() => result.current.onMapReady());
+      act(() => result.current.onMapCreated());
       await waitFor(() => expect(log.lines).toHaveLength(1));
       expect(log.lines[0]).toContain(logged);
       expect(result.current.markers).toEqual([]);
@@ -115,7 +115,7 @@ describe('useMapShow', () => {
     const log = captureDebugLog();
     try {
       const { result } = renderHook(() => useMapShow(null));
-      act(() => result.current.onMapReady());
+      act(() => result.current.onMapCreated());
       await waitFor(() => expect(log.lines).toHaveLength(1));
       expect(result.current.markers).toEqual([]);
     } finally {

@@ -15,8 +15,8 @@ export const ALL_LOCATIONS_TITLE = 'All Properties Location';
 export interface MapShowState {
   title: string;
   markers: readonly MapMarker[];
-  /** Hand to the map view: fills the markers the first time the map is ready. */
-  onMapReady: () => void;
+  /** The map view's on-ready callback: fills the markers the first time the map is ready. */
+  onMapCreated: () => void;
 }
 
 /**
@@ -35,7 +35,7 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
     };
   }, []);
 
-  const onMapReady = useCallback(() => {
+  const onMapCreated = useCallback(() => {
     if (filling.current) return;
     filling.current = true;
     if (propLocation !== null) {
@@ -59,5 +59,5 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
 
   const markers = useMemo(() => Array.from(table.values()), [table]);
   const title = propLocation === null ? ALL_LOCATIONS_TITLE : listingText(propLocation.name);
-  return { title, markers, onMapReady };
+  return { title, markers, onMapCreated };
 }
