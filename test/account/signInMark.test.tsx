@@ -2,7 +2,7 @@
  * @jest-environment ./test/account/setup/accountEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { MyProfile } from '../../src/account/MyProfile';
 import { signInMarkChecked, watchSignInMark } from '../../src/account/signInMark';
