@@ -57,7 +57,7 @@ const rawPreferences = [
   },
 ];
 // Folders of other branches, not yet clean: the lead empties this list once they are merged.
-const notYetClean = ['src/account/favouriteSync.ts', 'src/platform/firebaseConnection.ts', 'src/details/useDetailsPage.ts'];
+const notYetClean = ['src/account/favouriteSync.ts', 'src/platform/firebaseConnection.ts'];
 
 module.exports = defineConfig([
   expoConfig,

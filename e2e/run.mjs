@@ -32,6 +32,14 @@ const devTestsDir = join(root, 'e2e', 'dev');
 const PORTS_FILE = 'e2e-ports.json';
 // The variables e2e/build-env.mjs reads its stand-in ports from.
 const PORT_VARIABLES = { officeFeed: 'E2E_OFFICE_FEED_PORT', mortgageSite: 'E2E_MORTGAGE_SITE_PORT' };
+// The content host's port, which the build names as its photo and catalogue host: a kept build
+// that is reused gets its content host on the same port again.
+const CONTENT_PORT_KEY = 'contentHost';
+
+function recordedContentPort(buildDir) {
+  if (buildDir === null || !existsSync(join(buildDir, PORTS_FILE))) return 0;
+  return Number(JSON.parse(readFileSync(join(buildDir, PORTS_FILE), 'utf8'))[CONTENT_PORT_KEY] ?? 0);
+}
 
 /**
  * The stand-in servers' ports go into the build, so they are chosen before it: free ones for a new
@@ -134,7 +142,7 @@ async function main() {
     cleanups.push(() => services.stop());
     // The shipped pictures (and whatever else the agency's servers give the app) come from the
     // local content host, so the tests see them load; outside hosts stay answered by the harness.
-    const contentHost = await startContentHost();
+    const contentHost = await startContentHost({ port: recordedContentPort(options.buildDir) });
     cleanups.push(() => contentHost.close());
     const env = e2eBuildEnvironment(services.env, process.env, contentHost.env);
 
@@ -144,7 +152,7 @@ async function main() {
       mkdirSync(runDir, { recursive: true });
       if (!options.keepBuild) cleanups.push(async () => rmSync(runDir, { recursive: true, force: true }));
       const ms = await exportWeb(buildDir, env, join(runDir, 'tmp'), options.dev);
-      writeFileSync(join(buildDir, PORTS_FILE), JSON.stringify(standInPorts));
+      writeFileSync(join(buildDir, PORTS_FILE), JSON.stringify({ ...standInPorts, [CONTENT_PORT_KEY]: contentHost.port }));
       const kind = options.dev ? 'development' : 'web';
       console.log(`e2e: ${kind} build ready in ${(ms / 1000).toFixed(1)} s (${relative(root, buildDir)})`);
     }

@@ -34,8 +34,9 @@ appTest('the main screens, on a development build, leave the console clean', { a
 
   // Home: the list, a search, a heart, the filter page and the map.
   await app.byTestId('property-row-0').waitFor();
+  const typed = app.debugLines().length;
   await app.byTestId('search-field').fill('Marina');
-  await page.waitForTimeout(400);
+  await app.waitForDebugLine(/^Marina$/, { from: typed });
   await app.byTestId('search-field').fill('');
   await app.byTestId('property-row-0').waitFor();
   await app.byTestId('heart-0').click();
@@ -92,5 +93,5 @@ appTest('the main screens, on a development build, leave the console clean', { a
   // The production build dedupes them; the account screens are covered by the other browser tests.
 
   // Whatever the development build reported on the way fails the test here (appTest).
-  await page.waitForTimeout(500);
+  await app.settled();
 });

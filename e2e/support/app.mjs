@@ -26,6 +26,40 @@ export const PHONE_VIEWPORT = { width: 412, height: 892 };
 /** How long the splash stays, in ms. */
 export const SPLASH_MS = 10_000;
 
+/** The line the Home tab logs when it lists a catalogue: its hearts, one per listing ("[false, true]"). */
+const HEARTS_LINE = /^\[((true|false)(, (true|false))*)?\]$/;
+
+/**
+ * Resolves once nothing on the page moves: no element's inline style (where react-native-web's
+ * animations write) or box changes from one animation frame to the next, for `frames` frames in a
+ * row. A condition, not a pause: a loaded machine only draws the frames later.
+ */
+export function settled(page, { frames = 3, timeout = 30_000 } = {}) {
+  return page.evaluate(
+    ({ frames, timeout }) =>
+      new Promise((resolve, reject) => {
+        const picture = () =>
+          Array.from(document.querySelectorAll('[style], [data-testid]'), (el) => {
+            const box = el.getBoundingClientRect();
+            return `${el.getAttribute('style')}|${box.x},${box.y},${box.width},${box.height}`;
+          }).join('\n');
+        const started = performance.now();
+        let last = picture();
+        let still = 0;
+        const look = () => {
+          const now = picture();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) return resolve();
+          if (performance.now() - started > timeout) return reject(new Error('the page kept moving'));
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { frames, timeout },
+  );
+}
+
 export function baseUrl() {
   const url = process.env.E2E_BASE_URL;
   if (!url) {
@@ -116,6 +150,8 @@ export async function openApp(options = {}) {
   const page = await context.newPage();
 
   const messages = [];
+  // Told of every console message: the waits for a debug line.
+  const lineWaiters = new Set();
   const problems = [];
   const externalRequests = [];
   const expected = (text) => [...BENIGN_CONSOLE, ...allowConsole].some((pattern) => pattern.test(text));
@@ -124,6 +160,7 @@ export async function openApp(options = {}) {
     const text = message.text();
     const location = message.location()?.url ?? '';
     messages.push({ type: message.type(), text });
+    for (const wake of [...lineWaiters]) wake();
     if (message.type() !== 'error' && message.type() !== 'warning') return;
     // A refused request to an outside host is the harness at work, not an app fault.
     if (text.startsWith('Failed to load resource') && location && !isLocal(location)) return;
@@ -163,6 +200,43 @@ export async function openApp(options = {}) {
     byTestId: (id) => page.getByTestId(id),
     /** Lines the app wrote to its debug log (console.log). */
     debugLines: () => messages.filter((m) => m.type === 'log').map((m) => m.text),
+    /**
+     * Resolves with the first debug line matching `pattern` after the first `from` lines (take
+     * `app.debugLines().length` before the action that leads to it).
+     */
+    waitForDebugLine(pattern, { from = 0, timeout = 60_000 } = {}) {
+      const find = () => app.debugLines().slice(from).find((line) => pattern.test(line));
+      return new Promise((resolve, reject) => {
+        const wake = () => {
+          const line = find();
+          if (line === undefined) return;
+          lineWaiters.delete(wake);
+          clearTimeout(timer);
+          resolve(line);
+        };
+        const timer = setTimeout(() => {
+          lineWaiters.delete(wake);
+          reject(new Error(`no debug line matching ${pattern} in ${timeout} ms`));
+        }, timeout);
+        lineWaiters.add(wake);
+        wake();
+      });
+    },
+    /**
+     * The hearts of the next catalogue the Home tab lists after the first `from` debug lines: one
+     * per listing, however many rows the list has drawn so far.
+     */
+    async waitForListed({ from = 0, timeout } = {}) {
+      const line = await app.waitForDebugLine(HEARTS_LINE, { from, timeout });
+      return line === '[]' ? [] : line.slice(1, -1).split(', ').map((heart) => heart === 'true');
+    },
+    /** The number on the count line of a search or filter ("12 properties found"). */
+    async foundCount() {
+      const text = await page.getByTestId('found-count').innerText();
+      return Number(/^([\d,]+) propert/.exec(text)[1].replace(/,/g, ''));
+    },
+    /** Waits until nothing on the page moves (see `settled`). */
+    settled: (options) => settled(page, options),
     /** Saves a screenshot as e2e/artifacts/<test file>/<test name>-<name>.png; returns its path. */
     async shot(name) {
       const file = `${shotPrefix}-${slug(name)}.png`;

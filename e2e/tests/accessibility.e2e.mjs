@@ -10,7 +10,7 @@ import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { e2ePorts } from '../build-env.mjs';
-import { appTest } from '../support/app.mjs';
+import { appTest, settled } from '../support/app.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -48,8 +48,8 @@ after(() => new Promise((resolve) => feedServer.close(resolve)));
 
 /** Runs axe over the page; each violating element as { rule, testId, text, html, summary }. */
 async function axeViolations(page) {
-  // Let transitions and fades settle so colours are read at rest.
-  await page.waitForTimeout(700);
+  // Transitions and fades settled, so colours are read at rest.
+  await settled(page);
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE_SOURCE });
   return page.evaluate(async (tags) => {
     const result = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });

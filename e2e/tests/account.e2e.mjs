@@ -15,7 +15,7 @@ const storedLogin = (page) => page.evaluate(() => localStorage.getItem('login'))
 
 /** A screenshot once the controls' animations have finished. */
 async function shot(app, name) {
-  await app.page.waitForTimeout(600);
+  await app.settled();
   await app.shot(name);
 }
 
@@ -84,6 +84,8 @@ appTest('sign up, see the profile, log out, log in again; the sign-in survives a
   await shot(app, 'refused');
 
   await app.byTestId('login.password').fill(PASSWORD);
+  // The browser's field with the visible-password keyboard still hides what is typed.
+  assert.equal(await app.byTestId('login.password').getAttribute('type'), 'password');
   await app.byTestId('login.submit').click();
   await signedIn.waitFor();
   assert.equal(await app.byTestId('profile.email').innerText(), email);
@@ -213,7 +215,7 @@ appTest('a remembered sign-in whose account is gone is forgotten at the next sta
   await page.waitForFunction(() => localStorage.getItem('login') === null);
   await app.byTestId('property-row-0').click();
   await app.byTestId('details-agent-locked').waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
+  await app.settled();
   assert.equal(await app.byTestId('details-agent').count(), 0);
 });
 

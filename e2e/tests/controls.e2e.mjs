@@ -9,7 +9,7 @@ import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { e2ePorts } from '../build-env.mjs';
-import { appTest } from '../support/app.mjs';
+import { appTest, settled } from '../support/app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const feed = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'));
@@ -79,7 +79,7 @@ async function touchSwipe(app, locator, dx, dy = 0) {
   await cdp.detach();
 }
 
-const settle = (page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 350)));
+const settle = (page) => settled(page);
 
 appTest('row photos follow a mouse drag without opening the listing; a click opens it', async (app) => {
   const { page } = app;

@@ -40,9 +40,12 @@ async function withPoolFiles(app, inspect, argument) {
 const GARBAGE = 'These are not the listings you are looking for. ';
 
 appTest('a damaged database is kept, a new one takes the whole feed, and later visits use the new one', async (app) => {
+  // How many listings the first import lists (the rows on screen are only those drawn so far).
+  const listed = (await app.waitForListed()).length;
+  assert.ok(listed > 1);
   await rows(app).first().waitFor();
-  const listed = await rows(app).count();
   await app.byTestId('heart-0').click();
+  const beforeDamage = app.debugLines().length;
 
   // Overwrite the start of the stored database (its header and first pages) with text.
   const names = await withPoolFiles(
@@ -59,8 +62,8 @@ appTest('a damaged database is kept, a new one takes the whole feed, and later v
   assert.ok(names.includes('/Property.db'));
 
   // The next visit: the feed is imported again into a new database; every heart is empty.
+  assert.deepEqual(await app.waitForListed({ from: beforeDamage }), Array(listed).fill(false));
   await rows(app).first().waitFor();
-  assert.equal(await rows(app).count(), listed);
   assert.equal(await app.byTestId('heart-0').getAttribute('aria-label'), 'Add to favourites');
   const notes = app.debugLines().filter((line) => line.includes('cannot be read'));
   assert.equal(notes.length, 1, 'one debug line tells what happened');

@@ -224,10 +224,10 @@ appTest('the pinned bar stays after a jump to the bottom and the offer opened at
       }),
   );
   await page.getByText('Mortgage Website').waitFor();
-  await page.waitForTimeout(300);
+  await app.settled();
   await page.goBack();
   await app.byTestId('details-page').waitFor();
-  await page.waitForTimeout(300);
+  await app.settled();
   await app.shot('back from the offer');
   assert.equal(await pinned(), true, 'the bar is pinned at the top');
   const opacity = await app.byTestId('details-bar-title').evaluate((el) => {

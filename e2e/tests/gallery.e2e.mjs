@@ -7,14 +7,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appTest } from '../support/app.mjs';
+import { appTest, settled } from '../support/app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const feed = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'));
 const first = feed[0];
 const count = first.property_image.length;
 
-const settle = (page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+const settle = (page) => settled(page);
 const headerPhoto = (app) => app.byTestId('details-carousel.photo');
 const galleryPhoto = (app) => app.byTestId('photo-gallery.photo');
 const counter = (app) => app.byTestId('photo-gallery-counter').innerText();

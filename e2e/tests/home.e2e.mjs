@@ -9,20 +9,16 @@ const heartIsSolid = (app, index) =>
 // Types into the search field and waits until that search's result is on screen (the screen
 // logs the text when it applies a result).
 async function search(app, text) {
-  const applied = () => app.debugLines().filter((line) => line === text).length;
-  const before = applied();
+  const from = app.debugLines().length;
   await app.byTestId('search-field').fill(text);
-  const deadline = Date.now() + 10_000;
-  while (applied() === before) {
-    if (Date.now() > deadline) throw new Error(`no search result for ${JSON.stringify(text)}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  await app.waitForDebugLine(new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`), { from });
   await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 appTest('the feed is imported and listed with photos, type, price, chips and hearts', async (app) => {
   await rows(app).first().waitFor();
-  assert.ok((await rows(app).count()) >= 5, 'rows are on screen');
+  // The list draws its rows over a few frames: wait for five of them.
+  await app.page.waitForFunction(() => document.querySelectorAll('[data-testid^="property-row-"]').length >= 5);
   const first = rows(app).first();
   const box = await first.boundingBox();
   assert.equal(Math.round(box?.height ?? 0), 120);
@@ -34,10 +30,11 @@ appTest('the feed is imported and listed with photos, type, price, chips and hea
 });
 
 appTest('typing searches the store; nothing matching shows "Empty"; clearing brings every row back', async (app) => {
+  const all = (await app.waitForListed()).length;
   await rows(app).first().waitFor();
-  const all = await rows(app).count();
   await search(app, 'penthouse');
-  assert.ok((await rows(app).count()) < all);
+  const found = await app.foundCount();
+  assert.ok(found > 0 && found < all, `${found} of ${all} listings found`);
   for (const text of await rows(app).allInnerTexts()) assert.match(text, /\S/);
   await app.shot('search-penthouse');
   await search(app, 'zzz no such building');
@@ -46,7 +43,6 @@ appTest('typing searches the store; nothing matching shows "Empty"; clearing bri
   assert.ok(await app.byTestId('map-button').isVisible(), 'MAP stays usable');
   await search(app, '');
   await rows(app).first().waitFor();
-  assert.ok((await rows(app).count()) > 0);
 });
 
 appTest('a heart survives a tab switch and a page reload', async (app) => {
@@ -70,14 +66,16 @@ appTest('a heart survives a tab switch and a page reload', async (app) => {
 appTest('"Commerical" opens the filter page, and back returns to the unchanged list', async (app) => {
   await rows(app).first().waitFor();
   await search(app, 'villa');
-  const before = await rows(app).count();
+  const before = await app.foundCount();
+  const firstRow = await rows(app).first().innerText();
   await app.byTestId('filter-button').click();
   await app.byTestId('defaultFilter').waitFor();
   await app.shot('filter');
   await app.page.goBack();
   await app.byTestId('filter-button').waitFor();
   assert.equal(await app.byTestId('search-field').inputValue(), 'villa');
-  assert.equal(await rows(app).count(), before);
+  assert.equal(await app.foundCount(), before);
+  assert.equal(await rows(app).first().innerText(), firstRow);
 });
 
 const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -89,21 +87,31 @@ appTest('a row photo is half the screen wide; the last row scrolls clear of the 
   const photo = await app.byTestId('property-card-0').locator(':scope > div').first().boundingBox();
   assert.equal(photo.width, viewport.width / 2);
 
-  // Scroll to the end (the list draws its rows as they come into view).
+  // Scroll to the end until the last listing's card is drawn (the list draws rows as they come
+  // into view, so each scroll may make the list longer).
+  const last = (await app.waitForListed()).length - 1;
   const list = app.byTestId('property-list');
-  let last = -1;
-  for (let tries = 0; tries < 50; tries += 1) {
-    await list.evaluate((el) => {
+  while ((await app.byTestId(`property-card-${last}`).count()) === 0) {
+    const drawn = await list.evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
       scroller.scrollTop = scroller.scrollHeight;
+      return scroller.scrollHeight;
     });
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    const shown = await page.locator('[data-testid^="property-card-"]').evaluateAll((cards) =>
-      Math.max(...cards.map((card) => Number(card.dataset.testid.slice('property-card-'.length)))),
+    // Until the list has grown under the scroll, or the last card is there.
+    await list.evaluate(
+      (el, { drawn, last }) =>
+        new Promise((resolve) => {
+          const look = () => {
+            const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
+            if (scroller.scrollHeight > drawn || el.querySelector(`[data-testid="property-card-${last}"]`)) resolve();
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      { drawn, last },
     );
-    if (shown === last) break;
-    last = shown;
   }
+  await app.settled();
   await app.shot('list scrolled to the end');
   const button = await app.byTestId('map-button').boundingBox();
   for (const id of [`heart-${last}`, `property-price-${last}`]) {

@@ -45,9 +45,9 @@ function assertApart(boxes, what) {
   }
 }
 
-/** Shot after the controls' animations have settled. */
+/** Shot once the controls' animations have settled. */
 async function shot(app, name) {
-  await app.page.waitForTimeout(500);
+  await app.settled();
   await app.shot(name);
 }
 
@@ -91,7 +91,7 @@ for (const size of SIZES) {
   const windowArea = { x: 0, y: 0, width, height };
 
   appTest(`${width}x${height}: every screen fits, cards in columns, pages centred`, { viewport, timeout: 180_000 }, async (app) => {
-    const { page, context } = app;
+    const { context } = app;
     await context.route(/\/static\/data\/locations\.json$/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"offices":[]}' }),
     );
@@ -143,7 +143,7 @@ for (const size of SIZES) {
       const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(300);
+    await app.settled();
     const agent = await box(app, 'details-agent-locked');
     assert.ok(agent.y + agent.height <= bar.y, 'the agent panel scrolls clear of the bar');
     assertApart({ agent, barTitle: await box(app, 'details-bar-title') }, 'details scrolled');
@@ -211,14 +211,14 @@ appTest('turning the tablet re-lays the list and the details page', { viewport: 
   await app.byTestId('property-row-0').waitFor();
   await checkHomeRows(app, SIZES[0]);
   await page.setViewportSize({ width: 800, height: 1280 });
-  await page.waitForTimeout(300);
+  await app.settled();
   await checkHomeRows(app, SIZES[1]);
   await shot(app, 'home turned to portrait');
 
   await app.byTestId('property-row-0').click();
   await app.byTestId('details-page').waitFor();
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
+  await app.settled();
   near((await box(app, 'details-description')).width, PAGE_MAX_WIDTH, 'details column after turning');
   assertInside({ bar: await box(app, 'details-bottom-bar') }, { x: 0, y: 0, width: 1280, height: 800 }, 'details after turning');
   await shot(app, 'details turned to landscape');
@@ -226,7 +226,7 @@ appTest('turning the tablet re-lays the list and the details page', { viewport: 
   // Below the large-screen width the phone's single column comes back.
   await app.byTestId('details-back').click();
   await page.setViewportSize({ width: 412, height: 892 });
-  await page.waitForTimeout(300);
+  await app.settled();
   const first = await box(app, 'property-card-0');
   const second = await box(app, 'property-card-1');
   near(first.width, 412 - 16, 'one column on a phone');

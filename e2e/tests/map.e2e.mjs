@@ -130,7 +130,7 @@ appTest(
     await assertEventually(() => tiles.some((url) => /\/3\/\d+\/\d+\.png$/.test(url)), 'zoom-3 tiles');
     // and, once the zoom has settled, dragging moves it.
     await page.locator('.leaflet-container:not(.leaflet-zoom-anim)').waitFor();
-    await page.waitForTimeout(300);
+    await app.settled();
     const pane = page.locator('.leaflet-map-pane');
     const offset = () => pane.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const start = await offset();

@@ -26,7 +26,8 @@ appTest(
     assert.ok(await app.byTestId('empty-list').isVisible(), 'the import is still running');
     await app.byTestId('search-field').fill(listing.property_name);
     await app.byTestId('property-row-0').waitFor({ timeout: 60_000 });
-    assert.equal(await app.page.locator('[data-testid^="property-row-"]').count(), 1);
+    // The count line, not the rows drawn so far.
+    assert.equal(await app.foundCount(), 1);
     await app.byTestId('property-row-0').click();
     await app.byTestId('details-title').waitFor();
     assert.equal(await app.byTestId('details-title').innerText(), listing.property_name);
@@ -40,6 +41,7 @@ appTest(
     await app.byTestId('property-row-0').waitFor({ timeout: 60_000 });
     // Every listing matches: the longest search there is. The heart is tapped in the same task
     // that types, so the search is surely still running.
+    const from = app.debugLines().length;
     await app.page.evaluate(() => {
       const input = document.querySelector('[data-testid="search-field"]');
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'a');
@@ -51,9 +53,10 @@ appTest(
     );
     const stored = await app.page.evaluate(async () => (await window.__quenlarBench.store().getAllFav()).map((r) => r.id));
     assert.deepEqual(stored, [build.entries[0].id]);
-    // The search's result is on screen by now (the store answered the read above after it); its
-    // row 0 is listing 1 again.
-    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+    // Once the search's result is on screen (the screen logs its text as it applies it), its
+    // row 0 is listing 1 again, with its heart as stored.
+    await app.waitForDebugLine(/^a$/, { from });
+    await app.settled();
     assert.equal(await heartIsSolid(app, 0), true);
   },
 );

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { MessageSnackbar } from '../shared/MessageSnackbar';
@@ -9,46 +9,61 @@ import { FormTextField } from './FormTextField';
 import { useLogin, type LoginFields } from './useLogin';
 import { ValidationMixin } from './validationMixin';
 
+/**
+ * The password field's keyboard. Android's text input folds keyboardType and secureTextEntry into
+ * one input type, and when the keyboard is applied last its visible-password variation wins and
+ * the characters show: there the field keeps the password type alone (whose keyboard offers no
+ * suggestions either). Elsewhere hidden characters do not depend on the keyboard (in a browser the
+ * field stays type="password").
+ */
+const PASSWORD_KEYBOARD = Platform.OS === 'android' ? undefined : 'visible-password';
+
 /** Sign in with an e-mail address and a password; hands the signed-in user back. */
 export function Login() {
   const { control, submitPress, forgotPassword, snackbar, dismissSnackbar, close } = useLogin();
   const theme = useTheme();
 
+  const emailField1 = () => (
+    <FormTextField<LoginFields>
+      control={control}
+      name="email"
+      label="Email Address"
+      hint="you@example.com"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      returnKeyType="next"
+      validate={ValidationMixin.validateEmail}
+      testID="login.email"
+    />
+  );
+  const passwordField1 = () => (
+    <FormTextField<LoginFields>
+      control={control}
+      name="password"
+      label="Enter Password"
+      hint="Password"
+      keyboardType={PASSWORD_KEYBOARD}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="current-password"
+      textContentType="password"
+      returnKeyType="done"
+      onSubmitEditing={() => void submitPress()}
+      validate={ValidationMixin.validatePass}
+      testID="login.password"
+    />
+  );
+
   return (
     <View style={styles.screen} testID="login">
       <AppBarSetup title="Login Screen" onBack={() => close()} testID="login.appbar" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormTextField<LoginFields>
-          control={control}
-          name="email"
-          label="Email Address"
-          hint="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          validate={ValidationMixin.validateEmail}
-          testID="login.email"
-        />
-        <FormTextField<LoginFields>
-          control={control}
-          name="password"
-          label="Enter Password"
-          hint="Password"
-          // Android's visible-password keyboard: no suggestions, nothing learnt from what is typed.
-          keyboardType="visible-password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="done"
-          onSubmitEditing={() => void submitPress()}
-          validate={ValidationMixin.validatePass}
-          testID="login.password"
-        />
+        {emailField1()}
+        {passwordField1()}
         <Button
           mode="elevated"
           buttonColor={theme.colors.primary}

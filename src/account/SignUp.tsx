@@ -39,40 +39,48 @@ export function SignUp() {
     />
   );
 
+  const emailCalled = () => (
+    <FormTextField<SignUpFields>
+      control={control}
+      name="email"
+      label="Email Address"
+      hint="Enter Email Address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      returnKeyType="next"
+      validate={ValidationMixin.validateEmail}
+      maxLength={EMAIL_MAX_LENGTH}
+      testID="signup.email"
+    />
+  );
+
+  const passCalled = () => (
+    <FormTextField<SignUpFields>
+      control={control}
+      name="password"
+      label="Password"
+      hint="Enter your Password"
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      returnKeyType="done"
+      onSubmitEditing={() => void submitPress()}
+      validate={ValidationMixin.validatePass}
+      testID="signup.password"
+    />
+  );
+
   return (
     <View style={styles.screen} testID="signup">
       <AppBarSetup title="Sign up" onBack={() => close()} testID="signup.appbar" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {fNameCalled('firstName', 'First Name')}
         {fNameCalled('lastName', 'Last Name')}
-        <FormTextField<SignUpFields>
-          control={control}
-          name="email"
-          label="Email Address"
-          hint="Enter Email Address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          returnKeyType="next"
-          validate={ValidationMixin.validateEmail}
-          maxLength={EMAIL_MAX_LENGTH}
-          testID="signup.email"
-        />
-        <FormTextField<SignUpFields>
-          control={control}
-          name="password"
-          label="Password"
-          hint="Enter your Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={() => void submitPress()}
-          validate={ValidationMixin.validatePass}
-          testID="signup.password"
-        />
+        {emailCalled()}
+        {passCalled()}
         <Button
           mode="elevated"
           buttonColor={theme.colors.primary}

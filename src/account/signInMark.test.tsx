@@ -5,7 +5,7 @@ import { listing } from '../../test/fixtures/listings';
 import { BlankHome, navigationRef, renderStack } from '../../test/support/testStack';
 import { openForResult } from '../navigation/screenRequests';
 import { PREF_LOGIN } from '../platform/preferences';
-import { SIGN_IN_CHECK_LIMIT_MS, watchSignInMark } from './signInMark';
+import { watchSignInMark } from './signInMark';
 
 // The account service's code, as the browser fetches it: first it fails to load (offline), then
 // it loads but the service never answers, until the test answers for it.
@@ -23,10 +23,7 @@ jest.mock('../platform/firebaseConnection', () => {
 });
 
 let stop: () => void = () => {};
-afterEach(() => {
-  stop();
-  jest.useRealTimers();
-});
+afterEach(() => stop());
 
 async function openDetailsSignedIn() {
   await AsyncStorage.clear();
@@ -45,17 +42,14 @@ test('the account code failing to load: the details page goes by the login key a
   await expect(AsyncStorage.getItem(PREF_LOGIN)).resolves.toBe('visitor@example.com');
 });
 
-test('a service that never answers: the page waits a few seconds, then goes by the key; a later answer still removes it', async () => {
+test('a service slow to answer: the page goes by the key at once; its later "nobody" removes the key and locks the section', async () => {
   mockServiceMode = 'silent';
-  jest.useFakeTimers();
   await openDetailsSignedIn();
-  await act(async () => void jest.advanceTimersByTime(SIGN_IN_CHECK_LIMIT_MS - 500));
-  expect(screen.getByTestId('details-agent-locked')).toBeTruthy();
-  await act(async () => void jest.advanceTimersByTime(1000));
-  expect(await screen.findByTestId('details-agent')).toBeTruthy();
+  // Nothing waits for the service: the key alone decides.
+  await screen.findByTestId('details-agent', {}, { timeout: 1000 });
 
   expect(mockAnswer).not.toBeNull();
   await act(async () => mockAnswer?.(null));
-  await act(async () => void jest.advanceTimersByTime(100));
+  await screen.findByTestId('details-agent-locked');
   await expect(AsyncStorage.getItem(PREF_LOGIN)).resolves.toBeNull();
 });

@@ -2,18 +2,21 @@
 // with the account service: when the service reports no signed-in user, once the saved session
 // has been restored or at any time after (a lost session, a deleted account, a reset local
 // service), the key is removed, so the details page and the profile tab agree.
+//
+// Nothing waits for the service: the details page reads the key at once and hears here when a
+// later answer removed it.
+import { createEmitter } from '../async/emitter';
 import { getAccountServices } from '../platform/firebase';
 import { loginPreference, readPreference, removePreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
 
 let firstCheck: Promise<void> | null = null;
+const removals = createEmitter<void>('sign-in mark removed');
 
-/**
- * How long the details page waits for the first check before it goes by the `login` key alone
- * (the service unreachable, or its code not loaded). The check goes on after that, and a later
- * answer still removes a stale key.
- */
-export const SIGN_IN_CHECK_LIMIT_MS = 3000;
+/** Tells `listener` each time the service's answer removed `login`; returns the unsubscribe. */
+export function onSignInMarkRemoved(listener: () => void): () => void {
+  return removals.on(listener);
+}
 
 async function remembered(): Promise<boolean> {
   try {
@@ -30,6 +33,8 @@ async function forgetSignIn(): Promise<void> {
   } catch (error) {
     reportError(error, 'sign-in mark');
   }
+  // Told also when the removal failed: the service has said nobody is signed in.
+  removals.emit();
 }
 
 /**
@@ -69,18 +74,7 @@ export function watchSignInMark(): () => void {
   };
 }
 
-/**
- * Resolves once the first check since start-up is done (at once when none was started), or
- * failed, or after `limitMs`, whichever comes first.
- */
-export function signInMarkChecked(limitMs = SIGN_IN_CHECK_LIMIT_MS): Promise<void> {
-  if (firstCheck === null) return Promise.resolve();
-  const check = firstCheck;
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    void check.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+/** Resolves once the first check since start-up is done or failed (at once when none was started). */
+export function signInMarkChecked(): Promise<void> {
+  return firstCheck ?? Promise.resolve();
 }

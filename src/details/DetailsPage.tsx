@@ -12,12 +12,14 @@ import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { productAssets1 } from '../shared/ImageCarousel';
+import { listingText } from '../shared/listingText';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { PAGE_MAX_WIDTH, pageWidth } from '../shared/screenLayout';
 import { BOTTOM_BAR_HEIGHT, showBottomFixedBar } from './BottomFixedBar';
 import { agentDescription } from './sections/agentDescription';
 import { amenitiesShow } from './sections/amenitiesShow';
-import { DetailsHeader, headerPhotos } from './sections/DetailsHeader';
+import { DetailsHeader } from './sections/DetailsHeader';
 import { headerHeightFor, TOOLBAR_HEIGHT, useHeaderScroll } from './sections/headerScroll';
 import { investOptionShow } from './sections/investOptionShow';
 import { locationShow } from './sections/locationShow';
@@ -72,7 +74,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const openPhotos = useCallback(
     (index: number) =>
       void openForResult(navigation, 'PhotoGallery', {
-        urls: headerPhotos(record),
+        urls: productAssets1(record.prop_img),
         name: record.property_name,
         index,
         listingId: record.id,
@@ -133,7 +135,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
 
         <View style={styles.sections}>
           <View style={sectionStyles.section} testID="details-description">
-            <ExpandableText text={record.prop_desc ?? ''} trimLines={3} />
+            <ExpandableText text={listingText(record.prop_desc)} trimLines={3} />
           </View>
           {pricePropertyWidget(record)}
           <View style={sectionStyles.section}>

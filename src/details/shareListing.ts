@@ -1,6 +1,7 @@
 import { propertyWebLink } from '../navigation/propertyLinks';
 import { shareContent, type ShareContent, type ShareOutcome } from '../platform/share';
 import type { propModel } from '../property/propModel';
+import { listingLine, listingLines } from '../shared/listingText';
 
 /** Snackbar text when the browser has no share sheet and the link went to the clipboard. */
 export const LINK_COPIED = 'Link copied to the clipboard';
@@ -20,10 +21,8 @@ export function canShareListing(record: propModel): boolean {
 export function listingShareContent(record: propModel): ShareContent | null {
   if (record.id === undefined) return null;
   const url = propertyWebLink(record.id);
-  const lines = [record.property_name, record.property_price, url].filter(
-    (line): line is string => line !== undefined && line !== '',
-  );
-  return { title: record.property_name || UNNAMED_TITLE, message: lines.join('\n'), url };
+  const message = listingLines([listingLine('', record.property_name), listingLine('', record.property_price), url]);
+  return { title: record.property_name || UNNAMED_TITLE, message, url };
 }
 
 /** Shares the listing through the platform; says what happened ('dismissed' when it has no link). */

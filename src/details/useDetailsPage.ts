@@ -1,23 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { signInMarkChecked } from '../account/signInMark';
+import { onSignInMarkRemoved } from '../account/signInMark';
 import { useLatestAnswer } from '../async/useLatestAnswer';
 import { useHeart } from '../catalogue/useFavouriteFlags';
-import { debugLog, describeError } from '../platform/debugLog';
-import { getPreferences, PREF_LOGIN } from '../platform/preferences';
+import { loginPreference, readPreference } from '../platform/preferences';
+import { reportError } from '../platform/reportError';
 import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
 import { canShareListing, LINK_COPIED, shareListing } from './shareListing';
 
-/** Whether a sign-in is remembered; false when the preferences cannot be read. */
+/** Whether a sign-in is remembered (the `login` key alone); false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
   try {
-    // A mark the account service no longer backs is removed once the saved session is restored.
-    await signInMarkChecked();
-    const preferences = await getPreferences();
-    return (await preferences.getString(PREF_LOGIN)) !== null;
+    return (await readPreference(loginPreference)) !== null;
   } catch (error) {
-    debugLog(describeError(error));
+    reportError(error, 'details: sign-in mark');
     return false;
   }
 }
@@ -42,7 +39,8 @@ export interface DetailsPageState {
    * for a listing without an id, which has no link to share.
    */
   share: (() => void) | null;
-  loginCheck: () => Promise<void>;
+  /** Reads the `login` key and sets `isLogin`; the latest read wins. */
+  loginCheck: () => void;
 }
 
 /**
@@ -60,23 +58,24 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
   const mails = useLatestAnswer('e-mail enquiry');
   const shares = useLatestAnswer('share listing');
 
-  useEffect(() => {
-    setResult(favChangedRef.current);
-  }, [setResult]);
-
-  const loginCheck = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        login.run(readSignInMark(), (signedIn) => {
-          setIsLogin(signedIn);
-          resolve();
-        });
-      }),
-    [login],
-  );
+  /**
+   * The answer to the system back action (Android's back button, the browser's back), given ahead
+   * of it: the action is never refused, and the page's result always holds `favChanged`, so that
+   * it and the back arrow close the page with the same result.
+   */
+  const onWillPop = useCallback(() => setResult(favChangedRef.current), [setResult]);
 
   useEffect(() => {
-    void loginCheck();
+    onWillPop();
+  }, [onWillPop]);
+
+  const loginCheck = useCallback(() => login.run(readSignInMark, setIsLogin), [login]);
+
+  // Decided from the key at once; when the account service later says nobody is signed in (and
+  // the stale key is gone), the key is read again, so that answer replaces an earlier read.
+  useEffect(() => {
+    loginCheck();
+    return onSignInMarkRemoved(loginCheck);
   }, [loginCheck]);
 
   const { toggle } = heart;
@@ -85,8 +84,8 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
     // Flipped in place on the shared record, and written back without waiting.
     toggle();
     setFavChanged(favChangedRef.current);
-    setResult(favChangedRef.current);
-  }, [setResult, toggle]);
+    onWillPop();
+  }, [onWillPop, toggle]);
 
   const _launchWhatsapp = useCallback(() => launchWhatsAppEnquiry(record), [record]);
 

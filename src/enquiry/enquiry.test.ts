@@ -82,8 +82,16 @@ describe('enquiryMessage', () => {
     ]);
   });
 
-  it.each(['property_name', 'property_price', 'property_type'] as const)('fails without %s', (member) => {
-    expect(() => enquiryMessage(record({ [member]: undefined }))).toThrow(member);
+  it.each([
+    ['id', 'Property ID :'],
+    ['property_name', 'Property Name: '],
+    ['property_price', 'Property Price: '],
+    ['property_type', 'Property type: '],
+  ] as const)('leaves out the line of a record without %s', (member, line) => {
+    const lines = enquiryMessage(record({ [member]: undefined })).split('\n');
+    expect(lines).toHaveLength(4);
+    expect(lines.filter((text) => text.startsWith(line))).toEqual([]);
+    expect(lines[0]).toBe('Interest to know about this property  :');
   });
 });
 
@@ -210,6 +218,13 @@ describe('sendEnquiryEmail', () => {
     expect(fs.readFileSync(attachment, 'utf8')).toBe(NOT_FOUND);
   });
 
+  it('goes ahead for a record without a name: no subject, no name line', async () => {
+    const listing = record({ prop_img: [`${base}/photo.png`], property_name: undefined });
+    expect(await sendEnquiryEmail(listing)).toBe('success');
+    expect(composeAsync.mock.calls[0][0]).toMatchObject({ subject: '', body: enquiryMessage(listing) });
+    expect(enquiryMessage(listing)).not.toContain('Property Name');
+  });
+
   it('gives the composer error text when it fails', async () => {
     composeAsync.mockRejectedValueOnce(new Error('Mail app closed unexpectedly'));
     expect(await sendEnquiryEmail(record({ prop_img: [`${base}/photo.png`] }))).toBe('Mail app closed unexpectedly');
@@ -226,8 +241,6 @@ describe('sendEnquiryEmail', () => {
   it.each([
     ['no photo list', record({ prop_img: undefined }), 'no photo'],
     ['an empty photo list', record({ prop_img: [] }), 'no photo'],
-    ['no property_name', record({ prop_img: ['PHOTO'], property_name: undefined }), 'property_name'],
-    ['no property_type', record({ prop_img: ['PHOTO'], property_type: undefined }), 'property_type'],
     ['an unreachable photo address', record({ prop_img: ['http://127.0.0.1:1/photo.png'] }), 'ECONNREFUSED'],
   ])('stops before the composer for %s, with a debug line', async (_case, listing, logged) => {
     listing.prop_img = listing.prop_img?.map((url) => (url === 'PHOTO' ? `${base}/photo.png` : url));

@@ -9,30 +9,23 @@ import { reportedAt, reportError } from '../platform/reportError';
 import { canOpenUrl, openUrl } from '../platform/urlLauncher';
 import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
+import { listingLine, listingLines, listingText } from '../shared/listingText';
 
 /** Snackbar text after an e-mail enquiry in the browser, where the photo cannot travel. */
 export const BROWSER_MAIL_NOTE = 'Opened your mail app; the photo could not be attached in the browser';
 
-function required(record: propModel, member: 'property_name' | 'property_price' | 'property_type'): string {
-  const value = record[member];
-  if (value === undefined) {
-    throw new Error(`No enquiry message for property ${String(record.id)}: it has no ${member}`);
-  }
-  return value;
-}
-
-/** The five-line enquiry text about `record`, as WhatsApp and e-mail carry it. */
+/**
+ * The five-line enquiry text about `record`, as WhatsApp and e-mail carry it; a line whose value
+ * the record lacks is left out.
+ */
 export function enquiryMessage(record: propModel): string {
-  const name = required(record, 'property_name');
-  const price = required(record, 'property_price');
-  const type = required(record, 'property_type');
-  return [
+  return listingLines([
     'Interest to know about this property  :',
-    `Property ID :${record.id === undefined ? 'null' : String(record.id)}`,
-    `Property Name: ${name}`,
-    `Property Price: ${price}`,
-    `Property type: ${type}`,
-  ].join('\n');
+    listingLine('Property ID :', record.id),
+    listingLine('Property Name: ', record.property_name),
+    listingLine('Property Price: ', record.property_price),
+    listingLine('Property type: ', record.property_type),
+  ]);
 }
 
 // Inside the text parameter these three would change the address's meaning ("&" starts another
@@ -87,8 +80,7 @@ function errorText(error: unknown): string {
 /**
  * The e-mail enquiry: resolves with the snackbar text ("success", the composer error's text, or on
  * the web the note that the photo could not be attached), or null when the enquiry stopped before
- * the composer (no photo, failed download, record without name/price/type: those go to the debug
- * log and show nothing).
+ * the composer (no photo, failed download: those go to the debug log and show nothing).
  */
 export async function sendEnquiryEmail(record: propModel): Promise<string | null> {
   const photo = record.prop_img?.[0];
@@ -97,19 +89,17 @@ export async function sendEnquiryEmail(record: propModel): Promise<string | null
     return null;
   }
   let attachments: string[] = [];
-  let message: string;
   try {
     if (canAttachFiles) attachments = [await urlToFilePath(photo)];
-    message = enquiryMessage(record);
   } catch (error) {
     reportError(error, 'e-mail enquiry');
     return null;
   }
   try {
     await composeMail({
-      subject: required(record, 'property_name'),
+      subject: listingText(record.property_name),
       recipients: [settings.enquiryEmail],
-      body: message,
+      body: enquiryMessage(record),
       attachments,
     });
   } catch (error) {
@@ -119,17 +109,13 @@ export async function sendEnquiryEmail(record: propModel): Promise<string | null
 }
 
 /**
- * The WhatsApp enquiry about `record` to the agency's number, not waited for: a record that
- * cannot give a message, or a link no app can open, goes to the debug log only.
+ * The WhatsApp enquiry about `record` to the agency's number, not waited for: a link no app can
+ * open goes to the debug log only.
  */
 export function launchWhatsAppEnquiry(record: propModel): void {
-  try {
-    watsppAndCall
-      .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
-      .catch(reportedAt('WhatsApp enquiry'));
-  } catch (error) {
-    reportError(error, 'WhatsApp enquiry');
-  }
+  watsppAndCall
+    .whatsAppOpen(settings.agencyWhatsAppNumber, enquiryMessage(record))
+    .catch(reportedAt('WhatsApp enquiry'));
 }
 
 /** A direct call to the agency's phone number, not waited for; failures go to the debug log. */

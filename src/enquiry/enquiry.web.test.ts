@@ -61,13 +61,18 @@ describe('the e-mail enquiry in the browser', () => {
     expect(url.searchParams.get('body')).toBe(enquiryMessage(listing).replace(/\n/g, '\r\n'));
   });
 
-  it('still stops before the mail app for a record without photos or without a name', async () => {
+  it('stops before the mail app for a record without photos; one without a name goes with no subject', async () => {
     const log = captureDebugLog();
     expect(await sendEnquiryEmail(record({ prop_img: [] }))).toBeNull();
-    expect(await sendEnquiryEmail(record({ property_name: undefined }))).toBeNull();
     log.restore();
     expect(assign).not.toHaveBeenCalled();
-    expect(log.lines).toHaveLength(2);
+    expect(log.lines).toHaveLength(1);
+
+    const unnamed = record({ property_name: undefined });
+    expect(await sendEnquiryEmail(unnamed)).not.toBeNull();
+    const url = new URL(assign.mock.calls[0][0]);
+    expect(url.searchParams.get('subject')).toBe('');
+    expect(url.searchParams.get('body')).not.toContain('Property Name');
   });
 });
 

@@ -67,10 +67,15 @@ test('an empty store shows the bar and the strip, and only the count is asked fo
   expect(allFav).not.toHaveBeenCalled();
 });
 
-test('lists only the marked records, in store order, with "null" for an absent price', async () => {
-  await store(record(1, 1), record(2, 0), record(3, 1, { prop_price: null }), record(4, 2));
+test('lists only the marked records, in store order; a text the record lacks shows nothing', async () => {
+  await store(record(1, 1), record(2, 0), record(3, 1, { prop_price: null, location: null, property_type: null }), record(4, 2));
   await showTab();
-  expect(cardPrices()).toEqual(['AED 1,000', 'null']);
+  expect(cardPrices()).toEqual(['AED 1,000', '']);
+  expect(screen.getAllByTestId('favourite-location').map((node) => node.props.children)).toEqual([
+    'Street 1, Arabian Ranches, Dubai',
+    '',
+  ]);
+  expect(screen.getAllByTestId('favourite-type').map((node) => node.props.children)).toEqual(['Villa', '']);
   expect(screen.getAllByText('wats app')).toHaveLength(2);
   expect(screen.getAllByText('Call')).toHaveLength(2);
   expect(screen.getAllByTestId('favourite-location')[0].props.numberOfLines).toBe(2);

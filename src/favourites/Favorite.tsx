@@ -11,7 +11,8 @@ import type { propModel } from '../property/propModel';
 import { isNoLongerListed } from '../catalogue/useFavourites';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
-import { ImageCarousel } from '../shared/ImageCarousel';
+import { ImageCarousel, productAssets1 } from '../shared/ImageCarousel';
+import { listingText } from '../shared/listingText';
 import { centredWidth, listLayout } from '../shared/screenLayout';
 import { directionStyle } from '../shared/textDirection';
 import { useFavorite } from './useFavorite';
@@ -73,7 +74,7 @@ interface CardProps {
 }
 
 function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps) {
-  const photos = (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
+  const photos = productAssets1(record.prop_img);
   return (
     // The card's tap target, its photos and its two buttons are siblings: a control never holds
     // another. The photos open the details too; the buttons stand over the target's right end,
@@ -105,7 +106,7 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
             <View style={styles.priceLine}>
               <FontAwesome5 name="heart" solid size={13} color={HEART_RED} {...hiddenGlyph} />
               <Text style={styles.price} numberOfLines={1} testID="favourite-price">
-                {record.property_price ?? 'null'}
+                {listingText(record.property_price)}
               </Text>
             </View>
             <View style={{ width: width * 0.6 }}>
@@ -115,11 +116,11 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
                 ellipsizeMode="tail"
                 testID="favourite-location"
               >
-                {record.location ?? 'null'}
+                {listingText(record.location)}
               </Text>
             </View>
-            <Text style={styles.type} numberOfLines={1}>
-              {record.property_type ?? 'null'}
+            <Text style={styles.type} numberOfLines={1} testID="favourite-type">
+              {listingText(record.property_type)}
             </Text>
           </View>
         </View>

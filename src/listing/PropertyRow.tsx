@@ -8,6 +8,7 @@ import { debugLog, debugLogOn } from '../platform/debugLog';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { propModel } from '../property/propModel';
 import { ImageCarousel } from '../shared/ImageCarousel';
+import { listingText } from '../shared/listingText';
 import { directionStyle } from '../shared/textDirection';
 import { Category, rowChips, type ChipIcon } from './Category';
 
@@ -33,15 +34,39 @@ interface PropertyRowProps {
   onToggleFavourite: (index: number) => void;
 }
 
-/** The type line: a home icon and the type. */
+/** A home icon followed by the type. */
 function printPropType(type: string | undefined) {
   return (
-    <View style={styles.typeLine}>
+    <>
       <MaterialIcons name="home" size={16} color="#5F6B7A" {...hiddenGlyph} />
       <Text variant="labelLarge" numberOfLines={1} style={styles.type}>
-        {type ?? ''}
+        {listingText(type)}
       </Text>
-    </View>
+    </>
+  );
+}
+
+/** The type line of a row. */
+function typeProperty(type: string | undefined) {
+  return <View style={styles.typeLine}>{printPropType(type)}</View>;
+}
+
+/** The row's photos as the carousel's pages: one network picture per address, in order. */
+function productAssets(urls: readonly unknown[] | undefined): string[] {
+  return (urls ?? []).map((url) => String(url));
+}
+
+/** The photo carousel of a row: half the screen wide, as high as the card; a tap opens the listing. */
+function callCrousal(record: propModel, width: number, open: () => void) {
+  return (
+    <ImageCarousel
+      urls={productAssets(record.prop_img)}
+      width={width}
+      height={ROW_HEIGHT}
+      borderRadius={10}
+      name={record.property_name}
+      onPress={open}
+    />
   );
 }
 
@@ -72,14 +97,7 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
     // The card holds three controls side by side (photos, the listing, the heart) rather than
     // nesting them in one button; the photo opens the listing too.
     <View testID={`property-card-${index}`} style={styles.card}>
-      <ImageCarousel
-        urls={record.prop_img ?? []}
-        width={photoWidth}
-        height={ROW_HEIGHT}
-        borderRadius={10}
-        name={record.property_name}
-        onPress={open}
-      />
+      {callCrousal(record, photoWidth, open)}
       <Pressable
         onPress={open}
         accessibilityRole="button"
@@ -88,9 +106,9 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
         style={({ pressed }) => [styles.details, pressed && styles.cardPressed]}
         testID={`property-row-${index}`}
       >
-        {printPropType(record.property_type)}
+        {typeProperty(record.property_type)}
         <Text variant="titleSmall" numberOfLines={1} style={styles.price} testID={`property-price-${index}`}>
-          {record.property_price ?? ''}
+          {listingText(record.property_price)}
         </Text>
         <Text
           variant="bodySmall"
@@ -99,7 +117,7 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
           style={[styles.location, { width: screenWidth * 0.4 }, directionStyle(record.location)]}
           testID={`property-location-${index}`}
         >
-          {record.location ?? ''}
+          {listingText(record.location)}
         </Text>
         {_buildRowList(chips)}
       </Pressable>

@@ -9,7 +9,6 @@ import { navigationRef, renderStack } from '../../test/support/testStack';
 import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { captureDebugLog } from '../platform/debugLog';
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
-import { MAX_SEARCH_LENGTH } from './useSearchScreen';
 import { resetStoreForTests } from '../../test/support/store';
 
 const store = () => PropertyDatabaseProvider.db;
@@ -203,14 +202,36 @@ describe('search', () => {
     expect(screen.getByTestId('details-title').props.children).toBe('Tower 3');
   });
 
-  test('a very long text is cut to the field\'s limit and searched, never failing the list', async () => {
-    await showHome(feed());
+  test.each([
+    ['a 2,000-character paste is searched whole', 2000],
+    ['a text over SQLite\'s pattern limit fails that search only', 50_000],
+  ])('%s', async (_label, length) => {
+    // Two descriptions that differ only in their last character, far past any short cut.
+    const long = (end: string) => JSON.stringify('a'.repeat(length - 1) + end);
+    await showHome(feed(5, { 2: { property_desc: long('2') }, 4: { property_desc: long('4') } }));
     const searches = jest.spyOn(store(), 'getSearchResult');
-    expect(screen.getByTestId('search-field').props.maxLength).toBe(MAX_SEARCH_LENGTH);
-    await typeSearch('x'.repeat(50_000));
-    expect(screen.getByText('Empty')).toBeTruthy();
-    expect(searches.mock.calls.map(([text]) => text.length)).toEqual([MAX_SEARCH_LENGTH]);
-    expect(screen.getByTestId('search-field').props.value).toHaveLength(MAX_SEARCH_LENGTH);
+    const log = captureDebugLog();
+    const text = 'a'.repeat(length - 1) + '4';
+    expect(screen.getByTestId('search-field').props.maxLength).toBeUndefined();
+    try {
+      await typeSearch(text);
+      expect(searches.mock.calls.map(([searched]) => searched.length)).toEqual([length]);
+      expect(screen.getByTestId('search-field').props.value).toBe(text);
+      if (length === 2000) {
+        await waitFor(() => expect(rowNames()).toBe(1));
+        expect((await searches.mock.results[0]?.value).map((record: { id: number }) => record.id)).toEqual([4]);
+      } else {
+        // The failed search is logged, and the rows stay as they were.
+        await waitFor(() => expect(log.lines.some((line) => line.includes('LIKE or GLOB pattern too complex'))).toBe(true));
+        expect(rowNames()).toBe(5);
+        expect(screen.queryByTestId('store-failed')).toBeNull();
+      }
+    } finally {
+      log.restore();
+    }
+    // The next text searches as usual.
+    await typeSearch('penthouse');
+    await waitFor(() => expect(rowNames()).toBe(1));
   });
 });
 

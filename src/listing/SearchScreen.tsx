@@ -12,7 +12,7 @@ import { centredWidth, listLayout } from '../shared/screenLayout';
 import { textDirection } from '../shared/textDirection';
 import { PropertyRow } from './PropertyRow';
 import { ActiveFilters, PlaceSuggestions, SearchSummary } from './SearchControls';
-import { MAX_SEARCH_LENGTH, useSearchScreen } from './useSearchScreen';
+import { useSearchScreen } from './useSearchScreen';
 
 /** The field's search glyph only decorates it: no button and no tab stop of its own. */
 const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false, tabIndex: -1 } as const;
@@ -114,7 +114,6 @@ export function SearchScreen() {
           placeholder="Search building or appartment"
           value={screen.searchText}
           onChangeText={screen.onItemChanged}
-          maxLength={MAX_SEARCH_LENGTH}
           left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
           right={
             screen.searchText === '' ? undefined : (

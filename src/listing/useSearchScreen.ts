@@ -15,8 +15,32 @@ import { useHomeSavedSearches } from './useHomeSavedSearches';
 
 export type { SearchLists } from './useHomeLists';
 
-/** The search field takes at most this many characters (SQLite refuses very long patterns). */
-export const MAX_SEARCH_LENGTH = 300;
+/** The search field's controller: its text as of now, and the one way code changes it. */
+export interface SearchController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/**
+ * A controller whose `text` is always the latest (operations read it, not a value captured when a
+ * callback was made), and the text as of this render, for the field to show.
+ */
+function useSearchController(): [SearchController, string] {
+  const [shown, setShown] = useState('');
+  const [controller] = useState(() => {
+    const state = { text: '' };
+    return {
+      get text() {
+        return state.text;
+      },
+      setText(text: string) {
+        state.text = text;
+        setShown(text);
+      },
+    };
+  });
+  return [controller, shown];
+}
 
 /**
  * State and operations of the Home tab: the import of the shipped feed on every creation, the
@@ -30,19 +54,18 @@ export function useSearchScreen() {
   const imports = useLatestAnswer('home import');
   const filterPage = useLatestAnswer('filter page');
 
-  const [searchText, setSearchText] = useState('');
-  const searchTextRef = useRef('');
+  const [searchController, searchText] = useSearchController();
   // Once the visitor has searched, a completed import shows the current text's result, not the feed.
   const searched = useRef(false);
   const detailsOpen = useRef(false);
 
   const onFilterChange = useCallback(
     (next: ListingFilter) => {
-      if (!isNoFilter(next) || searched.current) return showSearch(searchTextRef.current, next);
+      if (!isNoFilter(next) || searched.current) return showSearch(searchController.text, next);
       // Nothing typed and no filter: the rows the tab shows when it opens.
       return showPlainList();
     },
-    [showPlainList, showSearch],
+    [searchController, showPlainList, showSearch],
   );
   const filter = useHomeFilter(onFilterChange);
   const { currentFilter } = filter;
@@ -55,12 +78,12 @@ export function useSearchScreen() {
     async (shown: ShownCatalogue) => {
       preparePlaces();
       if (searched.current || !isNoFilter(currentFilter())) {
-        await showSearch(searchTextRef.current, currentFilter());
+        await showSearch(searchController.text, currentFilter());
         return;
       }
       showCatalogue(shown);
     },
-    [currentFilter, preparePlaces, showCatalogue, showSearch],
+    [currentFilter, preparePlaces, searchController, showCatalogue, showSearch],
   );
 
   const refresh = useCatalogueRefresh(catalogue, showCatalogueOrSearch);
@@ -84,17 +107,16 @@ export function useSearchScreen() {
   }, []);
 
   const onItemChanged = useCallback(
-    (typed: string) => {
-      const text = typed.length > MAX_SEARCH_LENGTH ? typed.slice(0, MAX_SEARCH_LENGTH) : typed;
-      searchTextRef.current = text;
-      setSearchText(text);
+    (text: string) => {
+      // The whole text, however long: a text SQLite cannot match fails that search alone.
+      searchController.setText(text);
       searched.current = true;
       const shown = showSearch(text, currentFilter());
       // Asked after the search, so the store answers the search first.
       places.suggest(text);
       return shown;
     },
-    [currentFilter, places, showSearch],
+    [currentFilter, places, searchController, showSearch],
   );
 
   const { changeFilter } = filter;
@@ -102,12 +124,11 @@ export function useSearchScreen() {
   const applyQuery = useCallback(
     ({ text, filter: next }: SearchQuery) => {
       places.close();
-      searchTextRef.current = text;
-      setSearchText(text);
+      searchController.setText(text);
       if (text !== '') searched.current = true;
       return changeFilter(next);
     },
-    [changeFilter, places],
+    [changeFilter, places, searchController],
   );
 
   /** A suggested place becomes a place filter (beside the rest of the filter); the text goes. */
@@ -150,7 +171,10 @@ export function useSearchScreen() {
   }, [applyQuery, changeFilter, currentFilter, filterPage, navigation, places, reloadSaved]);
 
   const { save } = saved;
-  const saveCurrentSearch = useCallback(() => save({ text: searchTextRef.current, filter: currentFilter() }), [currentFilter, save]);
+  const saveCurrentSearch = useCallback(
+    () => save({ text: searchController.text, filter: currentFilter() }),
+    [currentFilter, save, searchController],
+  );
 
   return {
     searchText,

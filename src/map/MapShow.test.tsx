@@ -80,11 +80,16 @@ describe('useMapShow', () => {
     expect(result.current.markers).toEqual([]);
     expect(feed.requests).toHaveLength(0);
 
-    act(() => result.current.onMapReady());
-    act(() => result.current.onMapReady()); // a second ready must not fetch again
+    act(() => result.current.onMapCreated());
+    act(() => result.current.onMapCreated()); // a second ready must not fetch again
     await waitFor(() => expect(result.current.markers).toHaveLength(2));
     expect(feed.requests).toHaveLength(1);
     expect(result.current.markers.find((m) => m.id === 'Dubai')?.snippet).toBe('Dubai Internet City');
+  });
+
+  it('titles a place without a name with nothing', () => {
+    const { result } = renderHook(() => useMapShow(new prop_geo('Marina Walk', undefined, 25.08, 55.14)));
+    expect(result.current.title).toBe('');
   });
 
   it.each([
@@ -96,7 +101,7 @@ describe('useMapShow', () => {
     const log = captureDebugLog();
     try {
       const { result } = renderHook(() => useMapShow(null));
-      act(() => result.current.onMapReady());
+      act(() => result.current.onMapCreated());
       await waitFor(() => expect(log.lines).toHaveLength(1));
       expect(log.lines[0]).toContain(logged);
       expect(result.current.markers).toEqual([]);
@@ -110,7 +115,7 @@ describe('useMapShow', () => {
     const log = captureDebugLog();
     try {
       const { result } = renderHook(() => useMapShow(null));
-      act(() => result.current.onMapReady());
+      act(() => result.current.onMapCreated());
       await waitFor(() => expect(log.lines).toHaveLength(1));
       expect(result.current.markers).toEqual([]);
     } finally {

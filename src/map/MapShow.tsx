@@ -10,7 +10,7 @@ import { useMapShow, WORLD_CAMERA } from './useMapShow';
 /** Full-page map: one property's place, or every office of the locations feed. */
 export function MapShow() {
   const { args, close } = useScreenRequest<'mapShow'>();
-  const { title, markers, onMapReady } = useMapShow(args?.propLocation ?? null);
+  const { title, markers, onMapCreated } = useMapShow(args?.propLocation ?? null);
   const insets = useSafeAreaInsets();
 
   return (
@@ -32,7 +32,7 @@ export function MapShow() {
         style={styles.map}
         initialCamera={WORLD_CAMERA}
         markers={markers}
-        onMapReady={onMapReady}
+        onMapReady={onMapCreated}
         testID="mapShow-map"
       />
     </View>

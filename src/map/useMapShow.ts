@@ -4,6 +4,7 @@ import { useLatestAnswer } from '../async/useLatestAnswer';
 import { reportError } from '../platform/reportError';
 import type { MapCamera, MapMarker } from '../platform/map/MarkerMap';
 import type { prop_geo } from '../property/propModel';
+import { listingText } from '../shared/listingText';
 import { EMPTY_MARKER_TABLE, type MarkerTable, officeMarkers, placeMarkers } from './markerTable';
 import { getGoogleOffices } from './officeLocations';
 
@@ -15,8 +16,8 @@ export const ALL_LOCATIONS_TITLE = 'All Properties Location';
 export interface MapShowState {
   title: string;
   markers: readonly MapMarker[];
-  /** Hand to the map view: fills the markers the first time the map is ready. */
-  onMapReady: () => void;
+  /** The map view's on-ready callback: fills the markers the first time the map is ready. */
+  onMapCreated: () => void;
 }
 
 /**
@@ -29,7 +30,7 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
   // The visitor may leave while the feed is loading: its answer then lands nowhere.
   const offices = useLatestAnswer('office locations');
 
-  const onMapReady = useCallback(() => {
+  const onMapCreated = useCallback(() => {
     if (filling.current) return;
     filling.current = true;
     if (propLocation !== null) {
@@ -44,6 +45,6 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
   }, [offices, propLocation]);
 
   const markers = useMemo(() => Array.from(table.values()), [table]);
-  const title = propLocation === null ? ALL_LOCATIONS_TITLE : (propLocation.name ?? 'null');
-  return { title, markers, onMapReady };
+  const title = propLocation === null ? ALL_LOCATIONS_TITLE : listingText(propLocation.name);
+  return { title, markers, onMapCreated };
 }

@@ -44,6 +44,14 @@ const PLACEHOLDER_INK = '#5C6773';
 /** Smallest touch target of a control (Android's guideline), in dp. */
 const MIN_TARGET = 48;
 
+/**
+ * A listing's photos as the pages of the details page's and the Favorite cards' carousels: one
+ * network picture per photo address, in list order (an entry that is not a text is no address).
+ */
+export function productAssets1(urls: readonly unknown[] | undefined): string[] {
+  return (urls ?? []).filter((url): url is string => typeof url === 'string');
+}
+
 /** What a screen reader says for the photo on show. */
 export function photoLabel(name: string | undefined, index: number, count: number): string {
   if (count === 0) return name ? `${name}, no photos` : 'No photos';

@@ -1,7 +1,7 @@
 // A listing written in Arabic is laid out right to left wherever its name, description and
 // location show; the interface around them (headings, prices, labels) stays left to right.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -83,6 +83,7 @@ test("the Favorite card shows an Arabic listing's location right to left, an Eng
   await PropertyDatabaseProvider.db.addPropToDatabase(second);
   renderStack(Favorite);
   await screen.findByTestId('favourites-page');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Both cards, once the store has answered.
+  await waitFor(() => expect(screen.getAllByTestId('favourite-location')).toHaveLength(2));
   expect(screen.getAllByTestId('favourite-location').map(laidOutRightToLeft)).toEqual([true, false]);
 });

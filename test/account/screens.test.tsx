@@ -123,7 +123,7 @@ describe('Login', () => {
     expect(screen.getByTestId('login')).toBeTruthy();
     expect(fieldValue('login.email')).toBe(email);
     expect(fieldValue('login.password')).toBe('abcde');
-    expect(screen.getByTestId('login.password').props).toMatchObject({ secureTextEntry: true, keyboardType: 'visible-password' });
+    expect(screen.getByTestId('login.password').props).toMatchObject({ secureTextEntry: true });
     expect(await storedLogin()).toBeNull();
     expect(await services.currentUser()).toBeNull();
   });

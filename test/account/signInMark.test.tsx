@@ -2,10 +2,10 @@
  * @jest-environment ./test/account/setup/accountEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { MyProfile } from '../../src/account/MyProfile';
-import { watchSignInMark } from '../../src/account/signInMark';
+import { signInMarkChecked, watchSignInMark } from '../../src/account/signInMark';
 import { openForResult } from '../../src/navigation/screenRequests';
 import { getAccountServices } from '../../src/platform/firebase';
 import { getPreferences, PREF_LOGIN } from '../../src/platform/preferences';
@@ -54,8 +54,9 @@ describe.each([
     const email = await signedInThenRestarted(loseIt);
     renderStack(BlankHome);
     await act(async () => void openForResult(navigationRef, 'DetailsPage', { record }));
+    // The key decides at once; the service's answer, before or after, may take the key away.
+    await act(() => signInMarkChecked());
     await screen.findByTestId(kept ? 'details-agent' : 'details-agent-locked', {}, SERVICE);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByTestId(kept ? 'details-agent-locked' : 'details-agent')).toBeNull();
     expect(await storedLogin()).toBe(kept ? email : null);
   });
@@ -63,9 +64,9 @@ describe.each([
   it(`${kept ? 'keeps' : 'removes'} login, and the profile tab agrees`, async () => {
     const email = await signedInThenRestarted(loseIt);
     renderStack(MyProfile);
-    if (kept) expect(await screen.findByText('MY PROFILE', {}, SERVICE)).toBeTruthy();
-    await waitFor(async () => expect(await storedLogin()).toBe(kept ? email : null), SERVICE);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => signInMarkChecked());
+    // The tab's own question went out first, so its answer is in once this one is.
+    await act(async () => void (await services.currentUser()));
     expect(screen.getByText(kept ? 'MY PROFILE' : 'GUEST')).toBeTruthy();
     expect(await storedLogin()).toBe(kept ? email : null);
   });

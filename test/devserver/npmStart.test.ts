@@ -15,16 +15,19 @@ const STOP_DEADLINE_MS = 15_000;
 
 jest.setTimeout(180_000);
 
-function accepts(port: number): Promise<boolean> {
+/** Whether a connection to the port is taken; otherwise why not (ECONNREFUSED, ...). */
+function connectOutcome(port: number): Promise<true | string> {
   return new Promise((resolve) => {
     const socket = net.connect({ port, host: '127.0.0.1' });
     socket.once('connect', () => {
       socket.destroy();
       resolve(true);
     });
-    socket.once('error', () => resolve(false));
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? String(error)));
   });
 }
+
+const accepts = async (port: number) => (await connectOutcome(port)) === true;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -120,10 +123,28 @@ async function startNpm(): Promise<Started> {
     const database = /FIREBASE_DATABASE_EMULATOR_HOST=127\.0\.0\.1:(\d+)/.exec(text)?.[1];
     if (content && auth && database && (await metroRunning(devServerPort))) {
       started.ports = [devServerPort, Number(content), Number(auth), Number(database)];
+      await everyPortAnswers(started, deadline);
       started.processes = descendants(npm.pid!);
       return started;
     }
     await delay(250);
+  }
+}
+
+/**
+ * Waits until each port the run named takes a connection: ready is when they all answer, not
+ * when their lines are printed. Fails naming the port that never did, and why.
+ */
+async function everyPortAnswers(started: Started, deadline: number): Promise<void> {
+  for (const port of started.ports) {
+    for (;;) {
+      const outcome = await connectOutcome(port);
+      if (outcome === true) break;
+      if (Date.now() > deadline) {
+        throw new Error(`port ${port} of ${started.ports.join(', ')} never answered (${outcome}):\n${started.output()}`);
+      }
+      await delay(250);
+    }
   }
 }
 

@@ -3,7 +3,8 @@ import { Text } from 'react-native-paper';
 
 import type { propModel } from '../../property/propModel';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
-import { ImageCarousel } from '../../shared/ImageCarousel';
+import { ImageCarousel, productAssets1 } from '../../shared/ImageCarousel';
+import { listingText } from '../../shared/listingText';
 import { directionStyle } from '../../shared/textDirection';
 import { pageWidth } from '../../shared/screenLayout';
 import { TOOLBAR_HEIGHT } from './headerScroll';
@@ -29,11 +30,6 @@ interface DetailsHeaderProps {
   rightButtons: number;
   /** A tap on a photo: opens the photos full screen at that one. */
   onOpenPhotos: (index: number) => void;
-}
-
-/** The photos the header shows, in order: the record's photo addresses that are texts. */
-export function headerPhotos(record: propModel): string[] {
-  return (record.prop_img ?? []).filter((url): url is string => typeof url === 'string');
 }
 
 /**
@@ -82,9 +78,8 @@ export function DetailsHeader({
     extrapolate: 'clamp',
   });
 
-  // A text the record lacks shows as nothing.
-  const name = record.property_name ?? '';
-  const photos = headerPhotos(record);
+  const name = listingText(record.property_name);
+  const photos = productAssets1(record.prop_img);
 
   return (
     <Animated.View style={[styles.header, { height, transform: [{ translateY: headerPin }] }]}>

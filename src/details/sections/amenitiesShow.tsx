@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { jsonValueText } from '../../property/json';
 import type { propModel } from '../../property/propModel';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
+import { listingText } from '../../shared/listingText';
 import { SECTION_PADDING } from './sectionStyles';
 
 /**
@@ -21,7 +22,7 @@ export function amenitiesShow(record: propModel, screenWidth: number, screenHeig
         <View key={i} style={[styles.amenity, { width: cellWidth, height: cellHeight }]} testID="details-amenity">
           <MaterialIcons name="local-laundry-service" size={20} color="#546e7a" {...hiddenGlyph} />
           <Text style={styles.amenityText} numberOfLines={2}>
-            {jsonValueText(amenity)}
+            {listingText(amenity, jsonValueText)}
           </Text>
         </View>
       ))}

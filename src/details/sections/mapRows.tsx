@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { jsonValueText, type JsonObject } from '../../property/json';
+import { listingText } from '../../shared/listingText';
 import { MUTED_INK } from './sectionStyles';
 
 /** One row per entry, in map order: the key as written at the left, its value at the right. */
@@ -14,7 +15,7 @@ export function mapRows(map: JsonObject, testID: string) {
           <View key={key} style={styles.mapRow}>
             <Text style={styles.mapKey}>{key}</Text>
             <Text style={styles.mapValue} testID={`${testID}-${key}`}>
-              {value === null || value === undefined ? '' : ' ' + jsonValueText(value)}
+              {listingText(value, (present) => ' ' + jsonValueText(present))}
             </Text>
           </View>
         );

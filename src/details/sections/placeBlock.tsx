@@ -1,6 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { listingText } from '../../shared/listingText';
 import { directionStyle } from '../../shared/textDirection';
 import { RoundPicture } from './RoundPicture';
 import { sectionStyles } from './sectionStyles';
@@ -33,7 +34,7 @@ export function placeBlock({ heading, line, location, locationTestID, picture, o
           ellipsizeMode="tail"
           testID={locationTestID}
         >
-          {location ?? ''}
+          {listingText(location)}
         </Text>
       </View>
       <RoundPicture url={picture.url} label={picture.label} onPress={onPicturePress} testID={picture.testID} />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { propModel } from '../../property/propModel';
+import { listingText } from '../../shared/listingText';
 import { sectionStyles } from './sectionStyles';
 
 /** The price section: "Price" and the record's price text (nothing when it has none). */
@@ -10,7 +11,7 @@ export function pricePropertyWidget(record: propModel) {
     <View style={sectionStyles.section}>
       <Text style={sectionStyles.heading} accessibilityRole="header">Price</Text>
       <Text variant="titleMedium" style={styles.price} testID="details-price">
-        {record.property_price ?? ''}
+        {listingText(record.property_price)}
       </Text>
     </View>
   );
