@@ -6,7 +6,8 @@ import { pairWithStored } from '../catalogue/listingFeed';
 import { useFavouriteFlags } from '../catalogue/useFavouriteFlags';
 import { useListings } from '../catalogue/useListings';
 import type { ListingFilter } from '../listing-rules/listingFilter';
-import { debugLog, describeError } from '../platform/debugLog';
+import { debugLog } from '../platform/debugLog';
+import { reportedAt } from '../platform/reportError';
 import { RecordFormatError, type propModel } from '../property/propModel';
 
 /** What the rows show. Entry i of each list concerns row i. */
@@ -24,7 +25,7 @@ type Rows = Omit<SearchLists, 'favList'>;
 const EMPTY: Rows = { propList: [], dbPropList: [] };
 
 const sameRows = (records: propModel[]): Rows => ({ propList: records, dbPropList: records });
-export const logFailure = (error: unknown) => debugLog(describeError(error));
+export const logFailure = reportedAt('Home: listings');
 
 // A shipped feed that cannot be read leaves the list empty, as on a store that holds nothing; only
 // a failure of the store itself is said.
