@@ -5,6 +5,7 @@ import { openForResult, type RootStackParamList } from '../navigation/screenRequ
 import { debugLog, describeError } from '../platform/debugLog';
 import { getAccountServices, type AccountUser } from '../platform/firebase';
 import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../platform/preferences';
+import { settings } from '../settings';
 import { accountFailureText } from './accountMessages';
 import { announce } from './accountNotice';
 
@@ -63,5 +64,13 @@ export function useMyProfile() {
     }
   }, [show]);
 
-  return { signedIn, user, _navigateAndDisplaySelection, _navigatetoSignup, logOut };
+  /** The agency's privacy policy, in the app's web page. */
+  const openPrivacyPolicy = useCallback(() => {
+    void openForResult(navigation, 'showurl', { url: settings.privacyPolicyUrl, title: 'Privacy policy' });
+  }, [navigation]);
+
+  /** After the account was deleted: the guest view. */
+  const accountDeleted = useCallback(() => show(null), [show]);
+
+  return { signedIn, user, _navigateAndDisplaySelection, _navigatetoSignup, logOut, openPrivacyPolicy, accountDeleted };
 }
