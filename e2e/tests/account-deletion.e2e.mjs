@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { privacyPolicyUrl } from '../build-env.mjs';
 import { appTest } from '../support/app.mjs';
+import { refuseNextDeletionAsTooOld } from '../support/authRefusals.mjs';
 
 const PASSWORD = 'secret-pass-1';
 // The browser notes each refusal of the Auth service as a failed request.
@@ -19,22 +20,6 @@ async function signUp(app, email, password = PASSWORD) {
   await app.byTestId('signup.password').fill(password);
   await app.byTestId('signup.submit').click();
   await app.byTestId('profile.signedIn').waitFor();
-}
-
-/** The service's answer to an account deletion when the sign-in is too old, once. */
-async function refuseNextDeletionAsTooOld(page) {
-  let refused = false;
-  await page.route('**/accounts:delete?**', async (route) => {
-    if (refused) return route.fallback();
-    refused = true;
-    const message = 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN';
-    await route.fulfill({
-      status: 400,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ error: { code: 400, message, errors: [{ message }] } }),
-    });
-  });
 }
 
 appTest('"Privacy policy" opens the policy page from the guest and the signed-in view', async (app) => {
