@@ -20,6 +20,8 @@ export function DeleteAccountDialog({ deletion }: { deletion: AccountDeletionSta
             <TextInput
               mode="outlined"
               label="Password"
+              // The floating label is drawn text, not the field's name for a screen reader.
+              accessibilityLabel="Password"
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -38,10 +40,10 @@ export function DeleteAccountDialog({ deletion }: { deletion: AccountDeletionSta
           </HelperText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={cancel} disabled={busy} textColor={linkBlue} testID="profile.delete.cancel">
+          <Button onPress={cancel} disabled={busy} textColor={linkBlue} contentStyle={styles.action} testID="profile.delete.cancel">
             Cancel
           </Button>
-          <Button onPress={confirm} loading={busy} disabled={busy} textColor={DELETE_RED} testID="profile.delete.confirm">
+          <Button onPress={confirm} loading={busy} disabled={busy} textColor={DELETE_RED} contentStyle={styles.action} testID="profile.delete.confirm">
             Delete
           </Button>
         </Dialog.Actions>
@@ -52,4 +54,6 @@ export function DeleteAccountDialog({ deletion }: { deletion: AccountDeletionSta
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
+  // A 48 dp touch target: a dialog's text buttons are 40 tall by default.
+  action: { minHeight: 48 },
 });
