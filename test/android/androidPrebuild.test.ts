@@ -99,10 +99,18 @@ ${check}
 `;
   const file = join(project.dir, 'release-check.groovy');
   writeFileSync(file, script);
-  return execFileSync('groovy', [file], {
-    encoding: 'utf8',
-    env: { ...process.env, JAVA_HOME: javaHome(), QUENLAR_CASE: JSON.stringify(c) },
-  }).trim();
+  try {
+    return execFileSync('groovy', [file], {
+      encoding: 'utf8',
+      env: { ...process.env, JAVA_HOME: javaHome(), QUENLAR_CASE: JSON.stringify(c) },
+    }).trim();
+  } catch (error) {
+    // The spawn error refers to itself, which Jest cannot pass back from its worker: say it plainly.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new Error('groovy is not on PATH: install it with a Java runtime (apt-get install groovy; .ci/run does)');
+    }
+    throw error;
+  }
 }
 
 const KEY = { storeFile: '/keys/upload.jks', storePassword: 'store-secret', keyAlias: 'upload', keyPassword: 'key-secret' };
