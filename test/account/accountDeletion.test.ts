@@ -18,7 +18,7 @@ import { connectDatabaseEmulator, getDatabase, onValue, ref, remove, set } from 
 import { deleteSignedInAccount } from '../../src/platform/accountDeletion';
 import { getAccountServices } from '../../src/platform/firebase';
 import { firebaseSettings, splitHost } from '../../src/platform/firebaseConfig';
-import { clearAccounts, endAccountSession, uniqueEmail } from './support';
+import { clearAccounts, endAccountSession, refuseNextDeletion, uniqueEmail } from './support';
 
 const services = getAccountServices();
 const PASSWORD = 'secret-pass-1';
@@ -65,20 +65,6 @@ async function accountWithData(tag: string) {
   await services.favouritesNode(user.uid).setMark(7, true);
   await services.favouritesNode(user.uid).setMark(12, true);
   return { email, uid: user.uid, read: await observerOf(email) };
-}
-
-/** Makes the Auth service answer the next account deletion with `message` (as it does for an old sign-in). */
-function refuseNextDeletion(message: string): void {
-  const realFetch = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.includes('/accounts:delete')) return realFetch(input, init);
-    globalThis.fetch = realFetch;
-    return new Response(JSON.stringify({ error: { code: 400, message, errors: [{ message }] } }), {
-      status: 400,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
 }
 
 const failure = (work: Promise<unknown>) => work.then(() => 'done', (error: unknown) => String(error));

@@ -19,7 +19,7 @@ import { getPreferences, PREF_LOGIN, PREF_PASSWORD } from '../../src/platform/pr
 import { setErrorReporter } from '../../src/platform/reportError';
 import { settings } from '../../src/settings';
 import { Showurl } from '../../src/shared/Showurl';
-import { clearAccounts, endAccountSession, readUserRecord, uniqueEmail } from './support';
+import { clearAccounts, endAccountSession, readUserRecord, refuseNextDeletion, uniqueEmail } from './support';
 
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -75,20 +75,6 @@ async function signedInProfile() {
   await renderProfile();
   await screen.findByText('MY PROFILE', {}, SERVICE);
   return { email, uid: user.uid, preferences };
-}
-
-/** Answers the next account deletion request as the service does for `message`. */
-function refuseNextDeletion(message: string): void {
-  const realFetch = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.includes('/accounts:delete')) return realFetch(input, init);
-    globalThis.fetch = realFetch;
-    return new Response(JSON.stringify({ error: { code: 400, message, errors: [{ message }] } }), {
-      status: 400,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
 }
 
 const signInRefused = (email: string) =>
