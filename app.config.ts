@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { linkTarget, parseFingerprints, parseTeamId, wellKnownFiles, writeWellKnownFiles } from './plugins/appLinks';
+import { IOS_PRIVACY_MANIFEST } from './plugins/iosPrivacyManifest';
 
 // The faces the app draws with: regular text, Material's medium labels, the navigator's and the
 // app's semibold and bold titles. No italics and no light or extra-bold text anywhere, so those
@@ -26,7 +27,29 @@ const env = process.env;
  * Which build this is: EAS names its profile (eas.json) in EAS_BUILD_PROFILE; a local build says it
  * with QUENLAR_BUILD_PROFILE. Without either, a development build (the dev client, local services).
  */
-const profile = env.EAS_BUILD_PROFILE || env.QUENLAR_BUILD_PROFILE || 'development';
+const namedProfile = env.EAS_BUILD_PROFILE || env.QUENLAR_BUILD_PROFILE || undefined;
+
+/**
+ * Whether this run makes a release JavaScript bundle: `expo export:embed --dev false`, which the
+ * release builds of Gradle and Xcode run. Such a bundle is a development one only when the profile
+ * says so: by default it would embed the local services' settings (127.0.0.1, a demo project).
+ */
+function makesReleaseBundle(argv: readonly string[]): boolean {
+  if (!argv.includes('export:embed')) return false;
+  const at = argv.findIndex((arg) => arg === '--dev' || arg.startsWith('--dev='));
+  if (at < 0) return false;
+  const value = argv[at].startsWith('--dev=') ? argv[at].slice('--dev='.length) : argv[at + 1];
+  return value === 'false';
+}
+
+if (namedProfile === undefined && makesReleaseBundle(process.argv)) {
+  throw new Error(
+    'A release bundle (expo export:embed --dev false, as release builds make) needs its build profile: ' +
+      'set QUENLAR_BUILD_PROFILE=preview or production with their settings, or QUENLAR_BUILD_PROFILE=development ' +
+      'to embed the development settings (the local services) on purpose.',
+  );
+}
+const profile = namedProfile ?? 'development';
 const developmentBuild = profile === 'development';
 
 /** The account settings a build for testers or the store cannot do without. */
@@ -52,6 +75,16 @@ if (!developmentBuild) {
   }
 }
 
+// The stores ask for a privacy policy the app links to (My profile opens it): a build for testers
+// or the store names the agency's own page.
+const privacyPolicyUrl = env.EXPO_PUBLIC_PRIVACY_POLICY_URL || undefined;
+if (!developmentBuild && (privacyPolicyUrl === undefined || !/^https:\/\/[^/\s]+/.test(privacyPolicyUrl))) {
+  throw new Error(
+    `The ${profile} build needs the privacy policy's address: set EXPO_PUBLIC_PRIVACY_POLICY_URL to its https page ` +
+      `(now ${privacyPolicyUrl === undefined ? 'not set' : `"${privacyPolicyUrl}"`}) in the EAS environment "${profile}" or in the shell of a local build.`,
+  );
+}
+
 // Listing links (<app address>/property/<id>) open the app once the host vouches for it.
 const appAddress = env.EXPO_PUBLIC_APP_ADDRESS || 'https://app.quenlar.ae';
 const links = linkTarget(appAddress);
@@ -75,6 +108,13 @@ if (wellKnown.missing.length > 0 && !warned.quenlarLinksWarned) {
 const iosMapsKey = env.GOOGLE_MAPS_IOS_API_KEY || undefined;
 const androidMapsKey = env.GOOGLE_MAPS_API_KEY || MAPS_KEY_PLACEHOLDER;
 
+/**
+ * The Google Maps SDK for iOS reads the location services, so App Store Connect refuses a build
+ * that links it without a location purpose text, although the app never asks for the location.
+ */
+const MAP_LOCATION_PURPOSE =
+  "Quenlar's map shows where properties and the agency's offices are. The app does not show, store or share your location.";
+
 // Build-time settings. Anything left unset falls back to the defaults in src/settings.ts;
 // EXPO_PUBLIC_* variables are also read directly by the app bundle.
 const config: ExpoConfig = {
@@ -95,11 +135,16 @@ const config: ExpoConfig = {
     ...(appleTeamId !== undefined && { appleTeamId }),
     associatedDomains: links.https ? [`applinks:${links.host}`] : [],
     config: { usesNonExemptEncryption: false },
+    // iPads get the large-screen layouts (src/shared/screenLayout.ts) in every orientation, which
+    // iPad multitasking requires; iPhones stay in portrait.
+    supportsTablet: true,
     infoPlist: {
       // What the app asks canOpenURL about besides https, mailto and tel (which need no entry):
       // WhatsApp's own scheme.
       LSApplicationQueriesSchemes: ['whatsapp'],
+      ...(iosMapsKey !== undefined && { NSLocationWhenInUseUsageDescription: MAP_LOCATION_PURPOSE }),
     },
+    privacyManifests: IOS_PRIVACY_MANIFEST,
   },
   android: {
     package: PACKAGE,
@@ -172,6 +217,8 @@ const config: ExpoConfig = {
     './plugins/withEnquiryIntents',
     './plugins/withBackupRules',
     './plugins/withReleaseSigning',
+    // A tester's or store Android build without a Maps key would show an empty grid for a map.
+    ['./plugins/withMapsKeyRequired', { profile, required: !developmentBuild, present: env.GOOGLE_MAPS_API_KEY !== undefined && env.GOOGLE_MAPS_API_KEY !== '' }],
   ],
   extra: { googleMapsOnIos: iosMapsKey !== undefined },
 };

@@ -28,12 +28,16 @@ export const appSigning = {
   appleTeamId: 'QUENLAR123',
 };
 
+/** The privacy policy page of the tested build (a test answers it in the browser). */
+export const privacyPolicyUrl = 'https://policy.quenlar.test/privacy';
+
 export const buildEnv = {
   // A release build, but with the debug log on: several tests read its lines.
   EXPO_PUBLIC_DEBUG_LOG: '1',
   EXPO_PUBLIC_APP_ADDRESS: appAddress,
   EXPO_PUBLIC_MAP_TILE_URL: `https://${mapTileHost}/{z}/{x}/{y}.png`,
   EXPO_PUBLIC_OFFICE_FEED_HOST: `http://127.0.0.1:${e2ePorts.officeFeed}`,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: privacyPolicyUrl,
   EXPO_PUBLIC_MORTGAGE_FINDER_URL: `http://127.0.0.1:${e2ePorts.mortgageSite}/mortgage-finder`,
   ANDROID_CERT_SHA256: appSigning.androidCertSha256,
   APPLE_TEAM_ID: appSigning.appleTeamId,

@@ -4,8 +4,9 @@
 // gradle.properties, or -P on the command line) or the environment, never from the repository:
 //   QUENLAR_UPLOAD_STORE_FILE, QUENLAR_UPLOAD_STORE_PASSWORD, QUENLAR_UPLOAD_KEY_ALIAS,
 //   QUENLAR_UPLOAD_KEY_PASSWORD
-// Without them a task that packages or signs a release (assembleRelease, bundleRelease, ...)
-// stops with a message. EAS builds put their own credentials on the same signing config.
+// Without all four a task that packages or signs a release (assembleRelease, bundleRelease, ...)
+// stops with a message naming the missing ones. EAS builds put their own credentials on the same
+// signing config; Android Studio's signing wizard passes its key as android.injected.signing.*.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// plugins/withReleaseSigning.js';
@@ -26,17 +27,35 @@ const releaseSigningConfig = `        ${MARK}
         }
 `;
 
+// Android Studio's "Generate Signed App Bundle / APK" hands the key to Gradle as these
+// properties, and the Android Gradle Plugin signs with them in place of the signing config.
+const INJECTED = [
+  'android.injected.signing.store.file',
+  'android.injected.signing.store.password',
+  'android.injected.signing.key.alias',
+  'android.injected.signing.key.password',
+];
+
 const releaseCheck = `
-${MARK}: no release leaves this machine signed with the debug key.
+${MARK}: no release leaves this machine signed with the debug key or half a key.
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { task ->
         task.project == project && (task.name == 'packageRelease' || task.name == 'signReleaseBundle')
     }
-    def keystore = android.buildTypes.release.signingConfig?.storeFile
-    if (releasing && (keystore == null || keystore.name == 'debug.keystore')) {
+    if (!releasing) return
+    def injected = [${INJECTED.map((name) => `'${name}'`).join(', ')}]
+    if (injected.every { findProperty(it) }) return
+    def signing = android.buildTypes.release.signingConfig
+    def missing = []
+    if (signing?.storeFile == null || signing.storeFile.name == 'debug.keystore') missing << 'QUENLAR_UPLOAD_STORE_FILE'
+    if (!signing?.storePassword) missing << 'QUENLAR_UPLOAD_STORE_PASSWORD'
+    if (!signing?.keyAlias) missing << 'QUENLAR_UPLOAD_KEY_ALIAS'
+    if (!signing?.keyPassword) missing << 'QUENLAR_UPLOAD_KEY_PASSWORD'
+    if (!missing.isEmpty()) {
         throw new GradleException(
-            "A release build needs the upload key: set ${SETTINGS.join(', ')} " +
+            "A release build needs the upload key; not set: \${missing.join(', ')}. Set ${SETTINGS.join(', ')} " +
             "in ~/.gradle/gradle.properties or the environment (see the README, Building the Android app), " +
+            "sign from Android Studio (Build > Generate Signed App Bundle or APK), " +
             "or build with EAS, which signs with its own credentials.")
     }
 }
@@ -63,3 +82,4 @@ module.exports = function withReleaseSigning(config) {
   });
 };
 module.exports.applyReleaseSigning = applyReleaseSigning;
+module.exports.INJECTED = INJECTED;

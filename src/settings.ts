@@ -110,6 +110,11 @@ export const settings = {
     process.env.EXPO_PUBLIC_CATALOGUE_SHRINK_CONFIRM_MS,
     10 * 60_000,
   ),
+  /**
+   * The agency's privacy policy page, opened from My profile. Store builds must name their own
+   * (app.config.ts refuses a preview or production build without EXPO_PUBLIC_PRIVACY_POLICY_URL).
+   */
+  privacyPolicyUrl: setting('privacyPolicyUrl', process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'https://www.quenlar.ae/privacy'),
   /** Where the web app is served; shared listing links are `<app address>/property/<id>`. */
   appAddress: setting('appAddress', process.env.EXPO_PUBLIC_APP_ADDRESS, 'https://app.quenlar.ae'),
   /**

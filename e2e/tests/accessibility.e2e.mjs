@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { e2ePorts } from '../build-env.mjs';
 import { appTest, settled } from '../support/app.mjs';
+import { refuseNextDeletionAsTooOld } from '../support/authRefusals.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -221,7 +222,7 @@ appTest('the page of a tab whose database another tab took passes axe', async (a
   sweep.assertClean();
 });
 
-appTest('profile as guest and signed in, sign-in and sign-up pass axe', REFUSALS, async (app) => {
+appTest('profile as guest and signed in, the delete dialog, sign-in and sign-up pass axe', REFUSALS, async (app) => {
   const sweep = axeSweep(app);
   const email = `axe-${Date.now().toString(36)}@example.com`;
   const password = 'secret-pass-1';
@@ -249,6 +250,16 @@ appTest('profile as guest and signed in, sign-in and sign-up pass axe', REFUSALS
   await app.byTestId('login.submit').click();
   await app.byTestId('profile.signedIn').waitFor();
   await sweep.check('profile, signed in');
+  // The "Delete account" confirmation, with the password field it shows when the service asks.
+  await app.byTestId('profile.delete').click();
+  await app.byTestId('profile.delete.dialog').getByText('Delete account?', { exact: true }).waitFor();
+  await sweep.check('delete account dialog');
+  await refuseNextDeletionAsTooOld(app.page);
+  await app.byTestId('profile.delete.confirm').click();
+  await app.byTestId('profile.delete.password').waitFor();
+  await sweep.check('delete account dialog, password asked');
+  await app.byTestId('profile.delete.cancel').click();
+  await app.byTestId('profile.delete.dialog').waitFor({ state: 'detached' });
   sweep.assertClean();
 });
 

@@ -10,6 +10,8 @@ import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { FORM_MAX_WIDTH } from '../shared/screenLayout';
 import { useNotices } from './accountNotice';
 import { AppBarSetup } from './AppBarSetup';
+import { DELETE_RED, DeleteAccountDialog } from './DeleteAccountDialog';
+import { useAccountDeletion } from './useAccountDeletion';
 import { useMyProfile } from './useMyProfile';
 
 const FACEBOOK_BLUE = '#1877F2';
@@ -17,18 +19,26 @@ const FACEBOOK_BLUE = '#1877F2';
 /** The "My profile" tab: sign-in and sign-up for guests, the profile card and sign-out otherwise. */
 export function MyProfile() {
   const profile = useMyProfile();
+  const deletion = useAccountDeletion(profile.accountDeleted);
   const { notice, dismissNotice } = useNotices();
   const theme = useTheme();
   return (
     <View style={styles.screen}>
       {profile.signedIn ? (
-        <CallLogin email={profile.user?.email ?? null} onLogOut={() => void profile.logOut()} />
+        <CallLogin
+          email={profile.user?.email ?? null}
+          onLogOut={() => void profile.logOut()}
+          onDelete={deletion.open}
+          onPrivacy={profile.openPrivacyPolicy}
+        />
       ) : (
         <CallLogout
           onLogIn={() => void profile._navigateAndDisplaySelection()}
           onCreate={() => void profile._navigatetoSignup()}
+          onPrivacy={profile.openPrivacyPolicy}
         />
       )}
+      <DeleteAccountDialog deletion={deletion} />
       <MessageSnackbar message={notice} onDismiss={dismissNotice} duration={4000} testID="profile.snackbar">
         <Text style={[styles.noticeText, { color: theme.colors.inverseOnSurface }]}>{notice ?? ''}</Text>
       </MessageSnackbar>
@@ -37,7 +47,7 @@ export function MyProfile() {
 }
 
 /** Guest view. */
-function CallLogout({ onLogIn, onCreate }: { onLogIn: () => void; onCreate: () => void }) {
+function CallLogout({ onLogIn, onCreate, onPrivacy }: { onLogIn: () => void; onCreate: () => void; onPrivacy: () => void }) {
   return (
     <View style={styles.screen} testID="profile.guest">
       <AppBarSetup title="GUEST" />
@@ -82,13 +92,21 @@ function CallLogout({ onLogIn, onCreate }: { onLogIn: () => void; onCreate: () =
         <Text variant="bodySmall" style={styles.version}>
           Version 1.0.0
         </Text>
+        <PrivacyPolicyLink onPress={onPrivacy} />
       </ScrollView>
     </View>
   );
 }
 
 /** Signed-in view. */
-function CallLogin({ email, onLogOut }: { email: string | null; onLogOut: () => void }) {
+interface CallLoginProps {
+  email: string | null;
+  onLogOut: () => void;
+  onDelete: () => void;
+  onPrivacy: () => void;
+}
+
+function CallLogin({ email, onLogOut, onDelete, onPrivacy }: CallLoginProps) {
   return (
     <View style={styles.screen} testID="profile.signedIn">
       <AppBarSetup title="MY PROFILE" />
@@ -99,7 +117,23 @@ function CallLogin({ email, onLogOut }: { email: string | null; onLogOut: () => 
             LOG OUT
           </Button>
         </View>
+        <PrivacyPolicyLink onPress={onPrivacy} />
+        <View style={styles.logOutRow}>
+          <Button mode="text" onPress={onDelete} compact textColor={DELETE_RED} contentStyle={styles.linkContent} testID="profile.delete">
+            Delete account
+          </Button>
+        </View>
       </ScrollView>
+    </View>
+  );
+}
+
+function PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.logOutRow}>
+      <Button mode="text" onPress={onPress} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.privacy">
+        Privacy policy
+      </Button>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { openForResult, type RootStackParamList } from '../navigation/screenRequ
 import { getAccountServices, type AccountUser } from '../platform/firebase';
 import { loginPreference, passwordPreference, removePreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
+import { settings } from '../settings';
 import { accountFailureText } from './accountMessages';
 import { announce } from './accountNotice';
 
@@ -56,5 +57,13 @@ export function useMyProfile() {
     }
   }, [show]);
 
-  return { signedIn, user, _navigateAndDisplaySelection, _navigatetoSignup, logOut };
+  /** The agency's privacy policy, in the app's web page. */
+  const openPrivacyPolicy = useCallback(() => {
+    void openForResult(navigation, 'showurl', { url: settings.privacyPolicyUrl, title: 'Privacy policy' });
+  }, [navigation]);
+
+  /** After the account was deleted: the guest view. */
+  const accountDeleted = useCallback(() => show(null), [show]);
+
+  return { signedIn, user, _navigateAndDisplaySelection, _navigatetoSignup, logOut, openPrivacyPolicy, accountDeleted };
 }

@@ -16,7 +16,8 @@ export interface ScreenContracts {
   /** A listing's photos full screen, opened at `index`; `listingId` gives the page its listing's address. */
   PhotoGallery: { args: { urls: readonly string[]; name: string | undefined; index: number; listingId: number | undefined }; result: undefined };
   mapShow: { args: { propLocation: prop_geo | null }; result: undefined };
-  showurl: { args: { url: string }; result: undefined };
+  /** A web page under `title` (the mortgage finder's "Mortgage Website" when none is given). */
+  showurl: { args: { url: string; title?: string }; result: undefined };
   /**
    * Opened with the current filter; hands back the applied one, or a saved search tapped there
    * (its text and filter), or nothing when left otherwise.

@@ -6,7 +6,7 @@ import { useScreenRequest } from '../navigation/screenRequests';
 import { WebPageView, type WebPageHandle } from '../platform/webView';
 
 /**
- * One web page under an app bar titled "Mortgage Website". The back arrow and the system back
+ * One web page under an app bar titled "Mortgage Website" (or the title it is opened with). The back arrow and the system back
  * action close the screen at once, whatever pages were followed inside it.
  */
 export function Showurl() {
@@ -20,7 +20,7 @@ export function Showurl() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="showurl">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={leave} testID="showurl.back" />
-        <Appbar.Content title="Mortgage Website" />
+        <Appbar.Content title={args?.title ?? 'Mortgage Website'} />
       </Appbar.Header>
       <View style={styles.page}>
         {args !== undefined && (

@@ -117,3 +117,20 @@ export async function endAccountSession(): Promise<void> {
   await getAccountServices().signOut();
   await closeAccountServices();
 }
+
+/**
+ * Answers the next account deletion request as the Auth service does for `message` (the emulator
+ * never asks for a recent sign-in, for one); later requests reach the emulator.
+ */
+export function refuseNextDeletion(message: string): void {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.includes('/accounts:delete')) return realFetch(input, init);
+    globalThis.fetch = realFetch;
+    return new Response(JSON.stringify({ error: { code: 400, message, errors: [{ message }] } }), {
+      status: 400,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+}

@@ -4,6 +4,7 @@
 // The Android app as prebuild would generate it: `expo config --type introspect` runs every
 // config plugin and shows the resulting manifest and resources, without the Android SDK.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { settings } from '../../src/settings';
@@ -193,6 +194,65 @@ describe('build profiles', () => {
     });
     // EAS names the profile itself.
     await expect(introspect({ ...partial, QUENLAR_BUILD_PROFILE: undefined, EAS_BUILD_PROFILE: profile })).rejects.toThrow();
+  }, 60_000);
+});
+
+describe('settings a store build cannot do without', () => {
+  it.each<[string, string | undefined, string]>([
+    ['preview', undefined, 'not set'],
+    ['production', '', 'not set'],
+    ['production', 'http://www.quenlar.test/privacy', '"http://www.quenlar.test/privacy"'],
+  ])('refuses a %s build whose privacy policy address is %p', async (profile, address, shown) => {
+    await expect(
+      introspect({ ...storeSettings, QUENLAR_BUILD_PROFILE: profile, EXPO_PUBLIC_PRIVACY_POLICY_URL: address }),
+    ).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        `The ${profile} build needs the privacy policy's address: set EXPO_PUBLIC_PRIVACY_POLICY_URL to its https page (now ${shown})`,
+      ),
+    });
+  }, 90_000);
+
+  it.each(['preview', 'production'])('refuses a %s Android build without GOOGLE_MAPS_API_KEY', async (profile) => {
+    await expect(
+      introspect({ ...storeSettings, QUENLAR_BUILD_PROFILE: profile, GOOGLE_MAPS_API_KEY: undefined }),
+    ).rejects.toMatchObject({
+      stderr: expect.stringContaining(`The ${profile} Android build needs GOOGLE_MAPS_API_KEY: without it the map screen shows an empty grid.`),
+    });
+  }, 60_000);
+});
+
+/** `expo export:embed` as Gradle's and Xcode's release tasks run it; an entry that does not exist stops it right after the config. */
+function embed(dev: string[], settings: Settings) {
+  return expo(
+    ['export:embed', '--platform', 'android', ...dev, '--entry-file', 'no-such-entry.js', '--bundle-output', join(tmpdir(), `quenlar-embed-${process.pid}.js`)],
+    settings,
+  ).then(
+    () => 'bundled',
+    (failure: { stderr: string }) => failure.stderr,
+  );
+}
+
+describe('release bundles', () => {
+  const NEEDS_PROFILE = 'A release bundle (expo export:embed --dev false, as release builds make) needs its build profile';
+
+  it.each([[['--dev', 'false']], [['--dev=false']]])('refuse to embed the development settings by default (%j)', async (dev) => {
+    expect(await embed(dev, {})).toContain(NEEDS_PROFILE);
+    // A named store profile still needs its own settings.
+    expect(await embed(dev, { QUENLAR_BUILD_PROFILE: 'production' })).toContain(
+      "The production build needs the Firebase project's settings; not set: EXPO_PUBLIC_FIREBASE_API_KEY",
+    );
+  }, 60_000);
+
+  it('are made with the development settings when the profile says so, and development bundles as before', async () => {
+    for (const [dev, settings] of [
+      [['--dev', 'false'], { QUENLAR_BUILD_PROFILE: 'development' }],
+      [['--dev', 'true'], {}],
+    ] as const) {
+      const outcome = await embed([...dev], settings);
+      expect(outcome).not.toContain(NEEDS_PROFILE);
+      // Past the config: the bundler looked for the entry.
+      expect(outcome).toContain('Unable to resolve module ./no-such-entry');
+    }
   }, 60_000);
 });
 

@@ -4,10 +4,12 @@
 // The iOS app as `expo prebuild` writes it for a store build (in a scratch copy), and the
 // differences of a development build and a Google Maps key, from the resolved config.
 import plist from '@expo/plist';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expo, prebuildInScratch, type ScratchProject, type Settings, storeSettings } from '../support/nativeProject';
+import packageJson from '../../package.json';
+
+import { expo, prebuildInScratch, root, type ScratchProject, type Settings, storeSettings } from '../support/nativeProject';
 
 type Plist = Record<string, unknown>;
 interface Introspected {
@@ -30,17 +32,21 @@ let project: ScratchProject;
 let info: Plist;
 let entitlements: Plist;
 let pbxproj: string;
+let privacy: Plist;
 const read = (path: string) => readFileSync(join(project.dir, 'ios', path), 'utf8');
 
 beforeAll(async () => {
+  // An iOS build needs no Android Maps key.
   project = await prebuildInScratch('ios', {
     ...storeSettings,
+    GOOGLE_MAPS_API_KEY: undefined,
     APPLE_TEAM_ID: TEAM_ID,
     EXPO_PUBLIC_APP_ADDRESS: 'https://homes.quenlar.test',
   });
   info = plist.parse(read('Quenlar/Info.plist')) as Plist;
   entitlements = plist.parse(read('Quenlar/Quenlar.entitlements')) as Plist;
   pbxproj = read('Quenlar.xcodeproj/project.pbxproj');
+  privacy = plist.parse(read('Quenlar/PrivacyInfo.xcprivacy')) as Plist;
 }, 180_000);
 afterAll(() => project?.remove());
 
@@ -81,6 +87,68 @@ describe('iOS store build (prebuild)', () => {
   });
 });
 
+type ApiTypes = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+
+/** Every PrivacyInfo.xcprivacy in a folder, not in nested packages. */
+function manifestsIn(dir: string): string[] {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : manifestsIn(path);
+    return entry.name === 'PrivacyInfo.xcprivacy' ? [path] : [];
+  });
+}
+
+/** Required-reason API categories and their reasons, as "category reason" lines. */
+const reasons = (types: ApiTypes) =>
+  types.flatMap((type) => type.NSPrivacyAccessedAPITypeReasons.map((reason) => `${type.NSPrivacyAccessedAPIType} ${reason}`));
+
+describe('iOS privacy manifest and devices (prebuild)', () => {
+  it("declares every required-reason API the linked libraries' own manifests give, and no tracking", () => {
+    // The Google Maps SDK ships its own privacy bundle (and is linked only with an iOS key).
+    const libraries = Object.keys(packageJson.dependencies)
+      .flatMap((name) => manifestsIn(join(root, 'node_modules', name)))
+      .filter((path) => !/GoogleMaps/.test(path));
+    expect(libraries.map((path) => path.slice(root.length + 1))).toEqual(
+      expect.arrayContaining([
+        'node_modules/react-native/React/Resources/PrivacyInfo.xcprivacy',
+        'node_modules/expo-file-system/ios/PrivacyInfo.xcprivacy',
+        'node_modules/@react-native-async-storage/async-storage/ios/PrivacyInfo.xcprivacy',
+      ]),
+    );
+    const needed = new Set(
+      libraries.flatMap((path) => reasons(((plist.parse(readFileSync(path, 'utf8')) as Plist).NSPrivacyAccessedAPITypes ?? []) as ApiTypes)),
+    );
+    const declared = reasons(privacy.NSPrivacyAccessedAPITypes as ApiTypes);
+    expect([...needed].filter((line) => !declared.includes(line))).toEqual([]);
+    expect(declared.map((line) => line.split(' ')[0].replace('NSPrivacyAccessedAPICategory', ''))).toEqual(
+      expect.arrayContaining(['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime']),
+    );
+    expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] });
+    const collected = (privacy.NSPrivacyCollectedDataTypes as Plist[]).map((type) => type.NSPrivacyCollectedDataType);
+    expect(collected).toEqual(['NSPrivacyCollectedDataTypeEmailAddress', 'NSPrivacyCollectedDataTypeName']);
+  });
+
+  it('runs on iPhone and iPad, the iPad in every orientation, the iPhone in portrait', () => {
+    const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([0-9,]+)"?;/g)].map(([, family]) => family);
+    expect(families.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['1,2']));
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
+    expect([...(info['UISupportedInterfaceOrientations~ipad'] as string[])].sort()).toEqual([
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect(info.UIRequiresFullScreen).toBe(false);
+  });
+});
+
 describe('iOS config by build', () => {
   it('keeps the dev client’s scheme and local-network entries to development builds', async () => {
     const development = await resolvedIos({});
@@ -92,6 +160,11 @@ describe('iOS config by build', () => {
   it('uses Google Maps on iOS only with a key of its own', async () => {
     const withKey = await resolvedIos({ GOOGLE_MAPS_IOS_API_KEY: 'AIza-ios-test' });
     expect(withKey.infoPlist.GMSApiKey).toBe('AIza-ios-test');
+    // The Maps SDK reads the location services: App Store Connect wants the purpose text.
+    expect(usageDescriptions(withKey.infoPlist)).toEqual(expect.arrayContaining(['NSLocationWhenInUseUsageDescription']));
+    expect(withKey.infoPlist.NSLocationWhenInUseUsageDescription).toBe(
+      "Quenlar's map shows where properties and the agency's offices are. The app does not show, store or share your location.",
+    );
     expect(withKey.extra.googleMapsOnIos).toBe(true);
     expect((await resolvedIos({ GOOGLE_MAPS_API_KEY: 'AIza-android-only' })).extra.googleMapsOnIos).toBe(false);
   }, 60_000);

@@ -13,9 +13,14 @@ const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 export type Settings = Record<string, string | undefined>;
 
-/** Settings of a build for the store: the production profile with a (made-up) Firebase project. */
+/**
+ * Settings of a build for the store: the production profile with a (made-up) Firebase project,
+ * privacy policy and Android Maps key.
+ */
 export const storeSettings: Settings = {
   QUENLAR_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.quenlar.test/privacy',
+  GOOGLE_MAPS_API_KEY: 'AIza-store-android-test',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-store-test',
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'quenlar-store.firebaseapp.com',
   EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'https://quenlar-store-default-rtdb.firebaseio.com',
@@ -29,7 +34,7 @@ export const storeSettings: Settings = {
 function cliEnv(settings: Settings): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   for (const name of Object.keys(env)) {
-    if (/^(EAS_BUILD_PROFILE|QUENLAR_BUILD_PROFILE|EXPO_PUBLIC_FIREBASE_(?!.*EMULATOR)|GOOGLE_MAPS|ANDROID_CERT|APPLE_TEAM)/.test(name)) {
+    if (/^(EAS_BUILD_PROFILE|QUENLAR_BUILD_PROFILE|EXPO_PUBLIC_FIREBASE_(?!.*EMULATOR)|EXPO_PUBLIC_PRIVACY_POLICY_URL|GOOGLE_MAPS|ANDROID_CERT|APPLE_TEAM)/.test(name)) {
       delete env[name];
     }
   }
