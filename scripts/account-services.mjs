@@ -76,8 +76,9 @@ async function waitUntil(ready, { child, name, output, timeoutMs }) {
   for (;;) {
     if (exited(child)) {
       const error = new Error(`${name} exited before it was ready (code ${child.exitCode}):\n${output()}`);
-      // firebase-tools checks each port before it binds: "Port N is not open", "port taken".
-      error.portTaken = /port taken|is not open on|EADDRINUSE/i.test(output());
+      // firebase-tools checks each port before it binds ("Port N is not open", "port taken",
+      // "unable to start on port"), and another program can still take it in between.
+      error.portTaken = /port taken|is not open on|unable to start on port|EADDRINUSE/i.test(output());
       throw error;
     }
     if (await ready()) return;
@@ -105,7 +106,8 @@ async function authEmulatorReady(port) {
  * options:
  * - projectId: a `demo-` project id (default demo-quenlar)
  * - authPort, databasePort: fixed ports (default: free ports picked now)
- * - pickPort: picks the Auth emulator's port when none is fixed (default pickServicePort)
+ * - pickPort: picks the Auth emulator's port when none is fixed, and its hub's and logging's
+ *   (default pickServicePort)
  * - rulesPath: database rules file (default database.rules.json at the project root)
  * - log: function receiving the services' output as it comes (default: kept, shown on failure)
  * - timeoutMs: how long to wait for readiness (default 60 s)
@@ -117,15 +119,19 @@ export async function startAccountServices(options = {}) {
   const startedAt = Date.now();
   // A port picked here is free when picked, yet another program can still bind it before the
   // emulator does: then the start is tried again on another port (unless the caller fixed it).
-  const attempts = options.authPort === undefined ? 3 : 1;
+  // The emulator's hub and logging ports are picked the same way: firebase-tools' own choice (the
+  // first free one from 4400 and 4500 up) races with every other run starting at the same time.
+  const attempts = 4;
   const pickPort = options.pickPort ?? pickServicePort;
   for (let attempt = 1; ; attempt++) {
     const authPort = options.authPort ?? (await pickPort());
+    const hubPort = await pickPort();
+    const loggingPort = await pickPort();
     try {
-      return await startOnce({ ...options, authPort }, startedAt);
+      return await startOnce({ ...options, authPort, hubPort, loggingPort }, startedAt);
     } catch (error) {
       if (attempt >= attempts || !error?.portTaken) throw error;
-      options.log?.(`[auth] port ${authPort} was taken before the emulator bound it; trying another\n`);
+      options.log?.(`[auth] a port was taken before the emulator bound it; trying others\n`);
     }
   }
 }
@@ -151,10 +157,8 @@ async function startOnce(options, startedAt) {
       emulators: {
         singleProjectMode: true,
         auth: { host: HOST, port: authPort },
-        // No ports for these two: firebase-tools then takes the first free one from its
-        // defaults (4400, 4500) up, checked as it binds, and nothing here needs to know them.
-        hub: { host: HOST },
-        logging: { host: HOST },
+        hub: { host: HOST, port: options.hubPort },
+        logging: { host: HOST, port: options.loggingPort },
         ui: { enabled: false },
       },
     }),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 type Started = { picked: number[]; authPort: number; authReady: boolean };
 
-function startInChild(scenario: 'plain' | 'taken-first'): Promise<Started> {
+function startInChild(scenario: 'plain' | 'taken-first' | 'hub-taken'): Promise<Started> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
@@ -38,10 +38,14 @@ describe('starting the local account services', () => {
     expect(started.authPort < low || started.authPort > high).toBe(true);
   }, 150_000);
 
-  it('tries another port when the one picked is taken before the emulator binds it', async () => {
-    const started = await startInChild('taken-first');
-    expect(started.picked).toHaveLength(2);
-    expect(started.authPort).toBe(started.picked[1]);
+  // Each start picks three ports: the Auth emulator's, its hub's and its logging's.
+  it.each([
+    ['the Auth emulator', 'taken-first'],
+    ["the emulator hub (runs starting side by side race for firebase-tools' own defaults)", 'hub-taken'],
+  ] as const)('tries other ports when the one picked for %s is taken before it binds', async (_, scenario) => {
+    const started = await startInChild(scenario);
+    expect(started.picked).toHaveLength(6);
+    expect(started.authPort).toBe(started.picked[3]);
     expect(started.authReady).toBe(true);
   }, 150_000);
 });
