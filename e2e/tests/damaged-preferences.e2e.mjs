@@ -17,6 +17,11 @@ appTest('a database file name the app did not make is left alone: the hearts sur
   await app.byTestId('property-row-0').waitFor();
   await heart(app, 1).click();
   assert.equal(await isMarked(app, 1), true);
+  // The write is not waited for by the app; the Favorite tab reads the store, so its card says
+  // the heart is stored.
+  await app.byTestId('tab-favorite').click();
+  await app.byTestId('favourite-card').first().waitFor();
+  await app.byTestId('tab-home').click();
 
   await page.reload();
   await app.skipSplash();

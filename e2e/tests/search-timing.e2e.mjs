@@ -39,23 +39,30 @@ appTest(
   { baseUrl: () => build.url, timeout: 240_000 },
   async (app) => {
     await app.byTestId('property-row-0').waitFor({ timeout: 60_000 });
-    // Every listing matches: the longest search there is. The heart is tapped in the same task
-    // that types, so the search is surely still running.
-    const from = app.debugLines().length;
-    await app.page.evaluate(() => {
+    // The first listing's name: its search finds it first and drops most rows, so the count line
+    // says when the result is on screen. The heart is tapped in the same task that types, so the
+    // search (queued before the heart's write) is surely still running.
+    const first = build.entries[0];
+    await app.page.evaluate((text) => {
       const input = document.querySelector('[data-testid="search-field"]');
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'a');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
       document.querySelector('[data-testid="heart-0"]').click();
-    });
+    }, first.property_name);
     await app.page.waitForFunction(
       () => document.querySelector('[data-testid="heart-0"]')?.getAttribute('aria-label') === 'Remove from favourites',
     );
     const stored = await app.page.evaluate(async () => (await window.__quenlarBench.store().getAllFav()).map((r) => r.id));
-    assert.deepEqual(stored, [build.entries[0].id]);
-    // Once the search's result is on screen (the screen logs its text as it applies it), its
-    // row 0 is listing 1 again, with its heart as stored.
-    await app.waitForDebugLine(/^a$/, { from });
+    assert.deepEqual(stored, [first.id]);
+    // Row 0 of the result is the first listing again (the store's order), with its heart as stored.
+    await app.page.waitForFunction(
+      (all) => {
+        const found = document.querySelector('[data-testid="found-count"]')?.textContent ?? '';
+        const count = /^([\d,]+) propert/.exec(found)?.[1].replace(/,/g, '');
+        return count !== undefined && Number(count) < all;
+      },
+      build.entries.length,
+    );
     await app.settled();
     assert.equal(await heartIsSolid(app, 0), true);
   },
