@@ -68,18 +68,66 @@ function judgeEachRequestByItsOwnToken(databaseServer) {
   databaseServer.wss.on('connection', (socket, ...rest) => {
     const on = socket.on.bind(socket);
     const whole = wholeMessages();
+    const stale = staleTransactions(databaseServer, socket);
     socket.on = (event, listener) =>
       on(
         event,
         event === 'message'
           ? (data, ...more) => {
               const message = whole(data);
-              if (message !== null) listener(asSignIn(message), ...more);
+              if (message === null) return;
+              const request = asSignIn(message);
+              if (!stale(request)) listener(request, ...more);
             }
           : listener,
       );
     handleConnection(socket, ...rest);
   });
+}
+
+// A transaction's write carries the hash of the value it was computed from. The real database
+// compares it first and answers `datastale`, and the client runs the transaction again on the
+// value it then holds; firebase-server checked the rules first, so a write computed from an
+// outdated value (one that would take an entry's time back) was refused and the transaction
+// failed. Here the hash is compared first, for a user who may read and write there.
+function staleTransactions(databaseServer, socket) {
+  const { getFirebaseHash } = require('firebase-server/dist/lib/firebase-hash');
+  // The connection's user, followed as the server follows it.
+  let auth = null;
+  const send = (reply) => {
+    const payload = JSON.stringify(reply);
+    const size = databaseServer.maxFrameLength;
+    socket.send(String(Math.ceil(payload.length / size)));
+    for (let at = 0; at < payload.length; at += size) socket.send(payload.slice(at, at + size));
+  };
+  return (text) => {
+    const isAuth = text.length < 10_000 && text.includes('"auth"');
+    if (!isAuth && !text.includes('"h":')) return false;
+    let message;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    if (message?.t !== 'd') return false;
+    const { a: action, b: body, r: request } = message.d ?? {};
+    if (action === 'auth') {
+      try {
+        const token = databaseServer.tokenValidator.decode(body?.cred);
+        auth = 'd' in token ? token.d : { uid: token.user_id || token.sub, token, provider: token.provider_id };
+      } catch {
+        // Refused by the server too; the user stays as they were.
+      }
+      return false;
+    }
+    if (action !== 'p' || typeof body?.h !== 'string' || typeof body.p !== 'string') return false;
+    const database = databaseServer.targaryen;
+    if (getFirebaseHash(database.snapshot(body.p).val()) === body.h) return false;
+    const asUser = database.as(auth);
+    if (!asUser.read(body.p).allowed || !asUser.write(body.p, null).permitted) return false;
+    send({ t: 'd', d: { r: request, b: { s: 'datastale', d: 'Transaction hash does not match' } } });
+    return true;
+  };
 }
 
 // The client sends a message longer than one frame as its number of frames, then the frames.

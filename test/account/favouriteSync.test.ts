@@ -231,7 +231,9 @@ test('across phones the latest tap wins: an older change that reconnects last ta
   await set(ref(other, `Favourites/${uid}/7`), { marked: true, at: cleared + 2000 });
   await set(ref(other, `Favourites/${uid}/8`), { marked: false, at: cleared + 1000 });
 
-  // B comes back: A's later taps stand on the account and are made on B.
+  // B comes back: A's later taps stand on the account and are made on B. B's writes, made from
+  // the account's older entries, are judged again on the later ones, as the database answers.
+  const warn = jest.spyOn(console, 'warn');
   goOnline(getDatabase(getApp()));
   await eventually(() => store().getFavouriteIds(), [7]);
   await eventually(() => preference(PREF_FAVOURITE_SYNC), { uid, merged: true, changes: {} });
@@ -240,6 +242,8 @@ test('across phones the latest tap wins: an older change that reconnects last ta
     onValue(ref(other, `Favourites/${uid}`), (snapshot) => resolve(snapshot.val()), { onlyOnce: true }),
   );
   expect(entries).toEqual({ '7': { marked: true, at: cleared + 2000 }, '8': { marked: false, at: cleared + 1000 } });
+  expect(warn.mock.calls.flat().join('\n')).not.toMatch(/transaction .* failed/);
+  warn.mockRestore();
 });
 
 test('signing out keeps the phone’s marks and stops following; signing in again merges', async () => {
