@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import test from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openApp } from '../support/app.mjs';
+import { baseUrl, openApp } from '../support/app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const feed = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'));
@@ -37,6 +37,76 @@ async function favouritesShow(app, rows) {
 async function hearts(app, ...rows) {
   await showHome(app);
   for (const row of rows) await app.byTestId(`heart-${row}`).click();
+}
+
+async function signUp(app, email) {
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile.signup').click();
+  await app.byTestId('signup').waitFor();
+  await app.byTestId('signup.firstName').fill('Amal');
+  await app.byTestId('signup.lastName').fill('Haddad');
+  await app.byTestId('signup.email').fill(email);
+  await app.byTestId('signup.password').fill(PASSWORD);
+  await app.byTestId('signup.submit').click();
+  await app.byTestId('profile.signedIn').waitFor();
+}
+
+async function logIn(app, email) {
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile.login').click();
+  await app.byTestId('login').waitFor();
+  await app.byTestId('login.email').fill(email);
+  await app.byTestId('login.password').fill(PASSWORD);
+  await app.byTestId('login.submit').click();
+  await app.byTestId('profile.signedIn').waitFor();
+}
+
+/**
+ * The browser's connection to the database, cut and restored at will: offline, an open
+ * WebSocket is closed and every new one is closed as soon as it opens, before the database's
+ * first word (which the Firebase SDK takes for a failed WebSocket).
+ */
+async function cuttableDatabase(app) {
+  let online = true;
+  const open = new Set();
+  await app.context.routeWebSocket(
+    (url) => url.pathname === '/.ws',
+    (socket) => {
+      if (!online) {
+        void socket.close();
+        return;
+      }
+      const server = socket.connectToServer();
+      const pair = { socket, server };
+      open.add(pair);
+      socket.onClose(() => open.delete(pair));
+    },
+  );
+  return {
+    async offline() {
+      online = false;
+      for (const { socket, server } of open) {
+        await server.close().catch(() => {});
+        await socket.close().catch(() => {});
+      }
+      open.clear();
+    },
+    online() {
+      online = true;
+    },
+  };
+}
+
+/** Waits until the app has no heart change the account has not decided on. */
+async function changesSettled(app) {
+  await app.page.waitForFunction(
+    () => {
+      const state = JSON.parse(localStorage.getItem('favouriteSync') ?? 'null');
+      return state !== null && state.merged && Object.keys(state.changes).length === 0;
+    },
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 test('two browsers signed in to one account share their favourites; signing out keeps the marks', { timeout: 180_000 }, async () => {
@@ -104,5 +174,59 @@ test('two browsers signed in to one account share their favourites; signing out 
   } finally {
     await first.close();
     await second.close();
+  }
+});
+
+test('across two browsers the latest tap wins, each having once failed a WebSocket', { timeout: 240_000 }, async () => {
+  const email = `latest.${Date.now().toString(36)}@example.com`;
+  // Each browser remembers a failed WebSocket (as after a stopped `npm start`): the app syncs all the same.
+  const remembered = {
+    cookies: [],
+    origins: [
+      { origin: new URL(baseUrl()).origin, localStorage: [{ name: 'firebase:previous_websocket_failure', value: 'true' }] },
+    ],
+  };
+  const a = await openApp({ testName: 'phone A', contextOptions: { storageState: remembered } });
+  const b = await openApp({ testName: 'phone B', contextOptions: { storageState: remembered } });
+  let third = null;
+  try {
+    const toA = await cuttableDatabase(a);
+    const toB = await cuttableDatabase(b);
+    await hearts(a, 0, 3);
+    await signUp(a, email);
+    await logIn(b, email);
+    await showFavourites(b);
+    await favouritesShow(b, [0, 3]);
+    await changesSettled(a);
+    await changesSettled(b);
+
+    // Offline, B clears the heart; later A, offline too, clears it and sets it again.
+    await toB.offline();
+    await hearts(b, 0);
+    await toA.offline();
+    await hearts(a, 0);
+    await hearts(a, 0);
+    // A reconnects first, then B.
+    toA.online();
+    await changesSettled(a);
+    toB.online();
+    await changesSettled(b);
+    await showFavourites(b);
+    await favouritesShow(b, [0, 3]);
+    await showFavourites(a);
+    await favouritesShow(a, [0, 3]);
+    await b.shot('latest tap kept');
+
+    // The account holds it: a third browser that signs in gets it.
+    third = await openApp({ testName: 'third browser' });
+    await logIn(third, email);
+    await showFavourites(third);
+    await favouritesShow(third, [0, 3]);
+    for (const app of [a, b, third]) app.assertCleanConsole();
+  } catch (error) {
+    for (const app of [a, b, third]) await app?.shot('failure').catch(() => {});
+    throw error;
+  } finally {
+    for (const app of [a, b, third]) await app?.close();
   }
 });

@@ -1,11 +1,15 @@
 // Favourites that follow the account. While a user is signed in, the phone's hearts are kept
-// under the account too (`Favourites/<uid>/<id>` = true, beside the `Users` record):
+// under the account too (`Favourites/<uid>/<id>` = `{ marked, at }`, beside the `Users` record):
 //
 // - At a sign-in the two are merged: a listing marked on either is marked on both.
 // - From then on a heart set or cleared on this phone is written to the account, and a change
-//   the account receives from another phone is made here. A heart changed while offline is kept
-//   in the preferences (with the account's uid) until the database confirms it, so it is sent
-//   when the connection returns, after a restart too, and the account's older view never undoes it.
+//   the account receives from another phone is made here. Every heart carries the time of its
+//   tap by the database's clock, a cleared heart stays under the account as a dated entry, and
+//   across phones the latest tap wins: a phone that comes back online with an older change
+//   takes the account's later one instead of overwriting it.
+// - A heart changed while offline is kept in the preferences (with the account's uid and its
+//   time) until the database has decided on it, so it is sent when the connection returns,
+//   after a restart too, and the account's older view never undoes it.
 // - A listing the account marks that this phone's catalogue lacks waits in the preferences
 //   (`favouritesPending`) and is marked as soon as the store holds it (an import, a reconcile, a
 //   refresh).
@@ -13,7 +17,13 @@
 import { defaultCatalogue } from '../catalogue/catalogueService';
 import { favouritesToSync, type SyncedFavourites } from '../catalogue/favouritesToSync';
 import { debugLog, describeError } from '../platform/debugLog';
-import { getAccountServices, type AccountServices, type AccountUser, type FavouritesNode } from '../platform/firebase';
+import {
+  getAccountServices,
+  type AccountServices,
+  type AccountUser,
+  type FavouriteMark,
+  type FavouritesNode,
+} from '../platform/firebase';
 import { getPreferences, PREF_LOGIN, type Preferences } from '../platform/preferences';
 
 /** Preference key: which account the phone's favourites follow, and the changes not yet confirmed. */
@@ -27,8 +37,8 @@ interface SyncState {
   uid: string;
   /** False until the first merge with the account is done. */
   merged: boolean;
-  /** Hearts changed on this phone that the account has not confirmed, by id. */
-  changes: Record<string, Flag>;
+  /** Hearts changed on this phone that the account has not decided on yet, by id, with their time. */
+  changes: Record<string, FavouriteMark>;
 }
 
 export type FavouriteStore = SyncedFavourites;
@@ -54,6 +64,21 @@ function parse<T>(text: string | null, valid: (value: unknown) => value is T): T
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isSyncState = (value: unknown): value is SyncState =>
   isObject(value) && typeof value.uid === 'string' && typeof value.merged === 'boolean' && isObject(value.changes);
+
+/**
+ * The changes as saved: `{ marked, at }` each, or a bare 1 or 0 as the app kept them before
+ * changes carried their time, dated now (they were made before; a later tap still wins).
+ */
+function datedChanges(saved: Record<string, unknown>, now: number): Record<string, FavouriteMark> {
+  const changes: Record<string, FavouriteMark> = {};
+  for (const [key, change] of Object.entries(saved)) {
+    if (change === 0 || change === 1) changes[key] = { marked: change === 1, at: now };
+    else if (isObject(change) && typeof change.marked === 'boolean' && typeof change.at === 'number') {
+      changes[key] = { marked: change.marked, at: change.at };
+    }
+  }
+  return changes;
+}
 const isPending = (value: unknown): value is { uid: string; ids: number[] } =>
   isObject(value) && typeof value.uid === 'string' && Array.isArray(value.ids) && value.ids.every(Number.isInteger);
 
@@ -62,8 +87,10 @@ class FavouriteSync {
   private pending: number[] = [];
   /** The account whose node is being watched, and its node. */
   private watched: { uid: string; node: FavouritesNode; stop: () => void } | null = null;
-  /** Writes on their way to the account: id to the flag sent. */
-  private readonly sending = new Map<number, Flag>();
+  /** Writes on their way to the account: id to the change sent. */
+  private readonly sending = new Map<number, FavouriteMark>();
+  /** The account's entries as last reported, for the account being watched. */
+  private view: ReadonlyMap<number, FavouriteMark> = new Map();
   private stopUser: (() => void) | null = null;
   private readonly stopStore: () => void;
   private stopped = false;
@@ -85,7 +112,9 @@ class FavouriteSync {
   private async load(): Promise<void> {
     try {
       const preferences = await this.parts.preferences();
-      const state = parse((await preferences.getString(PREF_FAVOURITE_SYNC)), isSyncState);
+      const saved = parse(await preferences.getString(PREF_FAVOURITE_SYNC), isSyncState);
+      const state =
+        saved === null ? null : { ...saved, changes: datedChanges(saved.changes, this.parts.services.serverTime()) };
       const pending = parse(await preferences.getString(PREF_FAVOURITES_PENDING), isPending);
       this.state = state;
       if (state !== null && pending?.uid === state.uid) this.pending = pending.ids;
@@ -135,7 +164,7 @@ class FavouriteSync {
     }
     const node = this.parts.services.favouritesNode(user.uid);
     const stop = node.watch(
-      (ids) => this.serially(() => this.accountMarks(user.uid, ids)),
+      (marks) => this.serially(() => this.accountMarks(user.uid, marks)),
       (error) => log(error),
     );
     this.watched = { uid: user.uid, node, stop };
@@ -146,6 +175,7 @@ class FavouriteSync {
     this.watched?.stop();
     this.watched = null;
     this.sending.clear();
+    this.view = new Map();
   }
 
   private serially(step: () => Promise<void>): void {
@@ -156,21 +186,26 @@ class FavouriteSync {
   private readonly unconfirmed = (): ReadonlySet<number> =>
     new Set(Object.keys(this.state?.changes ?? {}).map(Number));
 
-  /** The account's marks, as the database reports them. */
-  private async accountMarks(uid: string, ids: ReadonlySet<number>): Promise<void> {
+  /** The account's entries, as the database reports them. */
+  private async accountMarks(uid: string, marks: ReadonlyMap<number, FavouriteMark>): Promise<void> {
     const state = this.state;
     if (state === null || state.uid !== uid || this.watched?.uid !== uid) return;
+    this.view = marks;
+    // A later tap on another phone wins over this phone's change, which is then dropped unsent.
+    for (const [key, change] of Object.entries(state.changes)) {
+      const there = marks.get(Number(key));
+      if (there !== undefined && there.at > change.at) delete state.changes[key];
+    }
     const { store } = this.parts;
-    let marked = ids;
+    const marked = markedIn(marks);
     if (!state.merged) {
-      const local = await store.getFavouriteIds();
-      const union = new Set(ids);
-      for (const id of local) {
-        union.add(id);
+      for (const id of await store.getFavouriteIds()) {
         // The phone's own marks go to the account (a heart changed meanwhile is newer).
-        if (!ids.has(id) && state.changes[id] === undefined) state.changes[id] = 1;
+        if (!marked.has(id) && state.changes[id] === undefined) {
+          state.changes[id] = { marked: true, at: this.parts.services.serverTime() };
+        }
+        marked.add(id);
       }
-      marked = union;
     }
     const missing = await store.setFavourites(marked, this.unconfirmed);
     if (this.state !== state) return;
@@ -196,27 +231,31 @@ class FavouriteSync {
   private noteHeart(id: number, flag: Flag): void {
     const state = this.state;
     if (state === null) return;
-    state.changes[id] = flag;
+    state.changes[id] = { marked: flag === 1, at: this.parts.services.serverTime() };
     this.save();
     this.sendChanges();
   }
 
-  /** Sends each unconfirmed change once per connection; a confirmed one is forgotten. */
+  /**
+   * Sends each change not yet decided on, once per connection. One the database took, or kept
+   * its later entry over, is forgotten; in the second case the account's entry is made here.
+   */
   private sendChanges(): void {
     const state = this.state;
     const watched = this.watched;
     if (state === null || watched === null || watched.uid !== state.uid || !state.merged) return;
-    for (const [key, flag] of Object.entries(state.changes)) {
+    for (const [key, change] of Object.entries(state.changes)) {
       const id = Number(key);
-      if (this.sending.get(id) === flag) continue;
-      this.sending.set(id, flag);
-      watched.node.setMark(id, flag === 1).then(
-        () => {
-          if (this.sending.get(id) === flag) this.sending.delete(id);
-          if (this.state === state && state.changes[key] === flag) {
-            delete state.changes[key];
-            this.save();
-          }
+      if (this.sending.get(id) === change) continue;
+      this.sending.set(id, change);
+      const current = () => this.state === state && state.changes[key] === change;
+      watched.node.writeMark(id, change, current).then(
+        (outcome) => {
+          if (this.sending.get(id) === change) this.sending.delete(id);
+          if (!current()) return;
+          delete state.changes[key];
+          this.save();
+          if (outcome === 'kept') this.serially(() => this.accountMarks(state.uid, this.view));
         },
         (error: unknown) => {
           // Refused (an id the rules do not take): it stays on this phone and is tried again
@@ -254,6 +293,13 @@ class FavouriteSync {
     } while (work !== this.work);
     await this.saving;
   }
+}
+
+/** The ids the account's entries mark. */
+function markedIn(marks: ReadonlyMap<number, FavouriteMark>): Set<number> {
+  const marked = new Set<number>();
+  for (const [id, mark] of marks) if (mark.marked) marked.add(id);
+  return marked;
 }
 
 let running: FavouriteSync | null = null;

@@ -18,19 +18,31 @@ export interface UsersNode {
   setChild(uid: string, record: UserRecord): Promise<void>;
 }
 
-/** The listings an account marks as favourites: `Favourites/<uid>/<id>` = true. */
+/**
+ * One listing's entry under the account: marked or cleared (a cleared one stays, dated, so that
+ * an older mark arriving later cannot bring it back), and when, in ms since 1970 by the
+ * database's clock. Stored as `Favourites/<uid>/<id>` = `{ "marked": true, "at": 1798740000000 }`.
+ */
+export interface FavouriteMark {
+  marked: boolean;
+  at: number;
+}
+
+/** The listings an account marks as favourites: `Favourites/<uid>/<id>`. */
 export interface FavouritesNode {
   /**
-   * Calls `listener` with the marked ids once they are known and after every change, this
+   * Calls `listener` with every listing's entry once they are known and after every change, this
    * phone's own writes included (before the database confirms them); `onError` when the
-   * database refuses the read. Returns the function that stops it.
+   * database refuses the read. An entry of an account written before marks carried their time
+   * (`true`) reads as marked at time 0. Returns the function that stops it.
    */
-  watch(listener: (ids: ReadonlySet<number>) => void, onError: (error: unknown) => void): () => void;
+  watch(listener: (marks: ReadonlyMap<number, FavouriteMark>) => void, onError: (error: unknown) => void): () => void;
   /**
-   * Marks or clears one id; resolves once the database has accepted it. Offline, the write
-   * waits for the connection (while the app runs).
+   * Writes one listing's entry unless the database holds a later one (or this one) when the
+   * write reaches it, or `stillWanted()` says no by then: resolves with 'written' or 'kept'
+   * once the database has decided. Offline, it waits for the connection (while the app runs).
    */
-  setMark(id: number, marked: boolean): Promise<void>;
+  writeMark(id: number, mark: FavouriteMark, stillWanted: () => boolean): Promise<'written' | 'kept'>;
 }
 
 export interface AccountServices {
@@ -45,6 +57,8 @@ export interface AccountServices {
    * is gone). Returns the function that stops it.
    */
   watchUser(listener: (user: AccountUser | null) => void): () => void;
+  /** Now by the database's clock (ms since 1970): this device's, corrected once it has connected. */
+  serverTime(): number;
   /** Asks the service to e-mail `email` a link to choose a new password. */
   sendPasswordReset(email: string): Promise<void>;
   usersNode(): UsersNode;
@@ -54,13 +68,20 @@ export interface AccountServices {
 type Firebase = typeof import('./firebaseConnection');
 
 let loading: Promise<Firebase> | null = null;
+let loaded: Firebase | null = null;
 
 /** The SDK and the connection module; a failed load (offline browser) is tried again next time. */
 function firebase(): Promise<Firebase> {
-  loading ??= import('./firebaseConnection').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./firebaseConnection').then(
+    (sdk) => {
+      loaded = sdk;
+      return sdk;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -70,6 +91,7 @@ const services: AccountServices = {
   createUser: async (email, password) => (await firebase()).createUser(email, password),
   signOut: async () => (await firebase()).signOut(),
   sendPasswordReset: async (email) => (await firebase()).sendPasswordReset(email),
+  serverTime: () => (loaded === null ? Date.now() : loaded.serverTime()),
   watchUser: (listener) => {
     let stopped = false;
     let stop = () => {
@@ -98,7 +120,7 @@ const services: AccountServices = {
       }, onError);
       return () => stop();
     },
-    setMark: async (id, marked) => (await firebase()).setFavouriteMark(uid, id, marked),
+    writeMark: async (id, mark, stillWanted) => (await firebase()).writeFavouriteMark(uid, id, mark, stillWanted),
   }),
 };
 

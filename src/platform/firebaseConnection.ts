@@ -11,9 +11,20 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { child, connectDatabaseEmulator, getDatabase, onValue, ref, remove, set, type Database } from 'firebase/database';
+import {
+  child,
+  connectDatabaseEmulator,
+  forceWebSockets,
+  getDatabase,
+  onValue,
+  ref,
+  runTransaction,
+  set,
+  type Database,
+} from 'firebase/database';
 
 import { createAuth } from './firebaseAuth';
+import type { FavouriteMark } from './firebase';
 import { firebaseSettings, splitHost } from './firebaseConfig';
 
 interface Connection {
@@ -24,6 +35,10 @@ interface Connection {
 
 let connection: Connection | null = null;
 const DEFAULT_APP = '[DEFAULT]';
+/** Whether the SDK was told to use WebSockets only (it holds for the whole page). */
+let webSocketsOnly = false;
+/** How far the database's clock is ahead of this device's, in ms (0 until it has said). */
+let serverTimeOffset = 0;
 
 function connect(): Connection {
   if (connection !== null) return connection;
@@ -31,6 +46,14 @@ function connect(): Connection {
   // The default app, made once (a test's other named apps are not it).
   const app = getApps().some((made) => made.name === DEFAULT_APP) ? getApp() : initializeApp(options);
   const auth = createAuth(app);
+  // The local database server speaks only WebSockets. After one failed WebSocket the SDK would
+  // otherwise remember the failure (`firebase:previous_websocket_failure`, across reloads too)
+  // and try only long polling, which that server refuses, so a restarted server was never found
+  // again. Before the first connection is made, once: it holds for every database of this page.
+  if (emulators !== null && !webSocketsOnly) {
+    forceWebSockets();
+    webSocketsOnly = true;
+  }
   const database = getDatabase(app);
   if (emulators !== null) {
     const authHost = splitHost(emulators.auth);
@@ -45,8 +68,17 @@ function connect(): Connection {
       // Already connected (a reload of this module during development).
     }
   }
+  onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {
+    const offset: unknown = snapshot.val();
+    serverTimeOffset = typeof offset === 'number' && Number.isFinite(offset) ? Math.round(offset) : 0;
+  });
   connection = { app, auth, database };
   return connection;
+}
+
+/** Now by the database's clock, in ms since 1970 (this device's clock until it has connected). */
+export function serverTime(): number {
+  return Date.now() + serverTimeOffset;
 }
 
 export async function currentUser(): Promise<User | null> {
@@ -85,28 +117,61 @@ export function setUserRecord(uid: string, record: { email: string; age: string;
 // A listing id as the database rules take it.
 const LISTING_ID_KEY = /^(0|[1-9][0-9]*)$/;
 
+/**
+ * One stored entry as a mark: `{ marked, at }`, or `true` as accounts kept a mark before marks
+ * carried their time (older than any dated change); anything else is no mark.
+ */
+function readMark(value: unknown): FavouriteMark | null {
+  if (value === true) return { marked: true, at: 0 };
+  if (typeof value !== 'object' || value === null) return null;
+  const { marked, at } = value as Record<string, unknown>;
+  return typeof marked === 'boolean' && typeof at === 'number' && Number.isFinite(at) ? { marked, at } : null;
+}
+
+const favouritesOf = (uid: string) => child(child(ref(connect().database), 'Favourites'), uid);
+
 export function watchFavourites(
   uid: string,
-  listener: (ids: ReadonlySet<number>) => void,
+  listener: (marks: ReadonlyMap<number, FavouriteMark>) => void,
   onError: (error: unknown) => void,
 ): () => void {
-  const favourites = child(child(ref(connect().database), 'Favourites'), uid);
   return onValue(
-    favourites,
+    favouritesOf(uid),
     (snapshot) => {
-      const ids = new Set<number>();
-      snapshot.forEach((mark) => {
-        if (mark.val() === true && mark.key !== null && LISTING_ID_KEY.test(mark.key)) ids.add(Number(mark.key));
+      const marks = new Map<number, FavouriteMark>();
+      snapshot.forEach((entry) => {
+        const mark = readMark(entry.val());
+        if (mark !== null && entry.key !== null && LISTING_ID_KEY.test(entry.key)) marks.set(Number(entry.key), mark);
       });
-      listener(ids);
+      listener(marks);
     },
     onError,
   );
 }
 
-export function setFavouriteMark(uid: string, id: number, marked: boolean): Promise<void> {
-  const mark = child(child(child(ref(connect().database), 'Favourites'), uid), String(id));
-  return marked ? set(mark, true) : remove(mark);
+/**
+ * Writes one listing's entry as a transaction, so that it is compared with what the database
+ * holds when it arrives, not with what this phone last saw: an entry of a later time (a later
+ * tap on another phone), or this very one, is left as it is ('kept'). So is everything once
+ * `stillWanted` says no (a newer tap on this phone replaced it).
+ */
+export async function writeFavouriteMark(
+  uid: string,
+  id: number,
+  mark: FavouriteMark,
+  stillWanted: () => boolean,
+): Promise<'written' | 'kept'> {
+  const result = await runTransaction(child(favouritesOf(uid), String(id)), (current: unknown) => {
+    const there = readMark(current);
+    if (!stillWanted()) return undefined;
+    if (there !== null && (there.at > mark.at || (there.at === mark.at && there.marked === mark.marked))) {
+      return undefined;
+    }
+    // A tap cannot be later than now: a clock that ran ahead before the offset was known is
+    // brought back (the rules refuse a time in the future).
+    return { marked: mark.marked, at: Math.max(there?.at ?? 0, Math.min(mark.at, serverTime())) };
+  });
+  return result.committed ? 'written' : 'kept';
 }
 
 export async function close(): Promise<void> {

@@ -95,11 +95,16 @@ async function otherPhone(email: string): Promise<{ database: Database; uid: str
   return { database, uid: user.uid };
 }
 
+/** The ids the account marks: `{ marked: true, at }`, or `true` as the older app writes. */
 function accountMarks(database: Database, uid: string): Promise<string[]> {
   return new Promise((resolve, reject) => {
     onValue(
       ref(database, `Favourites/${uid}`),
-      (snapshot) => resolve(Object.keys((snapshot.val() as object | null) ?? {}).sort((a, b) => Number(a) - Number(b))),
+      (snapshot) => {
+        const entries = Object.entries((snapshot.val() as Record<string, unknown> | null) ?? {});
+        const marked = entries.filter(([, entry]) => entry === true || (entry as { marked?: unknown }).marked === true);
+        resolve(marked.map(([id]) => id).sort((a, b) => Number(a) - Number(b)));
+      },
       reject,
       { onlyOnce: true },
     );
@@ -188,7 +193,11 @@ test('a heart made offline waits in the preferences, survives a restart and is s
   await heart(2, 1);
   await heart(3, 0);
   await sync.settled();
-  expect(await preference(PREF_FAVOURITE_SYNC)).toEqual({ uid, merged: true, changes: { '2': 1, '3': 0 } });
+  expect(await preference(PREF_FAVOURITE_SYNC)).toEqual({
+    uid,
+    merged: true,
+    changes: { '2': { marked: true, at: expect.any(Number) }, '3': { marked: false, at: expect.any(Number) } },
+  });
   expect(await accountMarks(other, uid)).toEqual(['3']);
 
   // The app closes while offline and starts again with the connection back: the account's older
@@ -200,6 +209,42 @@ test('a heart made offline waits in the preferences, survives a restart and is s
   await eventually(() => accountMarks(other, uid), ['2']);
   expect(await store().getFavouriteIds()).toEqual([2]);
   await eventually(() => preference(PREF_FAVOURITE_SYNC), { uid, merged: true, changes: {} });
+});
+
+test('across phones the latest tap wins: an older change that reconnects last takes the account’s later one', async () => {
+  // This phone is B, the other phone A; both mark 7 and 8.
+  await phoneHolds([7, 8], [7, 8]);
+  const { email, uid, other } = await accountWithMarks([7, 8]);
+  await services.signIn(email, PASSWORD);
+  sync = startFavouriteSync();
+  followAccount();
+  await eventually(() => preference(PREF_FAVOURITE_SYNC), { uid, merged: true, changes: {} });
+
+  // Offline, B clears both hearts.
+  goOffline(getDatabase(getApp()));
+  await heart(7, 0);
+  await heart(8, 0);
+  await sync.settled();
+  const { changes } = (await preference(PREF_FAVOURITE_SYNC)) as { changes: Record<string, { at: number }> };
+  const cleared = changes['7'].at;
+  // Later, A clears 7 and sets it again, and clears 8 too; A reaches the account first.
+  await set(ref(other, `Favourites/${uid}/7`), { marked: false, at: cleared + 1000 });
+  await set(ref(other, `Favourites/${uid}/7`), { marked: true, at: cleared + 2000 });
+  await set(ref(other, `Favourites/${uid}/8`), { marked: false, at: cleared + 1000 });
+
+  // B comes back: A's later taps stand on the account and are made on B. B's writes, made from
+  // the account's older entries, are judged again on the later ones, as the database answers.
+  const warn = jest.spyOn(console, 'warn');
+  goOnline(getDatabase(getApp()));
+  await eventually(() => store().getFavouriteIds(), [7]);
+  await eventually(() => preference(PREF_FAVOURITE_SYNC), { uid, merged: true, changes: {} });
+  expect(await accountMarks(other, uid)).toEqual(['7']);
+  const entries = await new Promise((resolve) =>
+    onValue(ref(other, `Favourites/${uid}`), (snapshot) => resolve(snapshot.val()), { onlyOnce: true }),
+  );
+  expect(entries).toEqual({ '7': { marked: true, at: cleared + 2000 }, '8': { marked: false, at: cleared + 1000 } });
+  expect(warn.mock.calls.flat().join('\n')).not.toMatch(/transaction .* failed/);
+  warn.mockRestore();
 });
 
 test('signing out keeps the phone’s marks and stops following; signing in again merges', async () => {
