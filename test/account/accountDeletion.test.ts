@@ -57,13 +57,15 @@ async function observerOf(email: string) {
     });
 }
 
+const MARK = { marked: true, at: 1_000 };
+
 /** An account with its user record and two favourites, signed in on the app's instance. */
 async function accountWithData(tag: string) {
   const email = uniqueEmail(tag);
   const { user } = await services.createUser(email, PASSWORD);
   await services.usersNode().setChild(user.uid, { ...RECORD, email });
-  await services.favouritesNode(user.uid).setMark(7, true);
-  await services.favouritesNode(user.uid).setMark(12, true);
+  await services.favouritesNode(user.uid).writeMark(7, MARK, () => true);
+  await services.favouritesNode(user.uid).writeMark(12, MARK, () => true);
   return { email, uid: user.uid, read: await observerOf(email) };
 }
 
@@ -71,7 +73,7 @@ const failure = (work: Promise<unknown>) => work.then(() => 'done', (error: unkn
 
 test('deletes both records and the user: the e-mail can sign up anew, the old password is refused', async () => {
   const { email, uid, read } = await accountWithData('deleted');
-  expect(await read(`Favourites/${uid}`)).toEqual({ '7': true, '12': true });
+  expect(await read(`Favourites/${uid}`)).toEqual({ '7': MARK, '12': MARK });
 
   await deleteSignedInAccount(null);
 
@@ -91,7 +93,7 @@ test('asks for a recent sign-in and leaves everything as it was; a wrong passwor
   refuseNextDeletion('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
   expect(await failure(deleteSignedInAccount(null))).toMatch(/auth\/requires-recent-login/);
   expect(await read(`Users/${uid}`)).toEqual({ ...RECORD, email });
-  expect(await read(`Favourites/${uid}`)).toEqual({ '7': true, '12': true });
+  expect(await read(`Favourites/${uid}`)).toEqual({ '7': MARK, '12': MARK });
   expect((await services.currentUser())?.uid).toBe(uid);
 
   expect(await failure(deleteSignedInAccount('wrong-password'))).toMatch(/auth\/(wrong-password|invalid-credential)/);
@@ -116,5 +118,5 @@ test("the rules let only the owner delete an account's records", async () => {
   }
   warn.mockRestore();
   expect(await owner.read(`Users/${owner.uid}`)).toEqual({ ...RECORD, email: owner.email });
-  expect(await owner.read(`Favourites/${owner.uid}`)).toEqual({ '7': true, '12': true });
+  expect(await owner.read(`Favourites/${owner.uid}`)).toEqual({ '7': MARK, '12': MARK });
 });
