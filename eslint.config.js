@@ -103,6 +103,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Small enough to read whole: a file of app code up to 300 lines, a function up to 80.
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines': ['error', { max: 300 }],
+      'max-lines-per-function': ['error', { max: 80 }],
+    },
+  },
+  {
     // Late answers are dropped through src/async (useLatestAnswer and its kin), never by a
     // hand-made "still mounted?" flag or request counter.
     files: ['src/**', 'index.ts'],

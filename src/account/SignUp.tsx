@@ -94,20 +94,27 @@ export function SignUp() {
           Submit
         </Button>
       </ScrollView>
-      <Portal>
-        <Dialog visible={errorMessage !== null} onDismiss={dismissError} testID="signup.error">
-          <Dialog.Title>Error</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{errorMessage ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={dismissError} textColor={linkBlue} testID="signup.error.ok">
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <SignUpError message={errorMessage} onDismiss={dismissError} />
     </View>
+  );
+}
+
+/** Why the account could not be made, until the user dismisses it. */
+function SignUpError({ message, onDismiss }: { message: string | null; onDismiss: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={message !== null} onDismiss={onDismiss} testID="signup.error">
+        <Dialog.Title>Error</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={linkBlue} testID="signup.error.ok">
+            Ok
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 

@@ -69,18 +69,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const barHeight = insets.top + TOOLBAR_HEIGHT;
   const headerHeight = headerHeightFor(width, height);
   const collapse = headerHeight - barHeight;
-  const openMap = () => void openForResult(navigation, 'mapShow', { propLocation: record.prop_geo });
-  const openOffer = () => void openForResult(navigation, 'showurl', { url: settings.mortgageFinderUrl });
-  const openPhotos = useCallback(
-    (index: number) =>
-      void openForResult(navigation, 'PhotoGallery', {
-        urls: productAssets1(record.prop_img),
-        name: record.property_name,
-        index,
-        listingId: record.id,
-      }),
-    [navigation, record],
-  );
+  const { openMap, openOffer, openPhotos } = useDetailsOpeners(navigation, record);
   const onBack = () => close(state.favChanged);
   const bottomBarTotal = BOTTOM_BAR_HEIGHT + insets.bottom;
 
@@ -88,30 +77,13 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
     <View style={styles.page} testID="details-page">
       {/* Light status icons over the photos and the dark pinned bar. */}
       <StatusBar style="light" />
-      {/* First in focus order, as they are first on screen: back, share, then the heart. */}
-      <BackButton top={insets.top + ROUND_INSET} onPress={onBack} />
-      {state.share !== null ? (
-        <RoundButton
-          top={insets.top + ROUND_INSET}
-          side="share"
-          label="Share this property"
-          onPress={state.share}
-          testID="details-share"
-        >
-          <MaterialCommunityIcons name="share-variant" size={20} color="#212121" {...hiddenGlyph} />
-        </RoundButton>
-      ) : null}
-      <RoundButton
+      <DetailsButtons
         top={insets.top + ROUND_INSET}
-        side="right"
-        label={state.propFav === 1 ? 'Remove from favourites' : 'Add to favourites'}
-        onPress={state.toggleHeart}
-        testID="details-heart"
-      >
-        <View testID={state.propFav === 1 ? 'details-heart-solid' : 'details-heart-regular'}>
-          <FontAwesome5 name="heart" solid={state.propFav === 1} size={20} color={HEART_RED} {...hiddenGlyph} />
-        </View>
-      </RoundButton>
+        onBack={onBack}
+        share={state.share}
+        propFav={state.propFav}
+        toggleHeart={state.toggleHeart}
+      />
       <Animated.ScrollView
         ref={scroller}
         testID="details-scroll"
@@ -133,31 +105,14 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           onOpenPhotos={openPhotos}
         />
 
-        <View style={styles.sections}>
-          <View style={sectionStyles.section} testID="details-description">
-            <ExpandableText text={listingText(record.prop_desc)} trimLines={3} />
-          </View>
-          {pricePropertyWidget(record)}
-          <View style={sectionStyles.section}>
-            <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Amenities :</Text>
-            {amenitiesShow(record, pageWidth(width), height)}
-          </View>
-          <View style={sectionStyles.section}>
-            <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Exclusive | New Renovation | 3 BR | VOT :</Text>
-            {investOptionShow(record)}
-          </View>
-          {locationShow(record, openMap)}
-          <View style={sectionStyles.section}>
-            <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Properties Info</Text>
-            {propertiesInfoShow(record)}
-          </View>
-          <View style={sectionStyles.section}>
-            <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Offer</Text>
-            {thisOffer(openOffer)}
-          </View>
-          <View style={[sectionStyles.section, styles.lastSection]}>{agentDescription(record, state.isLogin, openMap)}</View>
-          <View style={styles.bottomSpace} />
-        </View>
+        <DetailsSections
+          record={record}
+          width={width}
+          height={height}
+          isLogin={state.isLogin}
+          openMap={openMap}
+          openOffer={openOffer}
+        />
       </Animated.ScrollView>
 
       {showBottomFixedBar({
@@ -176,6 +131,104 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
       >
         {state.snackbar ?? ''}
       </MessageSnackbar>
+    </View>
+  );
+}
+
+/** The pages the details page opens: the map, the mortgage finder, the photos at one of them. */
+function useDetailsOpeners(navigation: Navigation, record: propModel) {
+  const openMap = () => void openForResult(navigation, 'mapShow', { propLocation: record.prop_geo });
+  const openOffer = () => void openForResult(navigation, 'showurl', { url: settings.mortgageFinderUrl });
+  const openPhotos = useCallback(
+    (index: number) =>
+      void openForResult(navigation, 'PhotoGallery', {
+        urls: productAssets1(record.prop_img),
+        name: record.property_name,
+        index,
+        listingId: record.id,
+      }),
+    [navigation, record],
+  );
+  return { openMap, openOffer, openPhotos };
+}
+
+interface DetailsButtonsProps {
+  top: number;
+  onBack: () => void;
+  /** Shares the listing; null for a listing without a link to share. */
+  share: (() => void) | null;
+  propFav: number | undefined;
+  toggleHeart: () => void;
+}
+
+/** The round buttons over the photos. */
+function DetailsButtons({ top, onBack, share, propFav, toggleHeart }: DetailsButtonsProps) {
+  return (
+    <>
+      {/* First in focus order, as they are first on screen: back, share, then the heart. */}
+      <BackButton top={top} onPress={onBack} />
+      {share !== null ? (
+        <RoundButton
+          top={top}
+          side="share"
+          label="Share this property"
+          onPress={share}
+          testID="details-share"
+        >
+          <MaterialCommunityIcons name="share-variant" size={20} color="#212121" {...hiddenGlyph} />
+        </RoundButton>
+      ) : null}
+      <RoundButton
+        top={top}
+        side="right"
+        label={propFav === 1 ? 'Remove from favourites' : 'Add to favourites'}
+        onPress={toggleHeart}
+        testID="details-heart"
+      >
+        <View testID={propFav === 1 ? 'details-heart-solid' : 'details-heart-regular'}>
+          <FontAwesome5 name="heart" solid={propFav === 1} size={20} color={HEART_RED} {...hiddenGlyph} />
+        </View>
+      </RoundButton>
+    </>
+  );
+}
+
+interface DetailsSectionsProps {
+  record: propModel;
+  width: number;
+  height: number;
+  isLogin: boolean;
+  openMap: () => void;
+  openOffer: () => void;
+}
+
+/** The listing's sections under the header, from its description to its agent. */
+function DetailsSections({ record, width, height, isLogin, openMap, openOffer }: DetailsSectionsProps) {
+  return (
+    <View style={styles.sections}>
+      <View style={sectionStyles.section} testID="details-description">
+        <ExpandableText text={listingText(record.prop_desc)} trimLines={3} />
+      </View>
+      {pricePropertyWidget(record)}
+      <View style={sectionStyles.section}>
+        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Amenities :</Text>
+        {amenitiesShow(record, pageWidth(width), height)}
+      </View>
+      <View style={sectionStyles.section}>
+        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Exclusive | New Renovation | 3 BR | VOT :</Text>
+        {investOptionShow(record)}
+      </View>
+      {locationShow(record, openMap)}
+      <View style={sectionStyles.section}>
+        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Properties Info</Text>
+        {propertiesInfoShow(record)}
+      </View>
+      <View style={sectionStyles.section}>
+        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Offer</Text>
+        {thisOffer(openOffer)}
+      </View>
+      <View style={[sectionStyles.section, styles.lastSection]}>{agentDescription(record, isLogin, openMap)}</View>
+      <View style={styles.bottomSpace} />
     </View>
   );
 }

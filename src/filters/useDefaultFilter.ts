@@ -21,6 +21,7 @@ import {
   removeSavedSearch,
   summarizeSavedSearches,
   type SavedSearchSummary,
+  type SearchStore,
 } from './savedSearches';
 
 const isAmount = (input: PriceInput): input is number | null => typeof input !== 'string';
@@ -61,27 +62,52 @@ function offeredNames(offered: readonly AreaGroup[], chosen: readonly string[]):
   return result;
 }
 
-/**
- * State of the filter page: a draft of the filter the page was opened with, the types and areas
- * the store offers, and the two price fields as typed. `apply` hands the draft back.
- */
-export function useDefaultFilter(
-  initial: ListingFilter | undefined,
-  onApply: (filter: ListingFilter) => void,
-  onOpenSaved: (search: SearchQuery) => void = () => {},
-) {
-  const store = useListings().searches;
-  const offered = useFilterChoices();
-  const start = initial ?? NO_FILTER;
+/** The draft filter and the edits the page makes to it, one choice at a time. */
+function useFilterDraft(start: ListingFilter) {
   const [draft, setDraft] = useState<ListingFilter>(start);
+  const setPurpose = useCallback(
+    (purpose: Purpose) => setDraft((d) => ({ ...d, purpose: d.purpose === purpose ? null : purpose })),
+    [],
+  );
+  const toggleType = useCallback((type: string) => setDraft((d) => ({ ...d, types: toggle(d.types, type) })), []);
+  const toggleBedrooms = useCallback(
+    (choice: BedroomChoice) => setDraft((d) => ({ ...d, bedrooms: toggle(d.bedrooms, choice) })),
+    [],
+  );
+  // An area is one place in any spelling: a chosen "JVC" is the offered "Jumeirah Village Circle".
+  const isAreaChosen = useCallback((area: string) => draft.areas.some((a) => placeKey(a) === placeKey(area)), [draft.areas]);
+  const toggleArea = useCallback(
+    (area: string) =>
+      setDraft((d) => {
+        const key = placeKey(area);
+        const others = d.areas.filter((a) => placeKey(a) !== key);
+        return { ...d, areas: others.length < d.areas.length ? others : [...d.areas, area] };
+      }),
+    [],
+  );
+  const setSort = useCallback((sort: SortOrder) => setDraft((d) => ({ ...d, sort })), []);
+  return { draft, setDraft, setPurpose, toggleType, toggleBedrooms, isAreaChosen, toggleArea, setSort };
+}
+
+/** The two price fields as typed, what they read as, and what is wrong with them. */
+function usePriceFields(start: ListingFilter) {
   const [minText, setMinText] = useState(() => priceText(start.minPrice));
   const [maxText, setMaxText] = useState(() => priceText(start.maxPrice));
+  const minPrice = priceInput(minText);
+  const maxPrice = priceInput(maxText);
+  return { minText, maxText, setMinText, setMaxText, minPrice, maxPrice, priceError: priceFieldError(minPrice, maxPrice) };
+}
+
+/**
+ * The saved searches with what each finds in the store now; opening one applies it through
+ * `onOpenSaved`.
+ */
+function useSavedSearchList(store: SearchStore, onOpenSaved: (search: SearchQuery) => void) {
   const [saved, setSaved] = useState<SavedSearchSummary[]>([]);
   const counts = useLatestAnswer('saved search counts');
   // A saved search is opened once, however fast it is tapped again.
   const opening = useRef(false);
 
-  /** The saved searches with what each finds in the store now. */
   useEffect(() => {
     counts.run(loadSavedSearches(), (searches) => {
       // Listed at once by name; the counts follow.
@@ -112,38 +138,32 @@ export function useDefaultFilter(
     },
     [],
   );
+  return { saved, openSaved, removeSaved };
+}
 
-  const minPrice = priceInput(minText);
-  const maxPrice = priceInput(maxText);
-  const priceError = priceFieldError(minPrice, maxPrice);
-
-  const setPurpose = useCallback(
-    (purpose: Purpose) => setDraft((d) => ({ ...d, purpose: d.purpose === purpose ? null : purpose })),
-    [],
-  );
-  const toggleType = useCallback((type: string) => setDraft((d) => ({ ...d, types: toggle(d.types, type) })), []);
-  const toggleBedrooms = useCallback(
-    (choice: BedroomChoice) => setDraft((d) => ({ ...d, bedrooms: toggle(d.bedrooms, choice) })),
-    [],
-  );
-  // An area is one place in any spelling: a chosen "JVC" is the offered "Jumeirah Village Circle".
-  const isAreaChosen = useCallback((area: string) => draft.areas.some((a) => placeKey(a) === placeKey(area)), [draft.areas]);
-  const toggleArea = useCallback(
-    (area: string) =>
-      setDraft((d) => {
-        const key = placeKey(area);
-        const others = d.areas.filter((a) => placeKey(a) !== key);
-        return { ...d, areas: others.length < d.areas.length ? others : [...d.areas, area] };
-      }),
-    [],
-  );
-  const setSort = useCallback((sort: SortOrder) => setDraft((d) => ({ ...d, sort })), []);
+/**
+ * State of the filter page: a draft of the filter the page was opened with, the types and areas
+ * the store offers, and the two price fields as typed. `apply` hands the draft back.
+ */
+export function useDefaultFilter(
+  initial: ListingFilter | undefined,
+  onApply: (filter: ListingFilter) => void,
+  onOpenSaved: (search: SearchQuery) => void = () => {},
+) {
+  const store = useListings().searches;
+  const offered = useFilterChoices();
+  const start = initial ?? NO_FILTER;
+  const { setDraft, ...edits } = useFilterDraft(start);
+  const { draft } = edits;
+  const { minPrice, maxPrice, ...prices } = usePriceFields(start);
+  const { priceError, setMinText, setMaxText } = prices;
+  const savedSearches = useSavedSearchList(store, onOpenSaved);
 
   const reset = useCallback(() => {
     setDraft(NO_FILTER);
     setMinText('');
     setMaxText('');
-  }, []);
+  }, [setDraft, setMinText, setMaxText]);
 
   const apply = useCallback(() => {
     if (priceError !== null || !isAmount(minPrice) || !isAmount(maxPrice)) return;
@@ -151,25 +171,13 @@ export function useDefaultFilter(
   }, [draft, maxPrice, minPrice, offered.areas, onApply, priceError]);
 
   return {
-    /** The saved searches, newest first, with their counts once known. */
-    saved,
-    openSaved,
-    removeSaved,
-    draft,
+    /** The saved searches, newest first, with their counts once known; opening and removing one. */
+    ...savedSearches,
+    ...edits,
     types: withSelected(offered.types, draft.types),
     /** The areas under their cities; chosen ones the store no longer has under no city (null). */
     areaGroups: areasWithSelected(offered.areas, draft.areas),
-    minText,
-    maxText,
-    setMinText,
-    setMaxText,
-    priceError,
-    setPurpose,
-    toggleType,
-    toggleBedrooms,
-    isAreaChosen,
-    toggleArea,
-    setSort,
+    ...prices,
     reset,
     apply,
   };

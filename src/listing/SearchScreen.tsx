@@ -1,21 +1,18 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listLayout } from '../shared/screenLayout';
-import { textDirection } from '../shared/textDirection';
 import { PropertyRow } from './PropertyRow';
-import { ActiveFilters, PlaceSuggestions, SearchSummary } from './SearchControls';
+import { ActiveFilters, SearchSummary } from './SearchControls';
+import { SearchField, useSuggestionDismissal } from './SearchField';
 import { useSearchScreen } from './useSearchScreen';
-
-/** The field's search glyph only decorates it: no button and no tab stop of its own. */
-const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false, tabIndex: -1 } as const;
 
 /** The header label box: "Commerical" with a drop-down arrow. */
 function topHeaderIcon() {
@@ -46,46 +43,21 @@ export function rowKeys(records: readonly propModel[]): string[] {
   });
 }
 
+type Screen = ReturnType<typeof useSearchScreen>;
+
 /** The Home tab: the searchable list of properties. */
 export function SearchScreen() {
   const screen = useSearchScreen();
-  const { width } = useWindowDimensions();
-  // Each card takes its column's width for the screen's: on a phone, the whole screen.
-  const list = listLayout(width);
-  const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
-  const keys = useMemo(() => rowKeys(propList), [propList]);
-  const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: propModel; index: number }) => (
-      <PropertyRow
-        record={item}
-        index={index}
-        isFavourite={favList[index] === true}
-        screenWidth={list.columnWidth}
-        onPress={_navigateToDetailsPage}
-        onToggleFavourite={clickFavorite}
-      />
-    ),
-    [favList, list.columnWidth, _navigateToDetailsPage, clickFavorite],
+  const { onAnyTouch, suggestionPresses } = useSuggestionDismissal(
+    screen.placeSuggestions,
+    screen.closePlaceSuggestions,
+    screen.applyPlace,
   );
-
-  // The suggestions close on any tap but one on a suggestion (which applies it).
-  const pressingSuggestion = useRef(false);
-  const { placeSuggestions, closePlaceSuggestions } = screen;
-  const onAnyTouch = useCallback(() => {
-    if (placeSuggestions.length > 0) {
-      setTimeout(() => {
-        if (!pressingSuggestion.current) closePlaceSuggestions();
-      }, 0);
-    }
-    return false;
-  }, [closePlaceSuggestions, placeSuggestions.length]);
 
   const summary =
     screen.filterActive || screen.searchText !== '' ? (
       <SearchSummary
-        found={propList.length}
+        found={screen.propList.length}
         canSave={screen.canSaveSearch}
         saved={screen.searchSaved}
         onSave={screen.saveCurrentSearch}
@@ -107,47 +79,12 @@ export function SearchScreen() {
           {topHeaderIcon()}
         </Button>
       </View>
-      <View style={styles.searchBox}>
-        <TextInput
-          testID="search-field"
-          mode="outlined"
-          placeholder="Search building or appartment"
-          value={screen.searchText}
-          onChangeText={screen.onItemChanged}
-          left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
-          right={
-            screen.searchText === '' ? undefined : (
-              <TextInput.Icon
-                icon="close"
-                testID="search-clear"
-                accessibilityLabel="Clear search"
-                // Emptying the field is the same change as deleting the text by hand.
-                onPress={() => {
-                  void screen.onItemChanged('');
-                }}
-                style={styles.searchClear}
-              />
-            )
-          }
-          keyboardType="default"
-          autoCorrect={false}
-          // Typed Arabic reads and aligns right to left; the field is otherwise left to right.
-          style={[styles.search, textDirection(screen.searchText) === 'rtl' && styles.searchRightToLeft]}
-          outlineStyle={styles.searchOutline}
-          dense
-        />
-        {placeSuggestions.length > 0 && (
-          <PlaceSuggestions
-            places={placeSuggestions}
-            onChoose={(place) => {
-              pressingSuggestion.current = false;
-              screen.applyPlace(place);
-            }}
-            onPressIn={() => (pressingSuggestion.current = true)}
-            onPressOut={() => setTimeout(() => (pressingSuggestion.current = false), 0)}
-          />
-        )}
-      </View>
+      <SearchField
+        searchText={screen.searchText}
+        onItemChanged={screen.onItemChanged}
+        placeSuggestions={screen.placeSuggestions}
+        suggestionPresses={suggestionPresses}
+      />
       {screen.filterActive ? (
         <ActiveFilters chips={screen.filterChips} onRemove={screen.removeFilterChip}>
           {summary}
@@ -160,50 +97,78 @@ export function SearchScreen() {
           {screen.staleLine}
         </Text>
       ) : null}
-      <View style={[styles.listArea, centredWidth(list.listWidth, width)]}>
-        {/* Before the rows in focus order: keyboard users meet it without going through the list. */}
-        <Pressable
-          testID="map-button"
-          onPress={screen.mapWork}
-          style={styles.mapButton}
-          accessibilityRole="button"
-          accessibilityLabel="MAP: all property locations"
-        >
-          <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" {...hiddenGlyph} />
-          <Text variant="labelLarge" style={styles.mapText}>
-            MAP
-          </Text>
-        </Pressable>
-        {propList.length === 0 && screen.storeFailed ? (
-          <View style={styles.empty} testID="store-failed">
-            <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
-              The listings cannot be read right now
-            </Text>
-          </View>
-        ) : propList.length === 0 ? (
-          <View style={styles.empty} testID="empty-list">
-            <Text variant="titleMedium" style={styles.emptyText}>
-              Empty
-            </Text>
-          </View>
-        ) : (
-          <FlashList
-            testID="property-list"
-            data={propList}
-            extraData={favList}
-            renderItem={renderItem}
-            numColumns={list.columns}
-            keyExtractor={keyOf}
-            contentContainerStyle={styles.listContent}
-            ListFooterComponent={MapClearance}
-            maintainVisibleContentPosition={{ disabled: true }}
-            keyboardShouldPersistTaps="handled"
-            refreshing={screen.refreshing}
-            onRefresh={screen.onRefresh}
-          />
-        )}
-      </View>
+      <ListingsArea screen={screen} />
     </SafeAreaView>
+  );
+}
+
+/** The MAP button and the rows under it, or why there are none. */
+function ListingsArea({ screen }: { screen: Screen }) {
+  const { width } = useWindowDimensions();
+  // Each card takes its column's width for the screen's: on a phone, the whole screen.
+  const list = listLayout(width);
+  const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
+  const keys = useMemo(() => rowKeys(propList), [propList]);
+  const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: propModel; index: number }) => (
+      <PropertyRow
+        record={item}
+        index={index}
+        isFavourite={favList[index] === true}
+        screenWidth={list.columnWidth}
+        onPress={_navigateToDetailsPage}
+        onToggleFavourite={clickFavorite}
+      />
+    ),
+    [favList, list.columnWidth, _navigateToDetailsPage, clickFavorite],
+  );
+
+  return (
+    <View style={[styles.listArea, centredWidth(list.listWidth, width)]}>
+      {/* Before the rows in focus order: keyboard users meet it without going through the list. */}
+      <Pressable
+        testID="map-button"
+        onPress={screen.mapWork}
+        style={styles.mapButton}
+        accessibilityRole="button"
+        accessibilityLabel="MAP: all property locations"
+      >
+        <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" {...hiddenGlyph} />
+        <Text variant="labelLarge" style={styles.mapText}>
+          MAP
+        </Text>
+      </Pressable>
+      {propList.length === 0 && screen.storeFailed ? (
+        <View style={styles.empty} testID="store-failed">
+          <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
+            The listings cannot be read right now
+          </Text>
+        </View>
+      ) : propList.length === 0 ? (
+        <View style={styles.empty} testID="empty-list">
+          <Text variant="titleMedium" style={styles.emptyText}>
+            Empty
+          </Text>
+        </View>
+      ) : (
+        <FlashList
+          testID="property-list"
+          data={propList}
+          extraData={favList}
+          renderItem={renderItem}
+          numColumns={list.columns}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.listContent}
+          ListFooterComponent={MapClearance}
+          maintainVisibleContentPosition={{ disabled: true }}
+          keyboardShouldPersistTaps="handled"
+          refreshing={screen.refreshing}
+          onRefresh={screen.onRefresh}
+        />
+      )}
+    </View>
   );
 }
 
@@ -211,8 +176,6 @@ export function SearchScreen() {
 const MapClearance = () => <View style={styles.mapClearance} />;
 
 const styles = StyleSheet.create({
-  // Above the list and its MAP button, so the suggestions lie over them.
-  searchBox: { zIndex: 2, elevation: 8 },
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
   header: {
     height: 48,
@@ -227,12 +190,6 @@ const styles = StyleSheet.create({
   headerLabelBox: { alignItems: 'center', justifyContent: 'center' },
   headerLabel: { flexDirection: 'row', alignItems: 'center' },
   headerText: { color: '#1A2345', fontWeight: '700' },
-  search: { marginHorizontal: 12, marginTop: 10, marginBottom: 6, backgroundColor: '#FFFFFF' },
-  // Paper hands textAlign to the input itself; the browser orders the typed text (dir="auto").
-  searchRightToLeft: { textAlign: 'right' },
-  searchOutline: { borderRadius: 12 },
-  // A 48 dp target around the 24 dp glyph.
-  searchClear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   staleLine: { marginHorizontal: 16, marginBottom: 4, color: '#5F6B7A' },
   listArea: { flex: 1 },
   listContent: { paddingTop: 4 },

@@ -1,13 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
-import type { ShownCatalogue } from '../catalogue/catalogue';
+import type { Catalogue, ShownCatalogue } from '../catalogue/catalogue';
 import { useCatalogueRefresh } from '../catalogue/useCatalogueRefresh';
 import { usePlaceSuggestions } from '../catalogue/usePlaceSuggestions';
 import { isNoFilter, type ListingFilter } from '../listing-rules/listingFilter';
 import { placeKey, type PlaceSuggestion } from '../listing-rules/places';
 import type { SearchQuery } from '../listing-rules/savedSearch';
+import type { propModel } from '../property/propModel';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 import { logFailure, useHomeLists } from './useHomeLists';
 import { useHomeFilter } from './useHomeFilter';
@@ -42,22 +43,21 @@ function useSearchController(): [SearchController, string] {
   return [controller, shown];
 }
 
+type Navigation = NavigationProp<RootStackParamList>;
+
 /**
  * State and operations of the Home tab: the import of the shipped feed on every creation, the
  * live search, the hearts and the hand-over to the details and map pages.
  */
 export function useSearchScreen() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<Navigation>();
   const home = useHomeLists();
-  const { listings, storedRecordAt, showCatalogue, showSearch, showPlainList, noteFailure } = home;
+  const { listings, showCatalogue, showSearch, showPlainList } = home;
   const { catalogue } = listings;
-  const imports = useLatestAnswer('home import');
-  const filterPage = useLatestAnswer('filter page');
 
   const [searchController, searchText] = useSearchController();
   // Once the visitor has searched, a completed import shows the current text's result, not the feed.
   const searched = useRef(false);
-  const detailsOpen = useRef(false);
 
   const onFilterChange = useCallback(
     (next: ListingFilter) => {
@@ -87,48 +87,105 @@ export function useSearchScreen() {
   );
 
   const refresh = useCatalogueRefresh(catalogue, showCatalogueOrSearch);
+  useHomeImport(catalogue, showCatalogueOrSearch, refresh.refreshAtStart, home.noteFailure);
 
+  const queries = useQueryChanges({ navigation, searchController, searchedRef: searched, filter, places, saved, showSearch });
+  const pages = usePageHandOver(navigation, home.storedRecordAt);
+
+  return {
+    searchText,
+    ...home.lists,
+    storeFailed: home.storeFailed,
+    refreshing: refresh.refreshing,
+    onRefresh: refresh.onRefresh,
+    staleLine: refresh.staleLine,
+    onItemChanged: queries.onItemChanged,
+    clickFavorite: home.clickFavorite,
+    ...pages,
+    openFilter: queries.openFilter,
+    filterChips: filter.filterChips,
+    filterActive: filter.filterActive,
+    removeFilterChip: filter.removeFilterChip,
+    clearFilter: filter.clearFilter,
+    placeSuggestions: places.suggestions,
+    applyPlace: queries.applyPlace,
+    closePlaceSuggestions: places.close,
+    canSaveSearch: saved.canSave,
+    searchSaved: saved.isSaved,
+    saveCurrentSearch: queries.saveCurrentSearch,
+  };
+}
+
+/** The import of the shipped feed, once per creation of the screen, then the catalogue's refresh. */
+function useHomeImport(
+  catalogue: Catalogue,
+  showCatalogueOrSearch: (shown: ShownCatalogue) => Promise<void>,
+  refreshAtStart: () => void,
+  noteFailure: (error: unknown) => void,
+) {
+  const imports = useLatestAnswer('home import');
   const _getUsers = useCallback(() => {
     imports.run(
       () => catalogue.openHome(logFailure),
       // Asked once the rows are shown, while the tab still is.
-      (shown) => imports.run(showCatalogueOrSearch(shown), refresh.refreshAtStart),
+      (shown) => imports.run(showCatalogueOrSearch(shown), refreshAtStart),
       (error) => {
         noteFailure(error);
-        refresh.refreshAtStart();
+        refreshAtStart();
       },
     );
-  }, [catalogue, imports, noteFailure, refresh, showCatalogueOrSearch]);
+  }, [catalogue, imports, noteFailure, refreshAtStart, showCatalogueOrSearch]);
 
   useEffect(() => {
     _getUsers();
     // The import runs once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+interface QueryChangeParts {
+  navigation: Navigation;
+  searchController: SearchController;
+  /** Whether the visitor has searched (typed, or had a text put in place). */
+  searchedRef: RefObject<boolean>;
+  filter: ReturnType<typeof useHomeFilter>;
+  places: ReturnType<typeof usePlaceSuggestions>;
+  saved: ReturnType<typeof useHomeSavedSearches>;
+  showSearch: (text: string, filter: ListingFilter) => Promise<void>;
+}
+
+/**
+ * What changes the text and the filter: typing, a suggested place, the filter page's answer; and
+ * keeping the two as a saved search.
+ */
+function useQueryChanges(parts: QueryChangeParts) {
+  const { navigation, searchController, searchedRef, filter, places, saved, showSearch } = parts;
+  const filterPage = useLatestAnswer('filter page');
+  const { changeFilter, currentFilter } = filter;
+  const { save, reload: reloadSaved } = saved;
 
   const onItemChanged = useCallback(
     (text: string) => {
       // The whole text, however long: a text SQLite cannot match fails that search alone.
       searchController.setText(text);
-      searched.current = true;
+      searchedRef.current = true;
       const shown = showSearch(text, currentFilter());
       // Asked after the search, so the store answers the search first.
       places.suggest(text);
       return shown;
     },
-    [currentFilter, places, searchController, showSearch],
+    [currentFilter, places, searchController, searchedRef, showSearch],
   );
 
-  const { changeFilter } = filter;
   /** Puts a text and a filter in place together: one search for both. */
   const applyQuery = useCallback(
     ({ text, filter: next }: SearchQuery) => {
       places.close();
       searchController.setText(text);
-      if (text !== '') searched.current = true;
+      if (text !== '') searchedRef.current = true;
       return changeFilter(next);
     },
-    [changeFilter, places, searchController],
+    [changeFilter, places, searchController, searchedRef],
   );
 
   /** A suggested place becomes a place filter (beside the rest of the filter); the text goes. */
@@ -141,6 +198,28 @@ export function useSearchScreen() {
     [applyQuery, currentFilter],
   );
 
+  const openFilter = useCallback(() => {
+    places.close();
+    filterPage.run(openForResult(navigation, 'defaultFilter', { filter: currentFilter() }), (chosen) => {
+      // The page may have removed or opened saved searches.
+      reloadSaved();
+      if (chosen === undefined) return;
+      if ('savedSearch' in chosen) void applyQuery(chosen.savedSearch);
+      else void changeFilter(chosen);
+    });
+  }, [applyQuery, changeFilter, currentFilter, filterPage, navigation, places, reloadSaved]);
+
+  const saveCurrentSearch = useCallback(
+    () => save({ text: searchController.text, filter: currentFilter() }),
+    [currentFilter, save, searchController],
+  );
+
+  return { onItemChanged, applyPlace, openFilter, saveCurrentSearch };
+}
+
+/** The hand-over to the details page of a row (one at a time) and to the map. */
+function usePageHandOver(navigation: Navigation, storedRecordAt: (index: number) => propModel | undefined) {
+  const detailsOpen = useRef(false);
   const _navigateToDetailsPage = useCallback(
     async (index: number) => {
       const record = storedRecordAt(index);
@@ -158,45 +237,5 @@ export function useSearchScreen() {
     void openForResult(navigation, 'mapShow', { propLocation: null });
   }, [navigation]);
 
-  const { reload: reloadSaved } = saved;
-  const openFilter = useCallback(() => {
-    places.close();
-    filterPage.run(openForResult(navigation, 'defaultFilter', { filter: currentFilter() }), (chosen) => {
-      // The page may have removed or opened saved searches.
-      reloadSaved();
-      if (chosen === undefined) return;
-      if ('savedSearch' in chosen) void applyQuery(chosen.savedSearch);
-      else void changeFilter(chosen);
-    });
-  }, [applyQuery, changeFilter, currentFilter, filterPage, navigation, places, reloadSaved]);
-
-  const { save } = saved;
-  const saveCurrentSearch = useCallback(
-    () => save({ text: searchController.text, filter: currentFilter() }),
-    [currentFilter, save, searchController],
-  );
-
-  return {
-    searchText,
-    ...home.lists,
-    storeFailed: home.storeFailed,
-    refreshing: refresh.refreshing,
-    onRefresh: refresh.onRefresh,
-    staleLine: refresh.staleLine,
-    onItemChanged,
-    clickFavorite: home.clickFavorite,
-    _navigateToDetailsPage,
-    mapWork,
-    openFilter,
-    filterChips: filter.filterChips,
-    filterActive: filter.filterActive,
-    removeFilterChip: filter.removeFilterChip,
-    clearFilter: filter.clearFilter,
-    placeSuggestions: places.suggestions,
-    applyPlace,
-    closePlaceSuggestions: places.close,
-    canSaveSearch: saved.canSave,
-    searchSaved: saved.isSaved,
-    saveCurrentSearch,
-  };
+  return { _navigateToDetailsPage, mapWork };
 }

@@ -1,7 +1,7 @@
 // Browsers: the pages sit on a track that follows the pointer (mouse, pen or touch) and snaps
 // to the nearest page on release. Vertical gestures are left to the page (touch-action: pan-y),
 // and a drag never ends as a click on whatever encloses the pager.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clampPage, mountedPages, type SwipePagerProps } from './swipePager.types';
@@ -23,6 +23,12 @@ interface Gesture {
   speed: number;
 }
 
+/** What the DOM listeners read of the props: the latest, as they are attached once. */
+type PagerSettings = Pick<
+  SwipePagerProps,
+  'width' | 'pageCount' | 'index' | 'onIndexChange' | 'onSwipeStart' | 'swipeEnabled'
+>;
+
 export function SwipePager({
   width,
   height,
@@ -37,7 +43,7 @@ export function SwipePager({
   const hostRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
   // Read by the DOM listeners, which are attached once.
-  const current = useRef({ width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled });
+  const current = useRef<PagerSettings>({ width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled });
   useLayoutEffect(() => {
     current.current = { width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled };
   }, [width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled]);
@@ -60,95 +66,7 @@ export function SwipePager({
     const host = hostRef.current as unknown as HTMLElement | null;
     const track = trackRef.current as unknown as HTMLElement | null;
     if (!host || !track) return;
-    host.style.touchAction = 'pan-y';
-    host.style.userSelect = 'none';
-    host.style.setProperty('-webkit-user-select', 'none');
-    let gesture: Gesture | null = null;
-
-    /** Follows the pointer, or (animated) snaps to where the track will rest. */
-    const moveTrack = (offset: number, animated: boolean) => {
-      track.style.transition = animated ? SNAP : 'none';
-      track.style.transform = `translate3d(${offset}px, 0, 0)`;
-      if (animated) restingOffset.current = offset;
-    };
-
-    const onPointerDown = (event: PointerEvent) => {
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      if (current.current.pageCount < 2 || !current.current.swipeEnabled) return;
-      gesture = {
-        pointerId: event.pointerId,
-        startX: event.clientX,
-        startY: event.clientY,
-        dragging: false,
-        lastX: event.clientX,
-        lastTime: event.timeStamp,
-        speed: 0,
-      };
-    };
-
-    const onPointerMove = (event: PointerEvent) => {
-      if (!gesture || event.pointerId !== gesture.pointerId) return;
-      const { width: pageWidth, pageCount: count, index: page } = current.current;
-      const dx = event.clientX - gesture.startX;
-      const dy = event.clientY - gesture.startY;
-      if (!gesture.dragging) {
-        if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-          gesture = null; // a vertical gesture: it belongs to the list
-          return;
-        }
-        if (Math.abs(dx) <= DRAG_SLOP) return;
-        gesture.dragging = true;
-        host.setPointerCapture?.(event.pointerId);
-        host.style.cursor = 'grabbing';
-        current.current.onSwipeStart?.();
-      }
-      event.preventDefault();
-      const elapsed = event.timeStamp - gesture.lastTime;
-      if (elapsed > 0) gesture.speed = 0.8 * ((event.clientX - gesture.lastX) / elapsed) + 0.2 * gesture.speed;
-      gesture.lastX = event.clientX;
-      gesture.lastTime = event.timeStamp;
-      // Past the first and the last page the track follows at a third of the pointer's pace.
-      const atEdge = (page === 0 && dx > 0) || (page === count - 1 && dx < 0);
-      const offset = Math.max(-pageWidth, Math.min(pageWidth, atEdge ? dx / 3 : dx));
-      moveTrack(-page * pageWidth + offset, false);
-    };
-
-    const finish = (event: PointerEvent, cancelled: boolean) => {
-      if (!gesture || event.pointerId !== gesture.pointerId) return;
-      const { dragging, startX, speed } = gesture;
-      gesture = null;
-      if (!dragging) return;
-      host.style.cursor = '';
-      if (host.hasPointerCapture?.(event.pointerId)) host.releasePointerCapture(event.pointerId);
-      const { width: pageWidth, pageCount: count, index: page } = current.current;
-      const dx = event.clientX - startX;
-      let target = page;
-      if (!cancelled) {
-        if (dx < -pageWidth / 4 || (speed < -FLICK_SPEED && dx < 0)) target = page + 1;
-        else if (dx > pageWidth / 4 || (speed > FLICK_SPEED && dx > 0)) target = page - 1;
-      }
-      target = clampPage(target, count);
-      moveTrack(-target * pageWidth, true);
-      swallowNextClick();
-      if (target !== page) current.current.onIndexChange(target);
-    };
-    const onPointerUp = (event: PointerEvent) => finish(event, false);
-    const onPointerCancel = (event: PointerEvent) => finish(event, true);
-    // The browser's own image drag would steal the gesture.
-    const onDragStart = (event: Event) => event.preventDefault();
-
-    host.addEventListener('pointerdown', onPointerDown);
-    host.addEventListener('pointermove', onPointerMove);
-    host.addEventListener('pointerup', onPointerUp);
-    host.addEventListener('pointercancel', onPointerCancel);
-    host.addEventListener('dragstart', onDragStart);
-    return () => {
-      host.removeEventListener('pointerdown', onPointerDown);
-      host.removeEventListener('pointermove', onPointerMove);
-      host.removeEventListener('pointerup', onPointerUp);
-      host.removeEventListener('pointercancel', onPointerCancel);
-      host.removeEventListener('dragstart', onDragStart);
-    };
+    return attachSwipeGestures(host, track, current, restingOffset);
   }, []);
 
   return (
@@ -166,6 +84,114 @@ export function SwipePager({
       </View>
     </View>
   );
+}
+
+/** A press that may become a horizontal drag: null for a press the pager leaves alone. */
+function startGesture(event: PointerEvent, settings: PagerSettings): Gesture | null {
+  if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return null;
+  if (settings.pageCount < 2 || !settings.swipeEnabled) return null;
+  return {
+    pointerId: event.pointerId,
+    startX: event.clientX,
+    startY: event.clientY,
+    dragging: false,
+    lastX: event.clientX,
+    lastTime: event.timeStamp,
+    speed: 0,
+  };
+}
+
+/** The pointer moved: whether the press is still the pager's (a vertical one belongs to the list). */
+function followPointer(gesture: Gesture, event: PointerEvent, host: HTMLElement, settings: PagerSettings): boolean {
+  const dx = event.clientX - gesture.startX;
+  const dy = event.clientY - gesture.startY;
+  if (!gesture.dragging) {
+    if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) return false;
+    if (Math.abs(dx) <= DRAG_SLOP) return true;
+    gesture.dragging = true;
+    host.setPointerCapture?.(event.pointerId);
+    host.style.cursor = 'grabbing';
+    settings.onSwipeStart?.();
+  }
+  event.preventDefault();
+  const elapsed = event.timeStamp - gesture.lastTime;
+  if (elapsed > 0) gesture.speed = 0.8 * ((event.clientX - gesture.lastX) / elapsed) + 0.2 * gesture.speed;
+  gesture.lastX = event.clientX;
+  gesture.lastTime = event.timeStamp;
+  return true;
+}
+
+/** Where the track follows the pointer to: past the first and the last page, at a third of its pace. */
+function dragOffset(dx: number, { width: pageWidth, pageCount: count, index: page }: PagerSettings): number {
+  const atEdge = (page === 0 && dx > 0) || (page === count - 1 && dx < 0);
+  const offset = Math.max(-pageWidth, Math.min(pageWidth, atEdge ? dx / 3 : dx));
+  return -page * pageWidth + offset;
+}
+
+/** The page a released drag settles on: a quarter page's drag or a flick turns one page. */
+function releasedPage(dx: number, speed: number, cancelled: boolean, settings: PagerSettings): number {
+  const { width: pageWidth, pageCount: count, index: page } = settings;
+  let target = page;
+  if (!cancelled) {
+    if (dx < -pageWidth / 4 || (speed < -FLICK_SPEED && dx < 0)) target = page + 1;
+    else if (dx > pageWidth / 4 || (speed > FLICK_SPEED && dx > 0)) target = page - 1;
+  }
+  return clampPage(target, count);
+}
+
+/** Makes the track follow drags on the host; returns what takes the listeners off again. */
+function attachSwipeGestures(
+  host: HTMLElement,
+  track: HTMLElement,
+  current: RefObject<PagerSettings>,
+  restingOffset: RefObject<number | null>,
+): () => void {
+  host.style.touchAction = 'pan-y';
+  host.style.userSelect = 'none';
+  host.style.setProperty('-webkit-user-select', 'none');
+  let gesture: Gesture | null = null;
+
+  /** Follows the pointer, or (animated) snaps to where the track will rest. */
+  const moveTrack = (offset: number, animated: boolean) => {
+    track.style.transition = animated ? SNAP : 'none';
+    track.style.transform = `translate3d(${offset}px, 0, 0)`;
+    if (animated) restingOffset.current = offset;
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    gesture = startGesture(event, current.current) ?? gesture;
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (!gesture || event.pointerId !== gesture.pointerId) return;
+    if (!followPointer(gesture, event, host, current.current)) gesture = null;
+    else if (gesture.dragging) moveTrack(dragOffset(event.clientX - gesture.startX, current.current), false);
+  };
+  const finish = (event: PointerEvent, cancelled: boolean) => {
+    if (!gesture || event.pointerId !== gesture.pointerId) return;
+    const { dragging, startX, speed } = gesture;
+    gesture = null;
+    if (!dragging) return;
+    host.style.cursor = '';
+    if (host.hasPointerCapture?.(event.pointerId)) host.releasePointerCapture(event.pointerId);
+    const page = current.current.index;
+    const target = releasedPage(event.clientX - startX, speed, cancelled, current.current);
+    moveTrack(-target * current.current.width, true);
+    swallowNextClick();
+    if (target !== page) current.current.onIndexChange(target);
+  };
+  const listeners = {
+    pointerdown: onPointerDown,
+    pointermove: onPointerMove,
+    pointerup: (event: PointerEvent) => finish(event, false),
+    pointercancel: (event: PointerEvent) => finish(event, true),
+    // The browser's own image drag would steal the gesture.
+    dragstart: (event: Event) => event.preventDefault(),
+  };
+  const entries = Object.entries(listeners) as [string, (event: Event) => void][];
+  for (const [type, listener] of entries) host.addEventListener(type, listener);
+  return () => {
+    for (const [type, listener] of entries) host.removeEventListener(type, listener);
+  };
 }
 
 /**

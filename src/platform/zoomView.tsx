@@ -43,19 +43,75 @@ interface Gesture {
   origin: Point;
 }
 
+/** What a gesture step reads and sets: the zoom as of now and the box's place on the screen. */
+interface TouchZoom {
+  gesture: Gesture;
+  zoom: ReturnType<typeof useZoomState>['latest']['current'];
+  setTransform: (next: ZoomTransform) => void;
+}
+
+const pageOf = (event: GestureResponderEvent): Point => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+const local = ({ gesture }: TouchZoom, point: Point): Point => ({ x: point.x - gesture.origin.x, y: point.y - gesture.origin.y });
+
+function startPinch({ gesture, zoom }: TouchZoom, touches: Touches) {
+  const at = spread(touches);
+  gesture.pinch = at === null ? null : { start: zoom.transform, distance: at.distance };
+  gesture.pan = null;
+}
+
+/** Two fingers pinch; one finger moves a zoomed photo (and, moved far enough, is no tap). */
+function moveTouches(step: TouchZoom, event: GestureResponderEvent) {
+  const { touches } = event.nativeEvent;
+  const { gesture: current, zoom } = step;
+  const at = pageOf(event);
+  if (current.down !== null && Math.hypot(at.x - current.down.at.x, at.y - current.down.at.y) > TAP_SLOP) {
+    current.down.moved = true;
+  }
+  if (touches.length >= 2) {
+    if (current.pinch === null) startPinch(step, touches);
+    const now = spread(touches);
+    if (current.pinch === null || now === null) return;
+    const scale = pinchScale(current.pinch.start.scale, current.pinch.distance, now.distance);
+    step.setTransform(zoomAt(current.pinch.start, scale, local(step, now.focal), zoom.size, zoom.content));
+    return;
+  }
+  if (current.pinch !== null) {
+    // One finger lifted: the other goes on moving the photo from here.
+    current.pinch = null;
+    current.pan = { start: zoom.transform, from: at };
+    return;
+  }
+  if (current.pan !== null && isZoomed(current.pan.start)) {
+    step.setTransform(panBy(current.pan.start, at.x - current.pan.from.x, at.y - current.pan.from.y, zoom.size, zoom.content));
+  }
+}
+
+/** The last finger lifted: a second quick tap near the first zooms in or back out. */
+function releaseTouches(step: TouchZoom, event: GestureResponderEvent) {
+  const { gesture: current, zoom } = step;
+  const { down } = current;
+  const wasPinch = current.pinch !== null;
+  current.pinch = null;
+  current.pan = null;
+  current.down = null;
+  const time = event.nativeEvent.timestamp;
+  if (wasPinch || down === null || down.moved || time - down.time > DOUBLE_TAP_MS * 2) return;
+  const at = local(step, pageOf(event));
+  const previous = current.lastTap;
+  if (previous !== null && time - previous.time <= DOUBLE_TAP_MS && Math.hypot(at.x - previous.at.x, at.y - previous.at.y) <= DOUBLE_TAP_SLOP) {
+    current.lastTap = null;
+    step.setTransform(toggleZoom(zoom.transform, at, zoom.size, zoom.content));
+  } else {
+    current.lastTap = { at, time };
+  }
+}
+
 export function ZoomView({ width, height, active, onZoomedChange, contentSize, children, testID }: ZoomViewProps) {
   const { transform, latest, setTransform } = useZoomState({ width, height, active, onZoomedChange, contentSize });
   const hostRef = useRef<View>(null);
   const gesture = useRef<Gesture>({ pinch: null, pan: null, down: null, lastTap: null, origin: { x: 0, y: 0 } });
-
-  const local = (point: Point): Point => ({ x: point.x - gesture.current.origin.x, y: point.y - gesture.current.origin.y });
+  const step = (): TouchZoom => ({ gesture: gesture.current, zoom: latest.current, setTransform });
   const zoomedNow = () => isZoomed(latest.current.transform);
-  const pageOf = (event: GestureResponderEvent): Point => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
-  const startPinch = (touches: Touches) => {
-    const at = spread(touches);
-    gesture.current.pinch = at === null ? null : { start: latest.current.transform, distance: at.distance };
-    gesture.current.pan = null;
-  };
 
   const onResponderGrant = (event: GestureResponderEvent): boolean => {
     hostRef.current?.measure((_x, _y, _w, _h, pageX, pageY) => {
@@ -64,54 +120,9 @@ export function ZoomView({ width, height, active, onZoomedChange, contentSize, c
     const at = pageOf(event);
     gesture.current.down = { at, time: event.nativeEvent.timestamp, moved: false };
     gesture.current.pan = { start: latest.current.transform, from: at };
-    if (event.nativeEvent.touches.length >= 2) startPinch(event.nativeEvent.touches);
+    if (event.nativeEvent.touches.length >= 2) startPinch(step(), event.nativeEvent.touches);
     // Zoomed, the native pager must not take the finger away.
     return zoomedNow();
-  };
-
-  const onResponderMove = (event: GestureResponderEvent) => {
-    const { touches } = event.nativeEvent;
-    const current = gesture.current;
-    const at = pageOf(event);
-    if (current.down !== null && Math.hypot(at.x - current.down.at.x, at.y - current.down.at.y) > TAP_SLOP) {
-      current.down.moved = true;
-    }
-    if (touches.length >= 2) {
-      if (current.pinch === null) startPinch(touches);
-      const now = spread(touches);
-      if (current.pinch === null || now === null) return;
-      const scale = pinchScale(current.pinch.start.scale, current.pinch.distance, now.distance);
-      setTransform(zoomAt(current.pinch.start, scale, local(now.focal), latest.current.size, latest.current.content));
-      return;
-    }
-    if (current.pinch !== null) {
-      // One finger lifted: the other goes on moving the photo from here.
-      current.pinch = null;
-      current.pan = { start: latest.current.transform, from: at };
-      return;
-    }
-    if (current.pan !== null && isZoomed(current.pan.start)) {
-      setTransform(panBy(current.pan.start, at.x - current.pan.from.x, at.y - current.pan.from.y, latest.current.size, latest.current.content));
-    }
-  };
-
-  const onResponderRelease = (event: GestureResponderEvent) => {
-    const current = gesture.current;
-    const { down } = current;
-    const wasPinch = current.pinch !== null;
-    current.pinch = null;
-    current.pan = null;
-    current.down = null;
-    const time = event.nativeEvent.timestamp;
-    if (wasPinch || down === null || down.moved || time - down.time > DOUBLE_TAP_MS * 2) return;
-    const at = local(pageOf(event));
-    const previous = current.lastTap;
-    if (previous !== null && time - previous.time <= DOUBLE_TAP_MS && Math.hypot(at.x - previous.at.x, at.y - previous.at.y) <= DOUBLE_TAP_SLOP) {
-      current.lastTap = null;
-      setTransform(toggleZoom(latest.current.transform, at, latest.current.size, latest.current.content));
-    } else {
-      current.lastTap = { at, time };
-    }
   };
 
   const onResponderTerminate = () => {
@@ -131,8 +142,8 @@ export function ZoomView({ width, height, active, onZoomedChange, contentSize, c
       onMoveShouldSetResponderCapture={(event) => event.nativeEvent.touches.length >= 2 || zoomedNow()}
       onResponderTerminationRequest={() => gesture.current.pinch === null && !zoomedNow()}
       onResponderGrant={onResponderGrant}
-      onResponderMove={onResponderMove}
-      onResponderRelease={onResponderRelease}
+      onResponderMove={(event) => moveTouches(step(), event)}
+      onResponderRelease={(event) => releaseTouches(step(), event)}
       onResponderTerminate={onResponderTerminate}
     >
       <View testID={testID === undefined ? undefined : `${testID}.content`} style={[StyleSheet.absoluteFill, transformStyle(transform)]}>

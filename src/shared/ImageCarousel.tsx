@@ -4,16 +4,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SwipePager } from '../platform/swipePager';
+import { PageDots } from './PageDots';
 
 export interface ImageCarouselProps {
   /** Photo URLs, in order; entries that are not strings are shown through String(). */
@@ -41,8 +36,6 @@ export interface ImageCarouselProps {
 
 const PLACEHOLDER_BACKGROUND = '#E9EDF1';
 const PLACEHOLDER_INK = '#5C6773';
-/** Smallest touch target of a control (Android's guideline), in dp. */
-const MIN_TARGET = 48;
 
 /**
  * A listing's photos as the pages of the details page's and the Favorite cards' carousels: one
@@ -64,23 +57,7 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPres
   const pageWidth = width ?? measuredWidth;
   const photos = urls.map((url) => String(url));
   const photosKey = photos.join('\n');
-  // The page on show belongs to one list of photos: a recycled row with other photos starts
-  // again at the first one. Until the visitor first swipes, the neighbouring pages hold their
-  // placeholder only, so a long list loads one photo per row.
-  const [position, setPosition] = useState({ photosKey, index: 0, swiped: false });
-  const current = position.photosKey === photosKey ? position : { photosKey, index: 0, swiped: false };
-  const index = Math.min(current.index, Math.max(photos.length - 1, 0));
-  const onIndexChange = useCallback(
-    (next: number) => setPosition({ photosKey, index: next, swiped: true }),
-    [photosKey],
-  );
-  const onSwipeStart = useCallback(
-    () =>
-      setPosition((before) =>
-        before.photosKey === photosKey ? { ...before, swiped: true } : { photosKey, index: 0, swiped: true },
-      ),
-    [photosKey],
-  );
+  const { current, index, onIndexChange, onSwipeStart } = useCarouselPosition(photosKey, photos.length);
 
   const onLayout =
     width === undefined
@@ -116,42 +93,88 @@ function ImageCarouselView({ urls, height, width, borderRadius = 8, name, onPres
   const label = photoLabel(name, index, urls.length);
   return (
     <View testID={testID} onLayout={onLayout} style={[styles.frame, { height, borderRadius, width: width ?? '100%' }]}>
-      {onPress === undefined ? (
-        <View accessible accessibilityRole="image" accessibilityLabel={label} style={StyleSheet.absoluteFill}>
-          {body}
-        </View>
-      ) : pressHint !== undefined ? (
-        <Pressable
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-          accessibilityHint={pressHint}
-          onPress={() => onPress(index)}
-          style={StyleSheet.absoluteFill}
-          testID={testID === undefined ? undefined : `${testID}.photo`}
-        >
-          {body}
-        </Pressable>
-      ) : (
-        // The row or card already offers "open" as a button; the photo repeats it for touch
-        // and mouse only, so it is no second tab stop.
-        <Pressable
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-          focusable={false}
-          tabIndex={-1}
-          onPress={() => onPress(index)}
-          style={StyleSheet.absoluteFill}
-          testID={testID === undefined ? undefined : `${testID}.photo`}
-        >
-          {body}
-        </Pressable>
-      )}
+      <PhotoTarget label={label} index={index} onPress={onPress} pressHint={pressHint} testID={testID}>
+        {body}
+      </PhotoTarget>
       {photos.length > 1 && (
         <PageDots count={photos.length} index={index} name={name} onIndexChange={onIndexChange} testID={testID} />
       )}
     </View>
+  );
+}
+
+/**
+ * The page on show, which belongs to one list of photos: a recycled row with other photos starts
+ * again at the first one. Until the visitor first swipes, the neighbouring pages hold their
+ * placeholder only, so a long list loads one photo per row.
+ */
+function useCarouselPosition(photosKey: string, count: number) {
+  const [position, setPosition] = useState({ photosKey, index: 0, swiped: false });
+  const current = position.photosKey === photosKey ? position : { photosKey, index: 0, swiped: false };
+  const index = Math.min(current.index, Math.max(count - 1, 0));
+  const onIndexChange = useCallback(
+    (next: number) => setPosition({ photosKey, index: next, swiped: true }),
+    [photosKey],
+  );
+  const onSwipeStart = useCallback(
+    () =>
+      setPosition((before) =>
+        before.photosKey === photosKey ? { ...before, swiped: true } : { photosKey, index: 0, swiped: true },
+      ),
+    [photosKey],
+  );
+
+  return { current, index, onIndexChange, onSwipeStart };
+}
+
+interface PhotoTargetProps {
+  label: string;
+  index: number;
+  onPress: ImageCarouselProps['onPress'];
+  pressHint: string | undefined;
+  testID: string | undefined;
+  children: React.ReactNode;
+}
+
+/** The photo as screen readers meet it: an image, a control of its own, or a touch-only repeat. */
+function PhotoTarget({ label, index, onPress, pressHint, testID, children }: PhotoTargetProps) {
+  if (onPress === undefined) {
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel={label} style={StyleSheet.absoluteFill}>
+        {children}
+      </View>
+    );
+  }
+  if (pressHint !== undefined) {
+    return (
+      <Pressable
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        accessibilityHint={pressHint}
+        onPress={() => onPress(index)}
+        style={StyleSheet.absoluteFill}
+        testID={testID === undefined ? undefined : `${testID}.photo`}
+      >
+        {children}
+      </Pressable>
+    );
+  }
+  // The row or card already offers "open" as a button; the photo repeats it for touch and mouse
+  // only, so it is no second tab stop.
+  return (
+    <Pressable
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      focusable={false}
+      tabIndex={-1}
+      onPress={() => onPress(index)}
+      style={StyleSheet.absoluteFill}
+      testID={testID === undefined ? undefined : `${testID}.photo`}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -229,86 +252,8 @@ function PhotoPlaceholder({ kind, height }: { kind: keyof typeof PLACEHOLDER; he
   );
 }
 
-interface PageDotsProps {
-  count: number;
-  index: number;
-  name?: string;
-  onIndexChange: (index: number) => void;
-  testID?: string;
-}
-
-const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
-
-/**
- * The page dots, one control: a tap moves to the next photo (after the last, back to the
- * first), the arrow keys and a screen reader's adjust gestures move either way. Its touch
- * target is at least 48 by 48 dp around the small dots.
- */
-function PageDots({ count, index, name, onIndexChange, testID }: PageDotsProps) {
-  const step = (by: number) => {
-    const next = index + by;
-    if (next >= 0 && next < count) onIndexChange(next);
-  };
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') step(1);
-    else if (event.nativeEvent.actionName === 'decrement') step(-1);
-  };
-  // Keyboard on the web (react-native-web passes key events through).
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const by = KEY_STEPS[event.key];
-    if (by === undefined) return;
-    event.preventDefault();
-    step(by);
-  };
-  const keyProps = { onKeyDown } as object;
-  return (
-    <View style={styles.dotsRow} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="adjustable"
-        accessibilityLabel={name ? `Photos of ${name}` : 'Photos'}
-        aria-valuemin={1}
-        aria-valuemax={count}
-        aria-valuenow={index + 1}
-        aria-valuetext={`photo ${index + 1} of ${count}`}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        onPress={() => onIndexChange((index + 1) % count)}
-        hitSlop={0}
-        style={styles.dotsTarget}
-        testID={testID === undefined ? undefined : `${testID}.dotsControl`}
-        {...keyProps}
-      >
-        <View style={styles.dots} testID={testID === undefined ? undefined : `${testID}.dots`} pointerEvents="none">
-          {Array.from({ length: count }, (_, dot) => (
-            <View key={dot} style={[styles.dot, dot === index && styles.dotActive]} />
-          ))}
-        </View>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: PLACEHOLDER_BACKGROUND },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: PLACEHOLDER_BACKGROUND },
   placeholderLabel: { marginTop: 4, color: PLACEHOLDER_INK },
-  dotsRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  dotsTarget: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: 12,
-    paddingBottom: 6,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  dots: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.28)',
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2.5, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
-  dotActive: { width: 14, backgroundColor: '#FFFFFF' },
 });

@@ -50,6 +50,72 @@ export function DetailsHeader({
   // On a large screen the photos and the title stand over the page's centred column.
   const photoWidth = pageWidth(width);
   const titleInset = (width - photoWidth) / 2 + SECTION_PADDING;
+  const motion = useHeaderMotion(scrollY, collapse);
+  const name = listingText(record.property_name);
+  const photos = productAssets1(record.prop_img);
+
+  return (
+    <Animated.View style={[styles.header, { height, transform: [{ translateY: motion.headerPin }] }]}>
+      <Animated.View style={[styles.photos, { opacity: motion.photoOpacity, transform: [{ translateY: motion.photoShift }] }]}>
+        <ImageCarousel
+          urls={photos}
+          height={height}
+          width={photoWidth}
+          borderRadius={16}
+          name={record.property_name}
+          onPress={photos.length > 0 ? onOpenPhotos : undefined}
+          pressHint="Shows the photos full screen"
+          testID="details-carousel"
+        />
+      </Animated.View>
+      <Scrim />
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.expandedTitle,
+          { opacity: motion.expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2, left: titleInset, right: titleInset },
+        ]}
+      >
+        <Text
+          variant="headlineSmall"
+          numberOfLines={2}
+          style={[styles.expandedTitleText, directionStyle(name)]}
+          accessibilityRole="header"
+          testID="details-title"
+        >
+          {name}
+        </Text>
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.toolbar,
+          {
+            height: barHeight,
+            paddingTop: topInset,
+            paddingLeft: titleRoom(1),
+            paddingRight: titleRoom(rightButtons),
+            opacity: motion.barOpacity,
+          },
+        ]}
+      >
+        {/* The heading above already names the property to screen readers. */}
+        <Text
+          variant="titleLarge"
+          numberOfLines={1}
+          style={[styles.toolbarTitle, directionStyle(name)]}
+          {...hiddenGlyph}
+          testID="details-bar-title"
+        >
+          {name}
+        </Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** How the header's layers move and fade as the page scrolls through the first `collapse` points. */
+function useHeaderMotion(scrollY: Animated.Value, collapse: number) {
   // The header scrolls away until only its bottom strip is left, then that strip stays pinned.
   const headerPin = scrollY.interpolate({
     inputRange: [0, collapse, collapse + 1],
@@ -77,71 +143,16 @@ export function DetailsHeader({
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
+  return { headerPin, photoShift, photoOpacity, barOpacity, expandedTitleOpacity };
+}
 
-  const name = listingText(record.property_name);
-  const photos = productAssets1(record.prop_img);
-
+function Scrim() {
   return (
-    <Animated.View style={[styles.header, { height, transform: [{ translateY: headerPin }] }]}>
-      <Animated.View style={[styles.photos, { opacity: photoOpacity, transform: [{ translateY: photoShift }] }]}>
-        <ImageCarousel
-          urls={photos}
-          height={height}
-          width={photoWidth}
-          borderRadius={16}
-          name={record.property_name}
-          onPress={photos.length > 0 ? onOpenPhotos : undefined}
-          pressHint="Shows the photos full screen"
-          testID="details-carousel"
-        />
-      </Animated.View>
-      <View pointerEvents="none" style={styles.scrim}>
-        {SCRIM_STEPS.map((alpha, i) => (
-          <View key={i} style={[styles.scrimBand, { backgroundColor: `rgba(0,0,0,${alpha})` }]} />
-        ))}
-      </View>
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.expandedTitle,
-          { opacity: expandedTitleOpacity, bottom: TOOLBAR_HEIGHT / 2, left: titleInset, right: titleInset },
-        ]}
-      >
-        <Text
-          variant="headlineSmall"
-          numberOfLines={2}
-          style={[styles.expandedTitleText, directionStyle(name)]}
-          accessibilityRole="header"
-          testID="details-title"
-        >
-          {name}
-        </Text>
-      </Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.toolbar,
-          {
-            height: barHeight,
-            paddingTop: topInset,
-            paddingLeft: titleRoom(1),
-            paddingRight: titleRoom(rightButtons),
-            opacity: barOpacity,
-          },
-        ]}
-      >
-        {/* The heading above already names the property to screen readers. */}
-        <Text
-          variant="titleLarge"
-          numberOfLines={1}
-          style={[styles.toolbarTitle, directionStyle(name)]}
-          {...hiddenGlyph}
-          testID="details-bar-title"
-        >
-          {name}
-        </Text>
-      </Animated.View>
-    </Animated.View>
+    <View pointerEvents="none" style={styles.scrim}>
+      {SCRIM_STEPS.map((alpha, i) => (
+        <View key={i} style={[styles.scrimBand, { backgroundColor: `rgba(0,0,0,${alpha})` }]} />
+      ))}
+    </View>
   );
 }
 

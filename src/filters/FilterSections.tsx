@@ -1,0 +1,227 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from '../listing-rules/listingFilter';
+import type { SavedSearchSummary } from './savedSearches';
+import { RadioRow, ToggleChip } from './ToggleChip';
+import type { useDefaultFilter } from './useDefaultFilter';
+
+/** The filter page's state, as each section reads and edits it. */
+export type FilterPage = ReturnType<typeof useDefaultFilter>;
+
+const bedroomText = (choice: BedroomChoice) => (choice === 'studio' ? 'Studio' : choice);
+const idPart = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-');
+const countText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'}`;
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleSmall" style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const chip = (testID: string, label: string, selected: boolean, onPress: () => void, key = testID) => (
+  <ToggleChip key={key} testID={testID} label={label} selected={selected} onPress={onPress} />
+);
+
+/** The saved searches, when there are any. */
+export function SavedSearchesSection({ page }: { page: FilterPage }) {
+  if (page.saved.length === 0) return null;
+  return (
+    <Section title="Saved searches">
+      <View testID="saved-searches">
+        {page.saved.map((summary, i) => (
+          <SavedSearchRow
+            key={summary.search.id}
+            index={i}
+            summary={summary}
+            onOpen={() => page.openSaved(summary)}
+            onRemove={() => page.removeSaved(summary)}
+          />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+export function PurposeSection({ page }: { page: FilterPage }) {
+  const { purpose } = page.draft;
+  return (
+    <Section title="Purpose">
+      <View style={styles.chips}>
+        {chip('filter-purpose-buy', 'Buy', purpose === 'buy', () => page.setPurpose('buy'))}
+        {chip('filter-purpose-rent', 'Rent', purpose === 'rent', () => page.setPurpose('rent'))}
+      </View>
+    </Section>
+  );
+}
+
+interface NamesSectionProps {
+  title: string;
+  kind: string;
+  names: string[];
+  chosen: readonly string[];
+  toggle: (name: string) => void;
+}
+
+/** A section of names from the store (types, areas), any number of them chosen. */
+export function NamesSection({ title, kind, names, chosen, toggle }: NamesSectionProps) {
+  return (
+    <Section title={title}>
+      <View style={styles.chips}>
+        {names.map((name) => chip(`filter-${kind}-${idPart(name)}`, name, chosen.includes(name), () => toggle(name)))}
+      </View>
+    </Section>
+  );
+}
+
+export function BedroomsSection({ page }: { page: FilterPage }) {
+  return (
+    <Section title="Bedrooms">
+      <View style={styles.chips}>
+        {BEDROOM_CHOICES.map((choice) =>
+          chip(`filter-bedrooms-${choice}`, bedroomText(choice), page.draft.bedrooms.includes(choice), () =>
+            page.toggleBedrooms(choice),
+          ),
+        )}
+      </View>
+    </Section>
+  );
+}
+
+export function PriceSection({ page }: { page: FilterPage }) {
+  return (
+    <Section title="Price (AED)">
+      <View style={styles.priceRow}>
+        <TextInput
+          testID="filter-min-price"
+          mode="outlined"
+          label="Minimum"
+          accessibilityLabel="Minimum price (AED)"
+          value={page.minText}
+          onChangeText={page.setMinText}
+          keyboardType="number-pad"
+          style={styles.priceField}
+        />
+        <TextInput
+          testID="filter-max-price"
+          mode="outlined"
+          label="Maximum"
+          accessibilityLabel="Maximum price (AED)"
+          value={page.maxText}
+          onChangeText={page.setMaxText}
+          keyboardType="number-pad"
+          style={styles.priceField}
+        />
+      </View>
+      <HelperText type="error" visible={page.priceError !== null} testID="filter-price-error">
+        {page.priceError ?? ''}
+      </HelperText>
+    </Section>
+  );
+}
+
+/** The areas under their cities. */
+export function AreaSection({ page }: { page: FilterPage }) {
+  const theme = useTheme();
+  return (
+    <Section title="Area">
+      {page.areaGroups.map(({ city, areas }) => (
+        <View key={city ?? ''} style={styles.city} testID={`filter-city-${idPart(city ?? 'other')}`}>
+          <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            {city ?? 'Other areas'}
+          </Text>
+          <View style={styles.chips}>
+            {areas.map((area) =>
+              chip(`filter-area-${idPart(area)}`, area, page.isAreaChosen(area), () => page.toggleArea(area), area),
+            )}
+          </View>
+        </View>
+      ))}
+    </Section>
+  );
+}
+
+export function SortSection({ page }: { page: FilterPage }) {
+  return (
+    <Section title="Sort by">
+      <View accessibilityRole="radiogroup" accessibilityLabel="Sort by">
+        {SORT_ORDERS.map(({ value, label }) => (
+          <RadioRow
+            key={value}
+            label={label}
+            checked={page.draft.sort === value}
+            onPress={() => page.setSort(value)}
+            testID={`filter-sort-${value}`}
+          />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+/** One saved search: tapping it applies it on the Home tab; the cross removes it. */
+function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onOpen: () => void; onRemove: () => void }) {
+  const theme = useTheme();
+  const { index, summary } = props;
+  const { name } = summary;
+  return (
+    <View style={[styles.savedRow, { borderBottomColor: theme.colors.outlineVariant }]}>
+      <Pressable
+        testID={`saved-search-${index}`}
+        onPress={props.onOpen}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.savedOpen, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+      >
+        <Text variant="bodyLarge" numberOfLines={2}>
+          {name}
+        </Text>
+        <View style={styles.savedCounts}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`saved-search-count-${index}`}>
+            {summary.count === null ? ' ' : countText(summary.count)}
+          </Text>
+          {summary.fresh > 0 && (
+            <Text variant="labelSmall" style={styles.fresh} testID={`saved-search-new-${index}`}>
+              {`${summary.fresh} new`}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      <IconButton
+        icon="close"
+        size={20}
+        onPress={props.onRemove}
+        accessibilityLabel={`Remove saved search ${name}`}
+        testID={`saved-search-remove-${index}`}
+        style={styles.savedRemove}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  savedRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  savedOpen: { flex: 1, minHeight: 48, paddingVertical: 8, paddingRight: 8, justifyContent: 'center' },
+  savedCounts: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  fresh: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#D9F2E3',
+    color: '#0B6B3A',
+    fontWeight: '700',
+  },
+  savedRemove: { margin: 0, width: 48, height: 48 },
+  section: { marginTop: 16 },
+  sectionTitle: { fontWeight: '700', marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  city: { marginBottom: 4 },
+  priceRow: { flexDirection: 'row' },
+  priceField: { flex: 1, marginRight: 8 },
+});
