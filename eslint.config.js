@@ -56,8 +56,6 @@ const rawPreferences = [
     message: "The browser's storage is read by src/platform/preferences.ts only.",
   },
 ];
-// Folders of other branches, not yet clean: the lead empties this list once they are merged.
-const notYetClean = ['src/account/favouriteSync.ts', 'src/platform/firebaseConnection.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,7 +82,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...notYetClean],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...silentCatches, ...rawPreferences] },
   },
   {

@@ -14,9 +14,9 @@
 //   (`favouritesPending`) and is marked as soon as the store holds it (an import, a reconcile, a
 //   refresh).
 // - Signing out stops following: the phone's marks stay as they are; the next sign-in merges.
+import { createSerialQueue } from '../async/serialQueue';
 import { defaultCatalogue } from '../catalogue/catalogueService';
 import { favouritesToSync, type SyncedFavourites } from '../catalogue/favouritesToSync';
-import { debugLog, describeError } from '../platform/debugLog';
 import {
   getAccountServices,
   type AccountServices,
@@ -24,63 +24,21 @@ import {
   type FavouriteMark,
   type FavouritesNode,
 } from '../platform/firebase';
-import { getPreferences, PREF_LOGIN, type Preferences } from '../platform/preferences';
+import { reportedAt } from '../platform/reportError';
+import { readSavedSync, writeSavedSync, type SyncState } from './favouriteSyncState';
 
-/** Preference key: which account the phone's favourites follow, and the changes not yet confirmed. */
-export const PREF_FAVOURITE_SYNC = 'favouriteSync';
-/** Preference key: ids the account marks that the store does not hold yet. */
-export const PREF_FAVOURITES_PENDING = 'favouritesPending';
+export { PREF_FAVOURITE_SYNC, PREF_FAVOURITES_PENDING } from './favouriteSyncState';
 
 type Flag = 0 | 1;
-
-interface SyncState {
-  uid: string;
-  /** False until the first merge with the account is done. */
-  merged: boolean;
-  /** Hearts changed on this phone that the account has not decided on yet, by id, with their time. */
-  changes: Record<string, FavouriteMark>;
-}
 
 export type FavouriteStore = SyncedFavourites;
 
 export interface FavouriteSyncParts {
   store: FavouriteStore;
   services: AccountServices;
-  preferences: () => Promise<Preferences>;
 }
 
-const log = (error: unknown) => debugLog(`favourites: ${describeError(error)}`);
-
-function parse<T>(text: string | null, valid: (value: unknown) => value is T): T | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return valid(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-const isSyncState = (value: unknown): value is SyncState =>
-  isObject(value) && typeof value.uid === 'string' && typeof value.merged === 'boolean' && isObject(value.changes);
-
-/**
- * The changes as saved: `{ marked, at }` each, or a bare 1 or 0 as the app kept them before
- * changes carried their time, dated now (they were made before; a later tap still wins).
- */
-function datedChanges(saved: Record<string, unknown>, now: number): Record<string, FavouriteMark> {
-  const changes: Record<string, FavouriteMark> = {};
-  for (const [key, change] of Object.entries(saved)) {
-    if (change === 0 || change === 1) changes[key] = { marked: change === 1, at: now };
-    else if (isObject(change) && typeof change.marked === 'boolean' && typeof change.at === 'number') {
-      changes[key] = { marked: change.marked, at: change.at };
-    }
-  }
-  return changes;
-}
-const isPending = (value: unknown): value is { uid: string; ids: number[] } =>
-  isObject(value) && typeof value.uid === 'string' && Array.isArray(value.ids) && value.ids.every(Number.isInteger);
+const log = reportedAt('favourite sync');
 
 class FavouriteSync {
   private state: SyncState | null = null;
@@ -97,8 +55,8 @@ class FavouriteSync {
   private loaded = false;
   private followAsked = false;
   /** Merges and applications of the account's marks, one at a time. */
-  private work: Promise<void> = Promise.resolve();
-  private saving: Promise<void> = Promise.resolve();
+  private readonly work = createSerialQueue();
+  private readonly saving = createSerialQueue();
   readonly ready: Promise<void>;
 
   constructor(private readonly parts: FavouriteSyncParts) {
@@ -111,16 +69,12 @@ class FavouriteSync {
 
   private async load(): Promise<void> {
     try {
-      const preferences = await this.parts.preferences();
-      const saved = parse(await preferences.getString(PREF_FAVOURITE_SYNC), isSyncState);
-      const state =
-        saved === null ? null : { ...saved, changes: datedChanges(saved.changes, this.parts.services.serverTime()) };
-      const pending = parse(await preferences.getString(PREF_FAVOURITES_PENDING), isPending);
-      this.state = state;
-      if (state !== null && pending?.uid === state.uid) this.pending = pending.ids;
+      const saved = await readSavedSync(() => this.parts.services.serverTime());
+      this.state = saved.state;
+      this.pending = saved.pending;
       this.loaded = true;
       // Nobody signed in and nothing followed: the account services are not loaded for it.
-      if (this.state !== null || this.followAsked || (await preferences.getString(PREF_LOGIN)) !== null) this.follow();
+      if (this.state !== null || this.followAsked || saved.signedIn) this.follow();
     } catch (error) {
       log(error);
       this.loaded = true;
@@ -179,7 +133,7 @@ class FavouriteSync {
   }
 
   private serially(step: () => Promise<void>): void {
-    this.work = this.work.then(step).catch(log);
+    this.work.run(step).catch(log);
   }
 
   /** The ids whose flags this phone changed and the account has not confirmed: they stay as they are. */
@@ -268,30 +222,14 @@ class FavouriteSync {
 
   /** Writes the state as it is when the write's turn comes. */
   private save(): void {
-    this.saving = this.saving
-      .then(async () => {
-        const preferences = await this.parts.preferences();
-        const state = this.state;
-        if (state === null) {
-          await preferences.remove(PREF_FAVOURITE_SYNC);
-          await preferences.remove(PREF_FAVOURITES_PENDING);
-          return;
-        }
-        await preferences.setString(PREF_FAVOURITE_SYNC, JSON.stringify(state));
-        await preferences.setString(PREF_FAVOURITES_PENDING, JSON.stringify({ uid: state.uid, ids: this.pending }));
-      })
-      .catch(log);
+    this.saving.run(() => writeSavedSync(this.state, this.pending)).catch(log);
   }
 
   /** Resolves once the work and the writes asked for so far are done (tests). */
   async settled(): Promise<void> {
     await this.ready;
-    let work: Promise<void>;
-    do {
-      work = this.work;
-      await work;
-    } while (work !== this.work);
-    await this.saving;
+    await this.work.idle();
+    await this.saving.idle();
   }
 }
 
@@ -321,7 +259,6 @@ export function startFavouriteSync(parts?: Partial<FavouriteSyncParts>): Favouri
     // The hearts are heard from the favourite flags, at the tap.
     store: parts?.store ?? favouritesToSync(defaultCatalogue()),
     services: parts?.services ?? getAccountServices(),
-    preferences: parts?.preferences ?? getPreferences,
   });
   running = sync;
   return {

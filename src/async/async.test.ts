@@ -40,6 +40,21 @@ describe('serial queue', () => {
     await queue.idle();
     expect(order).toEqual(['a start', 'a end', 'b', 'c']);
   });
+
+  it('is idle only once the steps its steps gave have run too', async () => {
+    const queue = createSerialQueue();
+    const order: string[] = [];
+    void queue.run(async () => {
+      order.push('first');
+      await Promise.resolve();
+      void queue.run(async () => {
+        for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+        order.push('given by first');
+      });
+    });
+    await queue.idle();
+    expect(order).toEqual(['first', 'given by first']);
+  });
 });
 
 describe('emitter', () => {

@@ -4,7 +4,10 @@
  */
 export interface SerialQueue {
   run<T>(step: () => Promise<T> | T): Promise<T>;
-  /** Settles once every step given so far has finished (whatever their outcome). */
+  /**
+   * Settles once every step given so far has finished (whatever their outcome), and the steps
+   * those steps gave in turn.
+   */
   idle(): Promise<void>;
 }
 
@@ -19,6 +22,12 @@ export function createSerialQueue(): SerialQueue {
       );
       return result;
     },
-    idle: () => tail.then(() => undefined),
+    async idle() {
+      let seen: Promise<unknown>;
+      do {
+        seen = tail;
+        await seen;
+      } while (seen !== tail);
+    },
   };
 }

@@ -26,6 +26,7 @@ import {
 import { createAuth } from './firebaseAuth';
 import type { FavouriteMark } from './firebase';
 import { firebaseSettings, splitHost } from './firebaseConfig';
+import { reportError } from './reportError';
 
 interface Connection {
   app: FirebaseApp;
@@ -64,8 +65,9 @@ function connect(): Connection {
     }
     try {
       connectDatabaseEmulator(database, databaseHost.host, databaseHost.port);
-    } catch {
-      // Already connected (a reload of this module during development).
+    } catch (error) {
+      // Already connected (a reload of this module during development) is fine; anything else is not.
+      if (!/after the database instance has started/.test(String(error))) reportError(error, 'database emulator');
     }
   }
   onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {

@@ -41,6 +41,22 @@ export const oneOf =
   (value, at) =>
     choices.includes(value as T[number]) ? (value as T[number]) : fail(at, `one of ${JSON.stringify(choices)}`, value);
 
+/** The first of `shapes` the value fits. */
+export const either =
+  <T extends readonly Shape<unknown>[]>(...shapes: T): Shape<ReturnType<T[number]>> =>
+  (value, at) => {
+    const problems: string[] = [];
+    for (const shape of shapes) {
+      try {
+        return shape(value, at) as ReturnType<T[number]>;
+      } catch (error) {
+        if (!(error instanceof ShapeError)) throw error;
+        problems.push(error.message);
+      }
+    }
+    throw new ShapeError(problems.join('; or '));
+  };
+
 export const nullable =
   <T>(shape: Shape<T>): Shape<T | null> =>
   (value, at) =>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { boolean, integer, listKeeping, listOf, nullable, object, oneOf, parseJson, recordOf, text, type Shape } from './jsonShape';
+import { boolean, either, integer, listKeeping, listOf, nullable, object, oneOf, parseJson, recordOf, text, type Shape } from './jsonShape';
 import { reportError } from './reportError';
 import { fileStamp } from './sqlite/asideName';
 
@@ -158,18 +158,26 @@ export const savedSearchesPreference = jsonPreference<StoredSavedSearch[]>(
  */
 export const legacyCatalogueStatePreference = textPreference('catalogue', text());
 
-/** Which account the phone's favourites follow, and the hearts it has not confirmed yet (id to flag). */
+/** A heart as the account keeps it: set or cleared, and when (the database's clock, ms). */
+export interface StoredMark {
+  marked: boolean;
+  at: number;
+}
+
+/** Which account the phone's favourites follow, and the hearts it has not confirmed yet (by id). */
 export interface StoredFavouriteSync {
   uid: string;
   /** False until the first merge with the account is done. */
   merged: boolean;
-  changes: Record<string, 0 | 1>;
+  /** Each with its time; a bare 1 or 0 is a change an older app saved before changes had one. */
+  changes: Record<string, StoredMark | 0 | 1>;
 }
 
 const uid = text({ min: 1, max: 128 });
+const storedMark = object({ marked: boolean, at: integer(0) });
 export const favouriteSyncPreference = jsonPreference<StoredFavouriteSync | null>(
   'favouriteSync',
-  object({ uid, merged: boolean, changes: recordOf(oneOf(0, 1)) }),
+  object({ uid, merged: boolean, changes: recordOf(either(storedMark, oneOf(0, 1))) }),
   null,
 );
 
