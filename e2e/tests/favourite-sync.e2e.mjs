@@ -39,6 +39,16 @@ async function hearts(app, ...rows) {
   for (const row of rows) await app.byTestId(`heart-${row}`).click();
 }
 
+async function signIn(app, email) {
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile.login').click();
+  await app.byTestId('login').waitFor();
+  await app.byTestId('login.email').fill(email);
+  await app.byTestId('login.password').fill(PASSWORD);
+  await app.byTestId('login.submit').click();
+  await app.byTestId('profile.signedIn').waitFor();
+}
+
 test('two browsers signed in to one account share their favourites; signing out keeps the marks', { timeout: 180_000 }, async () => {
   const email = `sync.${Date.now().toString(36)}@example.com`;
   const first = await openApp({ testName: 'first browser' });
@@ -61,13 +71,7 @@ test('two browsers signed in to one account share their favourites; signing out 
     await showFavourites(first);
 
     // The second signs in: both now hold what either marked.
-    await second.byTestId('tab-profile').click();
-    await second.byTestId('profile.login').click();
-    await second.byTestId('login').waitFor();
-    await second.byTestId('login.email').fill(email);
-    await second.byTestId('login.password').fill(PASSWORD);
-    await second.byTestId('login.submit').click();
-    await second.byTestId('profile.signedIn').waitFor();
+    await signIn(second, email);
     await showFavourites(second);
     await favouritesShow(second, [0, 2, 5]);
     // The first browser's Favorite tab, open all along, shows the second's mark as it arrives.
@@ -88,7 +92,17 @@ test('two browsers signed in to one account share their favourites; signing out 
     await favouritesShow(first, [5, 7]);
     await showFavourites(second);
     await favouritesShow(second, [2, 5, 7]);
-    await second.page.waitForTimeout(1000);
+    // A third browser signed in to the account sees the first's change: it has gone out to the
+    // account's listeners, and the second, signed out, still holds its own marks.
+    const third = await openApp({ testName: 'third browser' });
+    try {
+      await signIn(third, email);
+      await showFavourites(third);
+      await favouritesShow(third, [5, 7]);
+      third.assertCleanConsole();
+    } finally {
+      await third.close();
+    }
     await favouritesShow(second, [2, 5, 7]);
 
     // A reload of the first (still signed in) keeps the account's marks.

@@ -196,9 +196,24 @@ profileTest('an open waits while the previous page still holds the database file
   await first.close();
 
   const files = await holdDatabaseFiles(profile);
+  // Counts the new page's writable streams refused because a file is held: its looks at the pool.
+  await profile.context.addInitScript(() => {
+    window.refusedWhileHeld = 0;
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (...args) {
+      try {
+        return await createWritable.apply(this, args);
+      } catch (error) {
+        if (error?.name === 'NoModificationAllowedError') window.refusedWhileHeld++;
+        throw error;
+      }
+    };
+  });
   const page = await profile.open('/property/3');
-  await page.waitForTimeout(1500);
-  assert.equal(await page.getByTestId('property-loading').count(), 1, 'the page waits for the files');
+  // The page has found the files held and shows that it is loading, not the listing.
+  await page.waitForFunction(() => window.refusedWhileHeld > 0);
+  await page.getByTestId('property-loading').waitFor();
+  assert.equal(await page.getByTestId('details-page').count(), 0, 'the page waits for the files');
   await files.release();
   await page.getByTestId('details-page').waitFor();
   assert.equal(await page.getByTestId('details-title').innerText(), 'Duplex Penthouse in Cayan Tower');
