@@ -41,7 +41,6 @@ appTest(
     await app.byTestId('property-row-0').waitFor({ timeout: 60_000 });
     // Every listing matches: the longest search there is. The heart is tapped in the same task
     // that types, so the search is surely still running.
-    const from = app.debugLines().length;
     await app.page.evaluate(() => {
       const input = document.querySelector('[data-testid="search-field"]');
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'a');
@@ -53,9 +52,10 @@ appTest(
     );
     const stored = await app.page.evaluate(async () => (await window.__quenlarBench.store().getAllFav()).map((r) => r.id));
     assert.deepEqual(stored, [build.entries[0].id]);
-    // Once the search's result is on screen (the screen logs its text as it applies it), its
-    // row 0 is listing 1 again, with its heart as stored.
-    await app.waitForDebugLine(/^a$/, { from });
+    // Once the search's result is on screen (its count line shows with it; this release build
+    // writes no debug lines to wait on), its row 0 is listing 1 again, with its heart as stored.
+    await app.byTestId('found-count').waitFor({ timeout: 60_000 });
+    assert.equal(await app.foundCount(), build.entries.length);
     await app.settled();
     assert.equal(await heartIsSolid(app, 0), true);
   },
