@@ -107,7 +107,13 @@ function accountMarks(database: Database, uid: string): Promise<string[]> {
 
 /** A request on the phone's own database connection: a write the server refuses (signed out). */
 async function phoneRoundTrip(): Promise<void> {
-  await expect(set(ref(getDatabase(getApp()), 'roundTrip'), true)).rejects.toThrow(/permission/i);
+  // The client warns of every refused write; this one is refused on purpose.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await expect(set(ref(getDatabase(getApp()), 'roundTrip'), true)).rejects.toThrow(/permission/i);
+  } finally {
+    warn.mockRestore();
+  }
 }
 
 /** Waits until `read` gives `expected` (the other phone's writes arrive by themselves). */
