@@ -14,8 +14,6 @@ const prices = (app) => app.byTestId('favourite-price').allInnerTexts();
 async function showFavourites(app) {
   await app.byTestId('tab-favorite').click();
   await app.byTestId('favourites-page').waitFor();
-  // The list fills once the store has answered.
-  await app.page.waitForTimeout(300);
 }
 
 async function showHome(app) {
@@ -25,6 +23,8 @@ async function showHome(app) {
 
 appTest('favourites appear when marked and drop out when unmarked on their details page', async (app) => {
   const { page } = app;
+  // The Home tab has listed the catalogue with no heart set: the store holds no favourites.
+  assert.ok((await app.waitForListed()).every((marked) => !marked));
   await app.byTestId('property-row-0').waitFor();
   await showFavourites(app);
   await app.page.getByText('Your Favourite items shown here').waitFor();

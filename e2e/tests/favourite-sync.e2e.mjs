@@ -131,13 +131,7 @@ test('two browsers signed in to one account share their favourites; signing out 
     await showFavourites(first);
 
     // The second signs in: both now hold what either marked.
-    await second.byTestId('tab-profile').click();
-    await second.byTestId('profile.login').click();
-    await second.byTestId('login').waitFor();
-    await second.byTestId('login.email').fill(email);
-    await second.byTestId('login.password').fill(PASSWORD);
-    await second.byTestId('login.submit').click();
-    await second.byTestId('profile.signedIn').waitFor();
+    await logIn(second, email);
     await showFavourites(second);
     await favouritesShow(second, [0, 2, 5]);
     // The first browser's Favorite tab, open all along, shows the second's mark as it arrives.
@@ -158,7 +152,17 @@ test('two browsers signed in to one account share their favourites; signing out 
     await favouritesShow(first, [5, 7]);
     await showFavourites(second);
     await favouritesShow(second, [2, 5, 7]);
-    await second.page.waitForTimeout(1000);
+    // A third browser signed in to the account sees the first's change: it has gone out to the
+    // account's listeners, and the second, signed out, still holds its own marks.
+    const third = await openApp({ testName: 'third browser' });
+    try {
+      await logIn(third, email);
+      await showFavourites(third);
+      await favouritesShow(third, [5, 7]);
+      third.assertCleanConsole();
+    } finally {
+      await third.close();
+    }
     await favouritesShow(second, [2, 5, 7]);
 
     // A reload of the first (still signed in) keeps the account's marks.

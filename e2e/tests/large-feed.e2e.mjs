@@ -59,14 +59,14 @@ appTest(
     await app.byTestId('details-title').waitFor();
     assert.equal(await app.byTestId('details-title').innerText(), build.entries[index].property_name);
     await app.byTestId('details-heart').click();
-    // Give a collapsing list time to show itself.
-    await page.waitForTimeout(1000);
+    // A list collapsing under the page would be drawing its rows: wait until nothing moves.
+    await app.settled();
     const covered = await mountedRows(page);
     assert.ok(covered.mounted <= FEW_ROWS, `${covered.mounted} rows mounted under the details page`);
 
     await app.byTestId('details-back').click();
     await app.byTestId(`property-row-${index}`).waitFor();
-    await page.waitForTimeout(500);
+    await app.settled();
     const back = await mountedRows(page);
     assert.ok(back.mounted <= FEW_ROWS, `${back.mounted} rows mounted after coming back`);
     assert.deepEqual(back.onScreen, before.onScreen);

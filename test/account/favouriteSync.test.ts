@@ -111,6 +111,17 @@ function accountMarks(database: Database, uid: string): Promise<string[]> {
   });
 }
 
+/** A request on the phone's own database connection: a write the server refuses (signed out). */
+async function phoneRoundTrip(): Promise<void> {
+  // The client warns of every refused write; this one is refused on purpose.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await expect(set(ref(getDatabase(getApp()), 'roundTrip'), true)).rejects.toThrow(/permission/i);
+  } finally {
+    warn.mockRestore();
+  }
+}
+
 /** Waits until `read` gives `expected` (the other phone's writes arrive by themselves). */
 async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
   const until = Date.now() + 10_000;
@@ -263,7 +274,10 @@ test('signing out keeps the phone’s marks and stops following; signing in agai
   await heart(3, 1);
   await remove(ref(other, `Favourites/${uid}/1`));
   await set(ref(other, `Favourites/${uid}/4`), true);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The server took both writes; a request of the phone's own after them comes back behind
+  // anything the server had still to send it, and then the phone's work is done.
+  await phoneRoundTrip();
+  await sync.settled();
   expect(await store().getFavouriteIds()).toEqual([1, 3]);
   expect(await accountMarks(other, uid)).toEqual(['2', '4']);
 
