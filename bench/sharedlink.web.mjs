@@ -190,7 +190,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const runs = runsFlag === -1 ? 3 : Number(args[runsFlag + 1]);
   const shipped = path.join(work, 'web-shipped');
   const reuse = args.includes('--reuse-build') && fs.existsSync(path.join(shipped, 'index.html'));
-  if (!reuse) exportWeb(shipped);
+  if (!reuse) await exportWeb(shipped);
   const server = await serveStatic({ root: shipped });
   try {
     await measureSharedLink(server.url, { runs });

@@ -696,7 +696,7 @@ async function runContext(kind, baseUrl) {
 
 async function main() {
   const reuseShipped = process.argv.includes('--reuse-build') && fs.existsSync(path.join(work, 'web-shipped', 'index.html'));
-  const shippedJs = initialJs(reuseShipped ? path.join(work, 'web-shipped') : exportWeb(path.join(work, 'web-shipped')));
+  const shippedJs = initialJs(reuseShipped ? path.join(work, 'web-shipped') : await exportWeb(path.join(work, 'web-shipped')));
   const buildStarted = Date.now();
   // --reuse-build: the last run's export (when only the bench changed).
   const reuse = process.argv.includes('--reuse-build') && fs.existsSync(path.join(work, 'web', 'index.html'));
