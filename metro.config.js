@@ -7,6 +7,24 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite ships its web engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// The web build's icon fonts and name tables hold only the icons the app draws
+// (scripts/web-icons.cjs): the browser downloads them on every first visit. Phone builds keep
+// the full files.
+const { buildWebIcons } = require('./scripts/web-icons.cjs');
+const webIcons = buildWebIcons().replacements;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web') return resolved;
+  if (resolved.type === 'sourceFile' && webIcons.has(resolved.filePath)) {
+    return { ...resolved, filePath: webIcons.get(resolved.filePath) };
+  }
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => webIcons.has(file))) {
+    return { ...resolved, filePaths: resolved.filePaths.map((file) => webIcons.get(file) ?? file) };
+  }
+  return resolved;
+};
+
 // The listing feed reaches the app as its exact text (see metro.feed-transformer.js).
 // QUENLAR_FEED builds the app with another feed file in its place (benchmarks use a generated one).
 process.env.QUENLAR_UPSTREAM_TRANSFORMER = config.transformerPath;

@@ -82,6 +82,8 @@ async function fileAt(path) {
 /**
  * Serves `root` on 127.0.0.1. `port` 0 (the default) picks a free port.
  * Resolves to { url, port, close() }.
+ *
+ * @param {{ root: string, port?: number, host?: string, log?: (line: string) => void }} options
  */
 export async function serveStatic({ root, port = 0, host = HOST, log } = {}) {
   if (!root) throw new Error('serveStatic needs a root directory');
