@@ -25,6 +25,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// In the browser a module's body runs when it is first used rather than all at start-up: on a
+// slow phone, evaluating every module of the main script before the first screen was most of the
+// wait once the script was in (1.2 s of 1.6 MB at a quarter of a laptop's speed). Imports become
+// plain requires, which Metro then inlines at their first use (React Native's own defaults).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, experimentalImportSupport: false, inlineRequires: true } };
+};
+
 // The listing feed reaches the app as its exact text (see metro.feed-transformer.js).
 // QUENLAR_FEED builds the app with another feed file in its place (benchmarks use a generated one).
 process.env.QUENLAR_UPSTREAM_TRANSFORMER = config.transformerPath;
