@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { useCatalogue } from '../catalogue/CatalogueContext';
 import { appLinking, initialStateForAddress, webLinking } from '../navigation/linking';
 import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
+import { reportedAt } from '../platform/reportError';
 import { startAddress } from '../platform/startAddress';
 import { HomePage } from './HomePage';
 import { lazyPage } from './lazyPage';
@@ -35,15 +37,26 @@ const isWeb = Platform.OS === 'web';
 // In the browser the address decides where a run starts (a listing's address opens it, anything
 // else the splash). On the phone a link that started the app comes through `appLinking`.
 const initialState = isWeb ? initialStateForAddress(startAddress()) : undefined;
+// A shared listing's address: its page needs the store, which opens while the page's code loads.
+const startsAtListing = initialState?.routes[0]?.name === 'PropertyLink';
 
 /** The app's one navigation history: the splash, then the home shell with pages pushed over it. */
 export function RootNavigator() {
   const onStateChange = useCallback(() => {
     if (isWeb) dropClosedPages();
   }, []);
+  const catalogue = useCatalogue();
   useEffect(() => {
-    for (const page of laterPages) page.preload();
-  }, []);
+    const preload = () => {
+      for (const page of laterPages) page.preload();
+    };
+    if (!startsAtListing) {
+      preload();
+      return;
+    }
+    // On a slow line the other pages' code would share it with the listing's: it comes after.
+    catalogue.startUp().catch(reportedAt('listing link start-up')).finally(preload);
+  }, [catalogue]);
 
   return (
     <NavigationContainer
