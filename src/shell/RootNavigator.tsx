@@ -8,13 +8,13 @@ import { appLinking, initialStateForAddress, webLinking } from '../navigation/li
 import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
 import { reportedAt } from '../platform/reportError';
 import { startAddress } from '../platform/startAddress';
-import { HomePage } from './HomePage';
 import { lazyPage } from './lazyPage';
 import { MyApp } from './MyApp';
 import { navigationTheme } from '../shared/theme';
 
 // Pages the first screen does not need: their code loads while the splash shows (on the web each
 // group is a chunk of its own, so the splash does not wait for it), or when first opened.
+const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
 const loadDetailsPages = () => import('./detailsPages');
 const DetailsPage = lazyPage(() => loadDetailsPages().then((m) => m.DetailsPage));
 const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.PropertyLinkPage));
@@ -25,7 +25,7 @@ const DefaultFilter = lazyPage(() => import('../filters/DefaultFilter').then((m)
 const loadAccountPages = () => import('./accountPages');
 const Login = lazyPage(() => loadAccountPages().then((m) => m.Login));
 const SignUp = lazyPage(() => loadAccountPages().then((m) => m.SignUp));
-const laterPages = [DetailsPage, MapShow, Showurl, DefaultFilter, Login];
+const laterPages = [HomePage, DetailsPage, MapShow, Showurl, DefaultFilter, Login];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
