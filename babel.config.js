@@ -24,5 +24,12 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   // Jest sets NODE_ENV to "test"; Metro builds run as "development" or "production".
   const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  const platform = api.caller((caller) => caller?.platform);
+  const plugins = [];
+  if (underJest) plugins.push(dynamicImportAsRequire);
+  // In the browser every file of the main script is downloaded and parsed on a first visit:
+  // Paper's components are imported one by one from their own files, so the ones no screen of
+  // the first script draws stay out of it (Paper's index pulls in all of them).
+  if (platform === 'web') plugins.push(['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports.cjs') }]);
+  return { presets: ['babel-preset-expo'], plugins };
 };
