@@ -4,10 +4,12 @@ import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { useCatalogue } from '../catalogue/CatalogueContext';
+import { defaultCatalogue } from '../catalogue/catalogueService';
 import { appLinking, initialStateForAddress, webLinking } from '../navigation/linking';
 import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
 import { reportedAt } from '../platform/reportError';
 import { startAddress } from '../platform/startAddress';
+import { databaseIsElsewhere } from '../platform/tabLock';
 import { lazyPage } from './lazyPage';
 import { MyApp } from './MyApp';
 import { navigationTheme } from '../shared/theme';
@@ -39,6 +41,20 @@ const isWeb = Platform.OS === 'web';
 const initialState = isWeb ? initialStateForAddress(startAddress()) : undefined;
 // A shared listing's address: its page needs the store, which opens while the page's code loads.
 const startsAtListing = initialState?.routes[0]?.name === 'PropertyLink';
+/**
+ * On a listing's address in the browser: starts loading the listing page's code and opening the
+ * store at once. Called first thing by the app's entry, before the rest of its script runs: on a
+ * slow line the page's code and SQLite's engine then arrive while the app sets itself up, instead
+ * of after its first screen is drawn.
+ */
+export function startListingLink(): void {
+  if (!startsAtListing || databaseIsElsewhere()) return;
+  PropertyLinkPage.preload();
+  // The navigator's own call below shares this start-up (or tries again) and reports a failure.
+  defaultCatalogue()
+    .startUp()
+    .catch(() => undefined);
+}
 
 /** The app's one navigation history: the splash, then the home shell with pages pushed over it. */
 export function RootNavigator() {
