@@ -30,7 +30,9 @@ async function openHoldingFonts(path) {
   page.on('console', (message) => lines.push(message.text()));
   const encodings = new Map();
   page.on('response', (response) => encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']));
-  await page.goto(new URL(path, baseUrl()).href);
+  // Not until "load": the page's own code chunks, asked for while its script runs, can be what
+  // asks for the fonts held here, and the load event would wait for them.
+  await page.goto(new URL(path, baseUrl()).href, { waitUntil: 'commit' });
   return {
     page,
     held,
@@ -114,10 +116,10 @@ test('the export ships the icon glyphs the app draws, each text face once, compr
     assert.ok(compressed.some(([path]) => path.endsWith('.wasm')), 'the SQLite engine was loaded');
     assert.deepEqual(compressed.filter(([, encoding]) => encoding !== 'br'), [], 'sent without Brotli');
 
-    // Every font the main script names: icon fonts hold a few glyphs, each Open Sans face is there once.
+    // Every font the page's first scripts name: icon fonts hold a few glyphs, each Open Sans face is there once.
     const html = await (await fetch(baseUrl())).text();
-    const script = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(html)[1];
-    const js = await (await fetch(new URL(script, baseUrl()))).text();
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+    const js = (await Promise.all(scripts.map(async (script) => (await fetch(new URL(script, baseUrl()))).text()))).join('\n');
     const fonts = [...new Set([...js.matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|woff2?))"/g)].map((m) => m[1]))];
     const glyphCount = async (path) => {
       const bytes = Buffer.from(await (await fetch(new URL(path, baseUrl()))).arrayBuffer());
