@@ -27,9 +27,8 @@ module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   const plugins = [];
   if (underJest) plugins.push(dynamicImportAsRequire);
-  // In the browser every file of the main script is downloaded and parsed on a first visit:
-  // Paper's components are imported one by one from their own files, so the ones no screen of
-  // the first script draws stay out of it (Paper's index pulls in all of them).
-  if (platform === 'web') plugins.push(['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports.cjs') }]);
+  // In the browser every file of the main script is downloaded and parsed on a first visit: Paper's
+  // components come from their own files (scripts/babel-paper-imports.cjs).
+  if (platform === 'web') plugins.push('./scripts/babel-paper-imports.cjs');
   return { presets: ['babel-preset-expo'], plugins };
 };

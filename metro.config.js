@@ -52,6 +52,8 @@ const publicEnv = Object.keys(process.env)
 const { feedHash } = require('./metro.feed-hash');
 const feedFile = process.env.QUENLAR_FEED ? path.resolve(process.env.QUENLAR_FEED) : path.join(__dirname, 'assets', 'test.json');
 const shippedHash = feedHash(fs.readFileSync(feedFile, 'utf8'));
-config.cacheVersion = `quenlar-feed:${process.env.QUENLAR_FEED ?? ''}|${shippedHash}|${publicEnv}`;
+// Babel's plugins of this repo: the cache key covers babel.config.js, not the files it names.
+const localPlugins = feedHash(fs.readFileSync(path.join(__dirname, 'scripts', 'babel-paper-imports.cjs'), 'utf8'));
+config.cacheVersion = `quenlar-feed:${process.env.QUENLAR_FEED ?? ''}|${shippedHash}|${publicEnv}|${localPlugins}`;
 
 module.exports = config;
