@@ -24,5 +24,11 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   // Jest sets NODE_ENV to "test"; Metro builds run as "development" or "production".
   const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  const platform = api.caller((caller) => caller?.platform);
+  const plugins = [];
+  if (underJest) plugins.push(dynamicImportAsRequire);
+  // In the browser every file of the main script is downloaded and parsed on a first visit: Paper's
+  // components come from their own files (scripts/babel-paper-imports.cjs).
+  if (platform === 'web') plugins.push('./scripts/babel-paper-imports.cjs');
+  return { presets: ['babel-preset-expo'], plugins };
 };

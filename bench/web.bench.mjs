@@ -15,6 +15,7 @@ import { launchChromium, launchPersistentChromium } from '../e2e/support/chromiu
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { exportWeb, initialJs } from '../scripts/web-initial-js.mjs';
 import { reportCatalogueReconcile } from './catalogue.web.mjs';
+import { measureSharedLink } from './sharedlink.web.mjs';
 import reporting from './report.cjs';
 
 const { report } = reporting;
@@ -696,7 +697,7 @@ async function runContext(kind, baseUrl) {
 
 async function main() {
   const reuseShipped = process.argv.includes('--reuse-build') && fs.existsSync(path.join(work, 'web-shipped', 'index.html'));
-  const shippedJs = initialJs(reuseShipped ? path.join(work, 'web-shipped') : exportWeb(path.join(work, 'web-shipped')));
+  const shippedJs = initialJs(reuseShipped ? path.join(work, 'web-shipped') : await exportWeb(path.join(work, 'web-shipped')));
   const buildStarted = Date.now();
   // --reuse-build: the last run's export (when only the bench changed).
   const reuse = process.argv.includes('--reuse-build') && fs.existsSync(path.join(work, 'web', 'index.html'));
@@ -712,6 +713,9 @@ async function main() {
       results[kind].smallDetails = await smallFirstDetailsOpen(kind, smallServer.url);
       detailTables(kind, results[kind]);
     }
+    // A shared listing link on mobile data, on the shipped build as a static host serves it.
+    const link = await measureSharedLink(smallServer.url);
+    const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
     // The Node reconcile, from `npm run bench`'s first part (bench/store.bench.ts), when it ran.
     const nodeFile = path.join(work, 'node-goals.json');
     const node = fs.existsSync(nodeFile) ? JSON.parse(fs.readFileSync(nodeFile, 'utf8')) : {};
@@ -724,6 +728,22 @@ async function main() {
         '',
         '< 300 ms',
         node.reconcileMs === undefined ? '-' : over(node.reconcileMs, 300) ?? 'met',
+      ],
+      [
+        'shared link /property/<id>, mobile profile (1.6 Mbit/s, 150 ms, CPU 4x): first paint / listing shown',
+        `${seconds(link.paint)} / ${seconds(link.shown)}`,
+        '',
+        '< 3 s / < 5 s',
+        [link.paint < 3000 ? null : `paint +${seconds(link.paint - 3000)}`, link.shown < 5000 ? null : `listing +${seconds(link.shown - 5000)}`]
+          .filter(Boolean)
+          .join(', ') || 'met',
+      ],
+      [
+        'shared link: bytes before the first paint',
+        `${(link.bytes / 1000).toFixed(0)} KB in ${link.requests} requests`,
+        '',
+        '< 700 KB',
+        link.bytes < 700_000 ? 'met' : `+${((link.bytes - 700_000) / 1000).toFixed(0)} KB`,
       ],
       [
         'JavaScript before the splash, shipped app (gzipped)',

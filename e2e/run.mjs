@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { startContentHost } from '../scripts/content-host.mjs';
 import { loadAccountServices } from '../scripts/optional-account-services.mjs';
 import { pickServicePort } from '../scripts/ports.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { findChromium } from './support/chromium.mjs';
 
@@ -94,6 +95,8 @@ async function exportWeb(outputDir, env, tmpDir, dev) {
     { env: { ...env, TMPDIR: tmpDir }, quiet: true },
   );
   if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-6000)}`);
+  // Served as a static host serves the shipped export: the compressed copies beside the files.
+  await precompress(outputDir);
   return Date.now() - started;
 }
 

@@ -14,8 +14,8 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The fonts the bundle carries (Android and iOS alike): the icon families in use and the regular
- * text face (the other faces are embedded natively by the app config).
+ * The fonts the bundle carries (Android and iOS alike): the icon families in use. The text faces
+ * are embedded natively by the app config, so none of them ships a second time in the bundle.
  */
 export const ANDROID_FONTS = [
   'FontAwesome5_Brands.ttf',
@@ -23,7 +23,6 @@ export const ANDROID_FONTS = [
   'FontAwesome5_Solid.ttf',
   'MaterialCommunityIcons.ttf',
   'MaterialIcons.ttf',
-  'OpenSans_400Regular.ttf',
 ];
 
 // Every font file the app could pull in, by content hash (an exported asset is named by its MD5).

@@ -1,6 +1,8 @@
 // A small static file server for the exported web build, bound to 127.0.0.1.
 // Unknown paths get index.html (the app does its own routing); files get their MIME type,
-// including application/wasm for the SQLite engine.
+// including application/wasm for the SQLite engine. A file with a precompressed copy beside it
+// (`<file>.br`, `<file>.gz`: scripts/precompress.mjs) is sent in the best form the browser
+// accepts, as a static host with brotli_static / gzip_static does.
 //
 //   import { serveStatic } from './serve-static.mjs';
 //   const server = await serveStatic({ root: 'dist' });   // server.url, server.port
@@ -11,7 +13,9 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { ENCODINGS } from './precompress.mjs';
+import { pathToFileURL } from 'node:url';
 
 const HOST = '127.0.0.1';
 
@@ -42,6 +46,30 @@ export const MIME_TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The encodings of an Accept-Encoding header that the browser takes (q above 0). */
+function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The file to send for `path`: its best precompressed copy the browser accepts, or itself. */
+async function bestForm(path, info, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    const copy = await fileAt(path + suffix);
+    if (copy) return { path: path + suffix, size: copy.size, headers: { 'Content-Encoding': name } };
+  }
+  return { path, size: info.size, headers: {} };
+}
+
+const isCopy = (path) => ENCODINGS.some(({ suffix }) => path.endsWith(suffix));
+
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -54,6 +82,8 @@ async function fileAt(path) {
 /**
  * Serves `root` on 127.0.0.1. `port` 0 (the default) picks a free port.
  * Resolves to { url, port, close() }.
+ *
+ * @param {{ root: string, port?: number, host?: string, log?: (line: string) => void }} options
  */
 export async function serveStatic({ root, port = 0, host = HOST, log } = {}) {
   if (!root) throw new Error('serveStatic needs a root directory');
@@ -70,6 +100,11 @@ export async function serveStatic({ root, port = 0, host = HOST, log } = {}) {
       });
       if (request.method === 'HEAD' || path === undefined) response.end();
       else createReadStream(path).pipe(response);
+    };
+    /** Sends the file at `path` (found, `info`) in the best form the request accepts. */
+    const sendFile = async (path, info, type) => {
+      const form = await bestForm(path, info, request.headers['accept-encoding']);
+      send(200, { 'Content-Type': type, Vary: 'Accept-Encoding', ...form.headers }, form.path, form.size);
     };
     try {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -89,18 +124,18 @@ export async function serveStatic({ root, port = 0, host = HOST, log } = {}) {
         send(403, {});
         return;
       }
-      const info = await fileAt(target);
+      const info = isCopy(target) ? null : await fileAt(target);
       if (info) {
         // The app-site association file has no extension; Apple reads it as JSON.
         const type =
           pathname === '/.well-known/apple-app-site-association'
             ? MIME_TYPES['.json']
             : (MIME_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
-        send(200, { 'Content-Type': type }, target, info.size);
+        await sendFile(target, info, type);
       } else if (extname(pathname) === '' || (request.headers.accept ?? '').includes('text/html')) {
         // An app address such as /home or /details?request=3: the app itself.
         const index = await fileAt(indexPath);
-        if (index) send(200, { 'Content-Type': MIME_TYPES['.html'] }, indexPath, index.size);
+        if (index) await sendFile(indexPath, index, MIME_TYPES['.html']);
         else send(404, {});
       } else {
         send(404, { 'Content-Type': MIME_TYPES['.txt'] });
@@ -140,14 +175,15 @@ export async function listen(server, port = 0, host = HOST) {
   };
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1] && pathToFileURL(resolve(process.argv[1])).href === import.meta.url) {
   const args = process.argv.slice(2);
   const portFlag = args.indexOf('--port');
   const port = portFlag === -1 ? 0 : Number(args[portFlag + 1]);
   const root = args.find((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--port') ?? 'dist';
-  const server = await serveStatic({ root, port });
-  process.stdout.write(`serving ${resolve(root)} on ${server.url}\n`);
-  const end = () => server.close().then(() => process.exit(0));
-  process.on('SIGINT', end);
-  process.on('SIGTERM', end);
+  serveStatic({ root, port }).then((server) => {
+    process.stdout.write(`serving ${resolve(root)} on ${server.url}\n`);
+    const end = () => server.close().then(() => process.exit(0));
+    process.on('SIGINT', end);
+    process.on('SIGTERM', end);
+  });
 }

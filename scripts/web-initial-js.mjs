@@ -2,12 +2,15 @@
 // index.html, gzipped (as a static host serves them), against the chunks loaded later.
 //
 // Usage: node scripts/web-initial-js.mjs [--out <dir>]   exports the web app (shipped feed) and
-// prints the figures; `initialJs(dir)` reads them from an existing export.
+// prints the figures; `initialJs(dir)` reads them from an existing export. `exportWeb(dir)` makes
+// the export as it is shipped to a static host: with its precompressed copies.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { precompress } from './precompress.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,8 +38,8 @@ export function initialJs(webDir) {
   };
 }
 
-/** Exports the web app as shipped (the real feed, no benchmark hooks). */
-export function exportWeb(outDir) {
+/** Exports the web app as shipped (the real feed, no benchmark hooks, precompressed copies). */
+export async function exportWeb(outDir) {
   rmSync(outDir, { recursive: true, force: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   delete env.QUENLAR_FEED;
@@ -46,6 +49,7 @@ export function exportWeb(outDir) {
     [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
     { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
+  await precompress(outDir);
   return outDir;
 }
 
@@ -55,7 +59,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const outIndex = args.indexOf('--out');
   const outDir = resolve(root, outIndex >= 0 ? args[outIndex + 1] : '.tmp/web-initial');
-  const { files, later, bytes, gzipBytes } = initialJs(exportWeb(outDir));
+  const { files, later, bytes, gzipBytes } = initialJs(await exportWeb(outDir));
   console.log(`initial JavaScript: ${kb(gzipBytes)} gzipped (${kb(bytes)}) in ${files.length} file(s)`);
   for (const file of later) console.log(`  later: ${file.path.split('/').pop()} ${kb(file.gzipBytes)} gzipped`);
 }

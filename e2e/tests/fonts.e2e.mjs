@@ -33,12 +33,13 @@ appTest('bold and regular text render in their own Open Sans faces', async (app)
     assert.equal(await text.evaluate((el) => getComputedStyle(el).fontWeight), weight, testId);
     assert.deepEqual(await fontsDrawing(app, text), [{ postScriptName: face, isCustomFont: true }], testId);
   }
-  // The page registers exactly the four faces the app draws, all loaded.
+  // The page registers exactly the four faces the app draws, each swapping in for a fallback face
+  // when it arrives; the browser fetches a face once text needs it (none failed).
   const faces = await app.page.evaluate(() =>
     [...document.fonts]
       .filter((face) => face.family.replace(/"/g, '') === 'Open Sans')
-      .map((face) => `${face.weight} ${face.style} ${face.status}`)
+      .map((face) => `${face.weight} ${face.style} ${face.display}${face.status === 'error' ? ' failed' : ''}`)
       .sort(),
   );
-  assert.deepEqual(faces, ['400 normal loaded', '500 normal loaded', '600 normal loaded', '700 normal loaded']);
+  assert.deepEqual(faces, ['400 normal swap', '500 normal swap', '600 normal swap', '700 normal swap']);
 });

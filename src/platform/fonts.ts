@@ -1,6 +1,6 @@
-// Fonts the app needs before its first screen: the text face and the icon fonts of the
-// shell and the Material controls. Nothing is drawn until these are ready.
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+// Fonts on the phone. The four Open Sans faces the app draws are embedded in the build (app
+// config, expo-font plugin) under the family "Open Sans", so no text face is loaded at run time;
+// the icon fonts come with the JavaScript bundle and are registered before the first screen.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -8,17 +8,16 @@ import * as Font from 'expo-font';
 
 export const APP_FONT_FAMILY = 'Open Sans';
 
-export const iconFonts = {
+const iconFonts = {
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
   ...FontAwesome5.font,
 };
 
 /**
- * Loads the text face under the family name "Open Sans" and the icon fonts.
- * A build embeds the four faces the app draws natively (app config); Expo Go gets the regular face,
- * and Android derives the other weights from it.
+ * Registers the icon fonts. Resolves when the app may draw: on the phone once they are in (the
+ * phone's own splash covers the wait). Null when nothing needs waiting for.
  */
-export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync({ [APP_FONT_FAMILY]: OpenSans_400Regular, ...iconFonts });
+export function loadAppFonts(): Promise<void> | null {
+  return Font.loadAsync(iconFonts);
 }

@@ -3,10 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { useCatalogue } from '../catalogue/CatalogueContext';
+import { defaultCatalogue } from '../catalogue/catalogueService';
 import { appLinking, initialStateForAddress, webLinking } from '../navigation/linking';
 import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
+import { reportedAt } from '../platform/reportError';
 import { startAddress } from '../platform/startAddress';
-import { HomePage } from './HomePage';
+import { databaseIsElsewhere } from '../platform/tabLock';
 import { lazyPage } from './lazyPage';
 import { MyApp } from './MyApp';
 import { closesOnFailure, PageFailureNotice } from './pageBoundary';
@@ -14,6 +17,7 @@ import { navigationTheme } from '../shared/theme';
 
 // Pages the first screen does not need: their code loads while the splash shows (on the web each
 // group is a chunk of its own, so the splash does not wait for it), or when first opened.
+const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
 const loadDetailsPages = () => import('./detailsPages');
 const DetailsPage = lazyPage(() => loadDetailsPages().then((m) => m.DetailsPage));
 const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.PropertyLinkPage));
@@ -32,7 +36,7 @@ const DefaultFilter = lazyPage(() => import('../filters/DefaultFilter').then((m)
 const loadAccountPages = () => import('./accountPages');
 const Login = lazyPage(() => loadAccountPages().then((m) => m.Login));
 const SignUp = lazyPage(() => loadAccountPages().then((m) => m.SignUp));
-const laterPages = [DetailsPage, MapShow, Showurl, DefaultFilter, Login];
+const laterPages = [HomePage, DetailsPage, MapShow, Showurl, DefaultFilter, Login];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,15 +48,40 @@ const isWeb = Platform.OS === 'web';
 // In the browser the address decides where a run starts (a listing's address opens it, anything
 // else the splash). On the phone a link that started the app comes through `appLinking`.
 const initialState = isWeb ? initialStateForAddress(startAddress()) : undefined;
+// A shared listing's address: its page needs the store, which opens while the page's code loads.
+const startsAtListing = initialState?.routes[0]?.name === 'PropertyLink';
+/**
+ * On a listing's address in the browser: starts loading the listing page's code and opening the
+ * store at once. Called first thing by the app's entry, before the rest of its script runs: on a
+ * slow line the page's code and SQLite's engine then arrive while the app sets itself up, instead
+ * of after its first screen is drawn.
+ */
+export function startListingLink(): void {
+  if (!startsAtListing || databaseIsElsewhere()) return;
+  PropertyLinkPage.preload();
+  // The navigator's own call below shares this start-up (or tries again) and reports a failure.
+  defaultCatalogue()
+    .startUp()
+    .catch(() => undefined);
+}
 
 /** The app's one navigation history: the splash, then the home shell with pages pushed over it. */
 export function RootNavigator() {
   const onStateChange = useCallback(() => {
     if (isWeb) dropClosedPages();
   }, []);
+  const catalogue = useCatalogue();
   useEffect(() => {
-    for (const page of laterPages) page.preload();
-  }, []);
+    const preload = () => {
+      for (const page of laterPages) page.preload();
+    };
+    if (!startsAtListing) {
+      preload();
+      return;
+    }
+    // On a slow line the other pages' code would share it with the listing's: it comes after.
+    catalogue.startUp().catch(reportedAt('listing link start-up')).finally(preload);
+  }, [catalogue]);
 
   return (
     <>
