@@ -1,6 +1,6 @@
-/** The fonts the app draws with, ready before its first screen. */
+/** The fonts the app draws with. */
 export interface FontsContract {
   readonly APP_FONT_FAMILY: string;
-  readonly iconFonts: Readonly<Record<string, unknown>>;
-  loadAppFonts(): Promise<void>;
+  /** Their loading, to wait for before the first screen; null when they swap in as they arrive. */
+  loadAppFonts(): Promise<void> | null;
 }

@@ -59,10 +59,11 @@ const startsAtListing = initialState?.routes[0]?.name === 'PropertyLink';
 export function startListingLink(): void {
   if (!startsAtListing || databaseIsElsewhere()) return;
   PropertyLinkPage.preload();
-  // The navigator's own call below shares this start-up (or tries again) and reports a failure.
+  // The navigator's own call below shares this start-up (or tries again) and reports a failure;
+  // this early one only says where it was.
   defaultCatalogue()
     .startUp()
-    .catch(() => undefined);
+    .catch(reportedAt('listing link: early start-up'));
 }
 
 /** The app's one navigation history: the splash, then the home shell with pages pushed over it. */
