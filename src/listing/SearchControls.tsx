@@ -61,6 +61,8 @@ export function SearchSummary(props: {
   saved: boolean;
   onSave: () => void;
   onClearAll: (() => void) | null;
+  /** Opens the listings found on a map; offered while there are any. */
+  onShowOnMap?: () => void;
 }) {
   return (
     <View style={styles.filterSummary} testID="search-summary">
@@ -68,6 +70,19 @@ export function SearchSummary(props: {
         {foundText(props.found)}
       </Text>
       <View style={styles.summaryActions}>
+        {props.onShowOnMap !== undefined && props.found > 0 && (
+          <Button
+            testID="show-on-map"
+            mode="text"
+            compact
+            icon="map-marker-multiple"
+            onPress={props.onShowOnMap}
+            textColor={linkBlue}
+            contentStyle={styles.filterContent}
+          >
+            Show on map
+          </Button>
+        )}
         {props.canSave && (
           <Button
             testID="save-search"
@@ -121,9 +136,9 @@ export function ActiveFilters(props: { chips: FilterChip[]; onRemove: (chip: Fil
 
 const styles = StyleSheet.create({
   filterChips: { paddingHorizontal: 12, alignItems: 'center' },
-  filterSummary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
+  filterSummary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   found: { flexShrink: 1, marginHorizontal: 16, color: '#5F6B7A' },
-  summaryActions: { flexDirection: 'row', alignItems: 'center' },
+  summaryActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginLeft: 'auto' },
   suggestions: {
     position: 'absolute',
     top: '100%',

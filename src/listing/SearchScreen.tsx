@@ -13,6 +13,7 @@ import { textDirection } from '../shared/textDirection';
 import { PropertyRow } from './PropertyRow';
 import { ActiveFilters, PlaceSuggestions, SearchSummary } from './SearchControls';
 import { useSearchScreen } from './useSearchScreen';
+import { useShowOnMap } from './useShowOnMap';
 
 /** The field's search glyph only decorates it: no button and no tab stop of its own. */
 const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false, tabIndex: -1 } as const;
@@ -49,6 +50,7 @@ export function rowKeys(records: readonly propModel[]): string[] {
 /** The Home tab: the searchable list of properties. */
 export function SearchScreen() {
   const screen = useSearchScreen();
+  const showOnMap = useShowOnMap(screen.dbPropList);
   const { width } = useWindowDimensions();
   // Each card takes its column's width for the screen's: on a phone, the whole screen.
   const list = listLayout(width);
@@ -90,6 +92,7 @@ export function SearchScreen() {
         saved={screen.searchSaved}
         onSave={screen.saveCurrentSearch}
         onClearAll={screen.filterActive ? screen.clearFilter : null}
+        onShowOnMap={showOnMap}
       />
     ) : null;
 
