@@ -114,6 +114,26 @@ export function SearchSummary(props: {
   );
 }
 
+/** "5 listings in Palm Jumeirah": the place the search text names, a tap filters by it. */
+export function NamedPlaceLine(props: { place: PlaceSuggestion; onApply: (place: PlaceSuggestion) => void }) {
+  const { place } = props;
+  return (
+    <Button
+      testID="named-place"
+      mode="text"
+      compact
+      icon={KIND_ICON[place.kind]}
+      onPress={() => props.onApply(place)}
+      textColor={linkBlue}
+      style={styles.namedPlace}
+      contentStyle={styles.filterContent}
+      accessibilityHint="Filters the list by this place"
+    >
+      {`${listingsText(place.count)} in ${place.name}`}
+    </Button>
+  );
+}
+
 /** The applied filter under the search field: one removable chip per part, then the count line. */
 export function ActiveFilters(props: { chips: FilterChip[]; onRemove: (chip: FilterChip) => void; children: ReactNode }) {
   return (
@@ -139,12 +159,11 @@ const styles = StyleSheet.create({
   filterSummary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   found: { flexShrink: 1, marginHorizontal: 16, color: '#5F6B7A' },
   summaryActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginLeft: 'auto' },
+  // In the flow under the field, so the count line and its actions move down rather than hide under it.
   suggestions: {
-    position: 'absolute',
-    top: '100%',
-    left: 12,
-    right: 12,
-    marginTop: -4,
+    marginHorizontal: 12,
+    marginTop: -2,
+    marginBottom: 6,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     paddingVertical: 4,
@@ -161,4 +180,5 @@ const styles = StyleSheet.create({
   suggestionKind: { color: '#5F6B7A' },
   suggestionCount: { color: '#5F6B7A' },
   filterContent: { minHeight: 48 },
+  namedPlace: { alignSelf: 'flex-start', marginHorizontal: 8 },
 });

@@ -11,9 +11,10 @@ import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listLayout } from '../shared/screenLayout';
 import { textDirection } from '../shared/textDirection';
 import { PropertyRow } from './PropertyRow';
-import { ActiveFilters, PlaceSuggestions, SearchSummary } from './SearchControls';
+import { ActiveFilters, NamedPlaceLine, PlaceSuggestions, SearchSummary } from './SearchControls';
 import { useSearchScreen } from './useSearchScreen';
 import { useShowOnMap } from './useShowOnMap';
+import { useTypedPlace } from './useTypedPlace';
 
 /** The field's search glyph only decorates it: no button and no tab stop of its own. */
 const decorativeAdornment = { ...hiddenGlyph, accessible: false, focusable: false, tabIndex: -1 } as const;
@@ -51,6 +52,7 @@ export function rowKeys(records: readonly propModel[]): string[] {
 export function SearchScreen() {
   const screen = useSearchScreen();
   const showOnMap = useShowOnMap(screen.dbPropList);
+  const typedPlace = useTypedPlace(screen.placeAnswer, screen.searchText, screen.applyPlace);
   const { width } = useWindowDimensions();
   // Each card takes its column's width for the screen's: on a phone, the whole screen.
   const list = listLayout(width);
@@ -86,14 +88,17 @@ export function SearchScreen() {
 
   const summary =
     screen.filterActive || screen.searchText !== '' ? (
-      <SearchSummary
-        found={propList.length}
-        canSave={screen.canSaveSearch}
-        saved={screen.searchSaved}
-        onSave={screen.saveCurrentSearch}
-        onClearAll={screen.filterActive ? screen.clearFilter : null}
-        onShowOnMap={showOnMap}
-      />
+      <>
+        <SearchSummary
+          found={propList.length}
+          canSave={screen.canSaveSearch}
+          saved={screen.searchSaved}
+          onSave={screen.saveCurrentSearch}
+          onClearAll={screen.filterActive ? screen.clearFilter : null}
+          onShowOnMap={showOnMap}
+        />
+        {typedPlace.namedPlace !== null && <NamedPlaceLine place={typedPlace.namedPlace} onApply={screen.applyPlace} />}
+      </>
     ) : null;
 
   return (
@@ -117,6 +122,8 @@ export function SearchScreen() {
           placeholder="Search building or appartment"
           value={screen.searchText}
           onChangeText={screen.onItemChanged}
+          onSubmitEditing={typedPlace.onSubmitSearch}
+          returnKeyType="search"
           left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
           right={
             screen.searchText === '' ? undefined : (

@@ -193,6 +193,7 @@ export function useSearchScreen() {
     removeFilterChip: filter.removeFilterChip,
     clearFilter: filter.clearFilter,
     placeSuggestions: places.suggestions,
+    placeAnswer: places.answered,
     applyPlace,
     closePlaceSuggestions: places.close,
     canSaveSearch: saved.canSave,
