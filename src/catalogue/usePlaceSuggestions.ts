@@ -6,6 +6,13 @@ import { reportedAt } from '../platform/reportError';
 import { useCatalogue } from './CatalogueContext';
 
 const NONE: PlaceSuggestion[] = [];
+
+/** The places the store found for one search text. */
+export interface PlacesForText {
+  text: string;
+  places: readonly PlaceSuggestion[];
+}
+const NO_TEXT: PlacesForText = { text: '', places: NONE };
 const PREPARE_AFTER_MS = 1000;
 
 /**
@@ -16,6 +23,8 @@ const PREPARE_AFTER_MS = 1000;
 export function usePlaceSuggestions() {
   const { store } = useCatalogue();
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>(NONE);
+  // The latest text's places, kept while the list is closed (the text may still name one of them).
+  const [answered, setAnswered] = useState<PlacesForText>(NO_TEXT);
   const answers = useLatestAnswer('place suggestions');
   const warmTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -37,11 +46,15 @@ export function usePlaceSuggestions() {
       if (!suggestsPlaces(text)) {
         answers.cancel();
         setSuggestions(NONE);
+        setAnswered(NO_TEXT);
         return;
       }
       answers.run(
         () => store.getPlaceSuggestions(text),
-        (found) => setSuggestions(found.length === 0 ? NONE : found),
+        (found) => {
+          setSuggestions(found.length === 0 ? NONE : found);
+          setAnswered({ text, places: found });
+        },
       );
     },
     [answers, store],
@@ -53,5 +66,5 @@ export function usePlaceSuggestions() {
     setSuggestions(NONE);
   }, [answers]);
 
-  return { suggestions, suggest, close, prepare };
+  return { suggestions, answered, suggest, close, prepare };
 }

@@ -61,6 +61,8 @@ export function SearchSummary(props: {
   saved: boolean;
   onSave: () => void;
   onClearAll: (() => void) | null;
+  /** Opens the listings found on a map; offered while there are any. */
+  onShowOnMap?: () => void;
 }) {
   return (
     <View style={styles.filterSummary} testID="search-summary">
@@ -68,6 +70,19 @@ export function SearchSummary(props: {
         {foundText(props.found)}
       </Text>
       <View style={styles.summaryActions}>
+        {props.onShowOnMap !== undefined && props.found > 0 && (
+          <Button
+            testID="show-on-map"
+            mode="text"
+            compact
+            icon="map-marker-multiple"
+            onPress={props.onShowOnMap}
+            textColor={linkBlue}
+            contentStyle={styles.filterContent}
+          >
+            Show on map
+          </Button>
+        )}
         {props.canSave && (
           <Button
             testID="save-search"
@@ -99,6 +114,26 @@ export function SearchSummary(props: {
   );
 }
 
+/** "5 listings in Palm Jumeirah": the place the search text names, a tap filters by it. */
+export function NamedPlaceLine(props: { place: PlaceSuggestion; onApply: (place: PlaceSuggestion) => void }) {
+  const { place } = props;
+  return (
+    <Button
+      testID="named-place"
+      mode="text"
+      compact
+      icon={KIND_ICON[place.kind]}
+      onPress={() => props.onApply(place)}
+      textColor={linkBlue}
+      style={styles.namedPlace}
+      contentStyle={styles.filterContent}
+      accessibilityHint="Filters the list by this place"
+    >
+      {`${listingsText(place.count)} in ${place.name}`}
+    </Button>
+  );
+}
+
 /** The applied filter under the search field: one removable chip per part, then the count line. */
 export function ActiveFilters(props: { chips: FilterChip[]; onRemove: (chip: FilterChip) => void; children: ReactNode }) {
   return (
@@ -121,15 +156,14 @@ export function ActiveFilters(props: { chips: FilterChip[]; onRemove: (chip: Fil
 
 const styles = StyleSheet.create({
   filterChips: { paddingHorizontal: 12, alignItems: 'center' },
-  filterSummary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
+  filterSummary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   found: { flexShrink: 1, marginHorizontal: 16, color: '#5F6B7A' },
-  summaryActions: { flexDirection: 'row', alignItems: 'center' },
+  summaryActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginLeft: 'auto' },
+  // In the flow under the field, so the count line and its actions move down rather than hide under it.
   suggestions: {
-    position: 'absolute',
-    top: '100%',
-    left: 12,
-    right: 12,
-    marginTop: -4,
+    marginHorizontal: 12,
+    marginTop: -2,
+    marginBottom: 6,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     paddingVertical: 4,
@@ -146,4 +180,5 @@ const styles = StyleSheet.create({
   suggestionKind: { color: '#5F6B7A' },
   suggestionCount: { color: '#5F6B7A' },
   filterContent: { minHeight: 48 },
+  namedPlace: { alignSelf: 'flex-start', marginHorizontal: 8 },
 });

@@ -41,12 +41,14 @@ export function useSuggestionDismissal(
 interface SearchFieldProps {
   searchText: string;
   onItemChanged: (text: string) => unknown;
+  /** The keyboard's search key. */
+  onSubmitSearch: () => void;
   placeSuggestions: PlaceSuggestion[];
   suggestionPresses: ReturnType<typeof useSuggestionDismissal>['suggestionPresses'];
 }
 
 /** The search field, and the places matching its text under it. */
-export function SearchField({ searchText, onItemChanged, placeSuggestions, suggestionPresses }: SearchFieldProps) {
+export function SearchField({ searchText, onItemChanged, onSubmitSearch, placeSuggestions, suggestionPresses }: SearchFieldProps) {
   return (
     <View style={styles.searchBox}>
       <TextInput
@@ -55,6 +57,8 @@ export function SearchField({ searchText, onItemChanged, placeSuggestions, sugge
         placeholder="Search building or appartment"
         value={searchText}
         onChangeText={onItemChanged}
+        onSubmitEditing={onSubmitSearch}
+        returnKeyType="search"
         left={<TextInput.Icon icon="magnify" {...decorativeAdornment} />}
         right={
           searchText === '' ? undefined : (

@@ -10,9 +10,11 @@ import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listLayout } from '../shared/screenLayout';
 import { PropertyRow } from './PropertyRow';
-import { ActiveFilters, SearchSummary } from './SearchControls';
+import { ActiveFilters, NamedPlaceLine, SearchSummary } from './SearchControls';
 import { SearchField, useSuggestionDismissal } from './SearchField';
 import { useSearchScreen } from './useSearchScreen';
+import { useShowOnMap } from './useShowOnMap';
+import { useTypedPlace } from './useTypedPlace';
 
 /** The header label box: "Commerical" with a drop-down arrow. */
 function topHeaderIcon() {
@@ -53,16 +55,22 @@ export function SearchScreen() {
     screen.closePlaceSuggestions,
     screen.applyPlace,
   );
+  const showOnMap = useShowOnMap(screen.dbPropList);
+  const typedPlace = useTypedPlace(screen.placeAnswer, screen.searchText, screen.applyPlace);
 
   const summary =
     screen.filterActive || screen.searchText !== '' ? (
-      <SearchSummary
-        found={screen.propList.length}
-        canSave={screen.canSaveSearch}
-        saved={screen.searchSaved}
-        onSave={screen.saveCurrentSearch}
-        onClearAll={screen.filterActive ? screen.clearFilter : null}
-      />
+      <>
+        <SearchSummary
+          found={screen.propList.length}
+          canSave={screen.canSaveSearch}
+          saved={screen.searchSaved}
+          onSave={screen.saveCurrentSearch}
+          onClearAll={screen.filterActive ? screen.clearFilter : null}
+          onShowOnMap={showOnMap}
+        />
+        {typedPlace.namedPlace !== null && <NamedPlaceLine place={typedPlace.namedPlace} onApply={screen.applyPlace} />}
+      </>
     ) : null;
 
   return (
@@ -82,6 +90,7 @@ export function SearchScreen() {
       <SearchField
         searchText={screen.searchText}
         onItemChanged={screen.onItemChanged}
+        onSubmitSearch={typedPlace.onSubmitSearch}
         placeSuggestions={screen.placeSuggestions}
         suggestionPresses={suggestionPresses}
       />

@@ -108,6 +108,7 @@ export function useSearchScreen() {
     removeFilterChip: filter.removeFilterChip,
     clearFilter: filter.clearFilter,
     placeSuggestions: places.suggestions,
+    placeAnswer: places.answered,
     applyPlace: queries.applyPlace,
     closePlaceSuggestions: places.close,
     canSaveSearch: saved.canSave,

@@ -13,6 +13,7 @@ const paths: Record<RouteName, string> = {
   DetailsPage: '/details',
   PhotoGallery: '/photos',
   mapShow: '/map',
+  listingMap: '/listings-map',
   showurl: '/page',
   defaultFilter: '/filter',
   Login: '/login',

@@ -16,6 +16,8 @@ export interface ScreenContracts {
   /** A listing's photos full screen, opened at `index`; `listingId` gives the page its listing's address. */
   PhotoGallery: { args: { urls: readonly string[]; name: string | undefined; index: number; listingId: number | undefined }; result: undefined };
   mapShow: { args: { propLocation: prop_geo | null }; result: undefined };
+  /** The stored copies of the listings the Home tab shows, on a map of their own. */
+  listingMap: { args: { records: readonly propModel[] }; result: undefined };
   /** A web page under `title` (the mortgage finder's "Mortgage Website" when none is given). */
   showurl: { args: { url: string; title?: string }; result: undefined };
   /**

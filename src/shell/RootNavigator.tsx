@@ -23,6 +23,7 @@ const DetailsPage = lazyPage(() => loadDetailsPages().then((m) => m.DetailsPage)
 const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.PropertyLinkPage));
 const PhotoGallery = lazyPage(() => loadDetailsPages().then((m) => m.PhotoGallery));
 const MapShow = lazyPage(() => import('../map/MapShow').then((m) => m.MapShow));
+const ListingMap = lazyPage(() => import('../map/ListingMap').then((m) => m.ListingMap));
 const Showurl = lazyPage(() => import('../shared/Showurl').then((m) => m.Showurl));
 // A page over the home shell that fails closes with a message; the rest of the app stays as it is.
 const pages = {
@@ -30,6 +31,7 @@ const pages = {
   propertyLink: closesOnFailure(PropertyLinkPage, 'details'),
   gallery: closesOnFailure(PhotoGallery, 'gallery'),
   map: closesOnFailure(MapShow, 'map'),
+  listingMap: closesOnFailure(ListingMap, 'listing map'),
   web: closesOnFailure(Showurl, 'web'),
 };
 const DefaultFilter = lazyPage(() => import('../filters/DefaultFilter').then((m) => m.DefaultFilter));
@@ -105,6 +107,7 @@ export function RootNavigator() {
             options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }}
           />
           <Stack.Screen name="mapShow" component={pages.map} />
+          <Stack.Screen name="listingMap" component={pages.listingMap} />
           <Stack.Screen name="showurl" component={pages.web} />
           <Stack.Screen
             name="defaultFilter"

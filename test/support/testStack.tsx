@@ -31,6 +31,11 @@ function MapProbe() {
   return <Text testID="probe-map">{args?.propLocation?.name ?? 'no place'}</Text>;
 }
 
+function ListingMapProbe() {
+  const { args } = useScreenRequest<'listingMap'>();
+  return <Text testID="probe-listing-map">{(args?.records ?? []).map((record) => record.id).join(',')}</Text>;
+}
+
 function UrlProbe() {
   const { args } = useScreenRequest<'showurl'>();
   return <Text testID="probe-url">{args?.url}</Text>;
@@ -49,6 +54,7 @@ export function renderStack(Home: ComponentType) {
             <Stack.Screen name="DetailsPage" component={DetailsPage} />
             <Stack.Screen name="PhotoGallery" component={PhotoGallery} />
             <Stack.Screen name="mapShow" component={MapProbe} />
+            <Stack.Screen name="listingMap" component={ListingMapProbe} />
             <Stack.Screen name="showurl" component={UrlProbe} />
             <Stack.Screen name="defaultFilter" component={DefaultFilter} options={{ presentation: 'fullScreenModal' }} />
           </Stack.Navigator>

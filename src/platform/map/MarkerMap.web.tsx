@@ -4,28 +4,10 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { settings } from '../../settings';
+import { openLeafletMap, pinIcon } from './leafletMap';
 import type { MapMarker, MarkerMapProps } from './types';
 
 export type { MapCamera, MapMarker, MarkerMapProps } from './types';
-
-// The pin is drawn inline (no image files), so markers and popups show even when nothing can be
-// fetched; only the background tiles come from the network.
-// The 27 by 41 pin stands at the foot of a 48 by 48 touch target; its tip marks the place.
-const TARGET = 48;
-const PIN_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="41" viewBox="0 0 27 41" aria-hidden="true" ' +
-  `style="position:absolute;left:${(TARGET - 27) / 2}px;top:${TARGET - 41}px">` +
-  '<path d="M13.5 0.5C6.3 0.5 0.5 6.2 0.5 13.4c0 9.9 13 27.1 13 27.1s13-17.2 13-27.1C26.5 6.2 20.7 0.5 13.5 0.5z" ' +
-  'fill="#EA4335" stroke="#A52714"/><circle cx="13.5" cy="13.5" r="4.6" fill="#A52714"/></svg>';
-
-const pinIcon = L.divIcon({
-  className: 'quenlar-map-pin',
-  html: PIN_SVG,
-  iconSize: [TARGET, TARGET],
-  iconAnchor: [TARGET / 2, TARGET],
-  popupAnchor: [0, -38],
-});
 
 // Popup text comes from the feed: it is set as text, never parsed as markup.
 function popupContent(marker: MapMarker): HTMLElement {
@@ -78,23 +60,13 @@ export function MarkerMap({ initialCamera, markers, onMapReady, style, testID }:
     if (container === null) return undefined;
     const camera = cameraRef.current;
     const shown = shownRef.current;
-    const map = L.map(container, { center: [camera.latitude, camera.longitude], zoom: camera.zoom });
-    // The zoom buttons answer to 48 by 48 px, like every other control of the app.
-    for (const button of container.querySelectorAll<HTMLElement>('.leaflet-control-zoom a')) {
-      Object.assign(button.style, { width: `${TARGET}px`, height: `${TARGET}px`, lineHeight: `${TARGET}px`, fontSize: '24px' });
-    }
-    L.tileLayer(settings.mapTileUrl, { maxZoom: 19, attribution: settings.mapTileAttribution }).addTo(map);
+    const { map, close } = openLeafletMap(container, camera);
     const layer = L.layerGroup().addTo(map);
     layerRef.current = layer;
-
-    // Leaflet measures its container once; follow later size changes (rotation, window resize).
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    observer?.observe(container);
     map.whenReady(() => onReadyRef.current?.());
 
     return () => {
-      observer?.disconnect();
-      map.remove();
+      close();
       layerRef.current = null;
       shown.clear();
     };
