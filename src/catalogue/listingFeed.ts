@@ -31,18 +31,24 @@ export function decodeFeed(text: string, photoHost?: string): propModel[] {
   return value.map((entry) => withPhotoHost(propModel.fromJson(entry), photoHost));
 }
 
-/**
- * The stored copy of each record, paired by `id`, never by position: the k-th record of an id
- * takes the k-th stored row of that id. A record without a stored copy stands for itself, its
- * favourite flag reset to 0 (a heart on it changes only the screen).
- */
-export function pairWithStored(records: readonly propModel[], stored: readonly propModel[]): propModel[] {
+/** The stored rows of each id, in the store's order. */
+function copiesById(stored: readonly propModel[]): Map<number | undefined, propModel[]> {
   const copies = new Map<number | undefined, propModel[]>();
   for (const record of stored) {
     const list = copies.get(record.id);
     if (list === undefined) copies.set(record.id, [record]);
     else list.push(record);
   }
+  return copies;
+}
+
+/**
+ * The stored copy of each record, paired by `id`, never by position: the k-th record of an id
+ * takes the k-th stored row of that id. A record without a stored copy stands for itself, its
+ * favourite flag reset to 0 (a heart on it changes only the screen).
+ */
+export function pairWithStored(records: readonly propModel[], stored: readonly propModel[]): propModel[] {
+  const copies = copiesById(stored);
   const taken = new Map<number | undefined, number>();
   return records.map((record) => {
     const k = taken.get(record.id) ?? 0;
@@ -62,12 +68,7 @@ export function pairWithStored(records: readonly propModel[], stored: readonly p
  * shows one listing and opens another.
  */
 export function agreeingWithStored(records: readonly propModel[], stored: readonly propModel[]): propModel[] {
-  const copies = new Map<number | undefined, propModel[]>();
-  for (const record of stored) {
-    const list = copies.get(record.id);
-    if (list === undefined) copies.set(record.id, [record]);
-    else list.push(record);
-  }
+  const copies = copiesById(stored);
   const taken = new Map<number | undefined, number>();
   return records.map((record) => {
     const k = taken.get(record.id) ?? 0;
