@@ -26,8 +26,8 @@ const store: Preferences = {
 };
 
 /**
- * The raw store. Only for the readers that have not moved to the typed preferences below yet
- * (eslint names them); everything else reads through `readPreference`.
+ * The raw store, for tests that look at what was stored as it was stored; the app reads and
+ * writes through `readPreference` and `writePreference` (eslint refuses this elsewhere).
  */
 export async function getPreferences(): Promise<Preferences> {
   return store;
