@@ -8,6 +8,7 @@ import { JsonNumber } from '../json';
 import { isNoLongerListed, PropertyDatabaseProvider } from '../PropertyDatabaseProvider';
 import { prop_exclusiveOption, prop_geo, propModel, ROW_COLUMNS } from '../propModel';
 import { resetStoreForTests } from '../../../test/support/store';
+import { READ_SLICE } from './reads';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -171,4 +172,30 @@ test('a read of rows the store wrote or read asks SQLite only for row ids and fl
   found[0].prop_fav = 1;
   expect((await store().getSearchResult('marina'))[0].prop_fav).toBe(0);
   rows.mockRestore();
+});
+
+test('a table larger than a slice is read whole in slices after a restart, rows as the plain read gives them', async () => {
+  const count = 2 * READ_SLICE + 3;
+  resetStoreForTests();
+  for (let id = 1; id <= count; id++) void store().addPropToDatabase(Object.assign(listing(id), { prop_fav: id % 7 === 0 ? 1 : 0 }));
+  await store().getListCount();
+  const reads = async (keepParts: boolean, read: () => Promise<propModel[]>) => {
+    resetStoreForTests({ keepFile: true, keepParts });
+    const db = await connection();
+    const rows = jest.spyOn(db, 'rows');
+    const records = plain(await read());
+    const answers = await Promise.all(rows.mock.results.map((r) => r.value as Promise<unknown[][]>));
+    rows.mockRestore();
+    // Answers of whole rows (a search's row ids and flags come in one answer).
+    const whole = answers.filter((a) => a.length > 0 && a[0].length > 2);
+    return { records, largest: Math.max(...whole.map((a) => a.length)) };
+  };
+  for (const read of [() => store().getAllPropertys(), () => store().getSearchResult('a')]) {
+    const sliced = await reads(true, read);
+    const whole = await reads(false, read);
+    expect((sliced.records as unknown[]).length).toBe(count);
+    expect(sliced.records).toEqual(whole.records);
+    expect(sliced.largest).toBeLessThanOrEqual(READ_SLICE);
+    expect(whole.largest).toBe(count);
+  }
 });

@@ -33,6 +33,9 @@ export interface ReadRow {
   kept: KeptRow;
 }
 
+/** Rows read whole per answer from SQLite (about 3 MB of listings, a few tens of ms to decode). */
+export const READ_SLICE = 2000;
+
 const textOrNull = (value: SqlValue | undefined) => (typeof value === 'string' ? value : null);
 
 /**
@@ -79,33 +82,54 @@ export class StoreReads {
 
   // The rows of `Property` that satisfy `where`, in row order, built from the kept parts where
   // the store holds them. Only the row id and the flag are read for those; the other rows are
-  // read whole, decoded (one that cannot be fails the whole read) and kept.
+  // read whole, decoded (one that cannot be fails the whole read) and kept. Rows read whole come
+  // in slices of READ_SLICE, each its own answer from SQLite, so that decoding a large table never
+  // holds the page for long.
   async readWhere(db: SqlConnection, where: string, params: readonly SqlValue[], limit = ''): Promise<ReadRow[]> {
     const tail = `${where === '' ? '' : ` ${where}`} ORDER BY rowid${limit}`;
-    if (!this.kept.enabled || this.kept.size === 0) {
+    if (!this.kept.enabled) {
       const rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property${tail}`, params);
       return rows.map((row) => this.decodeAndKeep(row));
     }
+    if (this.kept.size === 0 && where === '' && limit === '') return this.readAllWhole(db);
     const heads = await db.rows(`SELECT rowid, prop_fav FROM Property${tail}`, params);
     const missing: number[] = [];
     for (const [rowId] of heads) if (!this.kept.has(rowId as number)) missing.push(rowId as number);
-    const whole = new Map<SqlValue, SqlValue[]>();
-    if (missing.length > 0) {
-      for (const row of await db.rows(SELECT_KEPT_ROWS, [JSON.stringify(missing)])) whole.set(row[0], row);
+    const decoded = new Map<SqlValue, ReadRow>();
+    for (let first = 0; first < missing.length; first += READ_SLICE) {
+      const slice = JSON.stringify(missing.slice(first, first + READ_SLICE));
+      for (const row of await db.rows(SELECT_KEPT_ROWS, [slice])) decoded.set(row[0], this.decodeAndKeep(row));
     }
     const result = new Array<ReadRow>(heads.length);
     for (let i = 0; i < heads.length; i++) {
       const [rowId, flag] = heads[i];
+      const read = decoded.get(rowId);
+      if (read !== undefined) {
+        result[i] = read;
+        continue;
+      }
       const kept = this.kept.get(rowId as number);
       if (kept !== undefined) {
         const record = recordFromKept(kept, flag);
         this.kept.noteRead(record);
         result[i] = { record, kept };
       } else {
-        result[i] = this.decodeAndKeep(whole.get(rowId) ?? [rowId]);
+        result[i] = this.decodeAndKeep([rowId]);
       }
     }
     return result;
+  }
+
+  // Every row read whole, in row order, one slice of row ids after another.
+  private async readAllWhole(db: SqlConnection): Promise<ReadRow[]> {
+    const result: ReadRow[] = [];
+    let rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property ORDER BY rowid LIMIT ?`, [READ_SLICE]);
+    for (;;) {
+      for (const row of rows) result.push(this.decodeAndKeep(row));
+      if (rows.length < READ_SLICE) return result;
+      const last = rows[rows.length - 1][0];
+      rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid > ? ORDER BY rowid LIMIT ?`, [last, READ_SLICE]);
+    }
   }
 
   async records(db: SqlConnection, where: string, params: readonly SqlValue[], limit = ''): Promise<propModel[]> {
