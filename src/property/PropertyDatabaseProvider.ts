@@ -157,6 +157,14 @@ export class PropertyDatabaseProvider {
     });
   }
 
+  /**
+   * Works the filter's facts of the stored listings out ahead of the first filter change, in
+   * short slices between which the page goes on (outside the queue: it reads no table).
+   */
+  prepareFilterFacts(): Promise<void> {
+    return this.reads.prepareFacts();
+  }
+
   /** The first stored record with this id, or null when the store holds none. */
   getPropertyById(id: number): Promise<propModel | null> {
     return this.queue.enqueue(async (db) => (await this.reads.records(db, 'WHERE id = ?', [id], ' LIMIT 1'))[0] ?? null);

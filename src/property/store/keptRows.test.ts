@@ -1,5 +1,6 @@
 import { UNDECODABLE_ROWS, VALUE_CASES } from '../../../bench/sqlDriverContract';
 import { listing } from '../../../test/fixtures/listings';
+import * as listingRules from '../../listing-rules/listingFilter';
 import { NO_FILTER, type ListingFilter } from '../../listing-rules/listingFilter';
 import * as directories from '../../platform/directories';
 import { openDatabase } from '../../platform/sqlite/openDatabase';
@@ -198,4 +199,24 @@ test('a table larger than a slice is read whole in slices after a restart, rows 
     expect(sliced.largest).toBeLessThanOrEqual(READ_SLICE);
     expect(whole.largest).toBe(count);
   }
+});
+
+test('facts worked out ahead of a filter leave the filter nothing to read, and the same rows', async () => {
+  const filters = [{ purpose: 'buy' as const }, { sort: 'priceHighToLow' as const }, { areas: ['Dubai Marina'], minPrice: 2_000_000 }];
+  const results = async (keepParts: boolean, prepare: boolean) => {
+    resetStoreForTests({ keepParts });
+    for (let id = 1; id <= 300; id++) void store().addPropToDatabase(Object.assign(awkward(id), { id }));
+    await store().getAllPropertys();
+    if (prepare) await store().prepareFilterFacts();
+    const read = jest.spyOn(listingRules, 'listingFacts');
+    const found = [];
+    for (const filter of filters) found.push(plain(await store().getFilterResult('', { ...NO_FILTER, ...filter })));
+    const calls = read.mock.calls.length;
+    read.mockRestore();
+    return { found, calls };
+  };
+  const prepared = await results(true, true);
+  expect(prepared.calls).toBe(0);
+  expect(prepared.found).toEqual((await results(false, false)).found);
+  expect((await results(true, false)).calls).toBeGreaterThan(0);
 });

@@ -36,6 +36,10 @@ export interface ReadRow {
 /** Rows read whole per answer from SQLite (about 3 MB of listings, a few tens of ms to decode). */
 export const READ_SLICE = 2000;
 
+/** The longest stretch of the page's time a piece of work ahead of need takes before it lets the page go on. */
+const SLICE_MS = 8;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const textOrNull = (value: SqlValue | undefined) => (typeof value === 'string' ? value : null);
 
 /**
@@ -153,6 +157,24 @@ export class StoreReads {
     const rows = await this.readWhere(db, `WHERE ${where}`, params);
     const passing = narrowsByPrice(filter) || filter.areas.length > 0 ? rows.filter((row) => passes(facts(row))) : rows;
     return sortByFacts(passing, facts, filter.sort).map((row) => row.record);
+  }
+
+  /**
+   * Works out the filter's facts of every kept row ahead of the first filter, a few milliseconds
+   * at a time with the page free in between. A filter that comes first works out what is left.
+   */
+  async prepareFacts(): Promise<void> {
+    const parts = this.kept.parts();
+    for (;;) {
+      const until = performance.now() + SLICE_MS;
+      for (let n = 0; ; n++) {
+        const next = parts.next();
+        if (next.done === true) return;
+        factsOf(next.value);
+        if (n % 32 === 31 && performance.now() >= until) break;
+      }
+      await nextTask();
+    }
   }
 
   async filterChoices(db: SqlConnection): Promise<FilterChoices> {
