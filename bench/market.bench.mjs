@@ -132,7 +132,7 @@ function watchPage() {
     });
     const store = window.__quenlarBench.store();
     for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(store))) {
-      if (!/^(get|reconcile)/.test(name) || typeof store[name] !== 'function') continue;
+      if (!/^(get|reconcile|prepare)/.test(name) || typeof store[name] !== 'function') continue;
       const original = store[name];
       store[name] = function timed(...args) {
         const call = { name, start: performance.now(), end: undefined };
@@ -176,7 +176,17 @@ async function firstStart(page, address) {
 /** A restart on the same profile: splash end to the first row, the longest task until idle after it, the heap. */
 async function restart(page) {
   await page.waitForFunction(() => window.__marks.rows !== undefined, null, { timeout: START_TIMEOUT, polling: 50 });
-  // The start-up is over once the page is idle twice in a row after the first row.
+  // The start-up is over once the store's work ahead of need (places, filter facts: a moment after
+  // the rows show) is done and the page is idle twice in a row after that.
+  await page.waitForFunction(
+    () => {
+      const store = window.__quenlarBench.store();
+      const done = (name) => typeof store[name] !== 'function' || window.__storeCalls.some((c) => c.name === name && c.end !== undefined);
+      return done('preparePlaceSuggestions') && done('prepareFilterFacts');
+    },
+    null,
+    { timeout: START_TIMEOUT, polling: 50 },
+  );
   await page.evaluate(async () => {
     await window.__idle();
     await window.__frame();
@@ -194,6 +204,7 @@ async function restart(page) {
       longest: longest.duration,
       longestAt: longest.start,
       over50: tasks.filter((t) => t.duration > 50).length,
+      prepared: Math.max(...window.__storeCalls.filter((c) => c.name.startsWith('prepare')).map((c) => c.end)),
       afterSplash: Math.max(0, ...tasks.filter((t) => t.start + t.duration > marks.home).map((t) => t.duration)),
       listing: listing && listing.end !== undefined ? listing.end - listing.start : undefined,
     };
@@ -412,6 +423,7 @@ function printTables(f) {
     ['the stored listing read (getAllPropertys)', r.listing === undefined ? '-' : r.listing.toFixed(0)],
     ['longest task started at (since navigation)', r.longestAt.toFixed(0)],
     ['longest task from the splash end on', r.afterSplash.toFixed(0)],
+    ['work ahead of need done (places, filter facts) since navigation', r.prepared.toFixed(0)],
   ]);
 }
 

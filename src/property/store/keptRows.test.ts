@@ -220,3 +220,22 @@ test('facts worked out ahead of a filter leave the filter nothing to read, and t
   expect(prepared.found).toEqual((await results(false, false)).found);
   expect((await results(true, false)).calls).toBeGreaterThan(0);
 });
+
+test('rows read back share one copy of the amenities lists they have in common, and only those', async () => {
+  resetStoreForTests();
+  const lists = [['Gym', 'Balcony'], ['Gym', 'Balcony'], ['a\u0000b', 'c'], ['a', 'b\u0000c'], ['Gym']];
+  lists.forEach((amenities, i) => {
+    const record = Object.assign(listing(i + 1), { prop_fav: 0, prop_Amenities: amenities, location: 'Tower 1, Dubai Marina, Dubai' });
+    void store().addPropToDatabase(record);
+  });
+  await store().getListCount();
+  resetStoreForTests({ keepFile: true });
+  const read = await store().getAllPropertys();
+  expect(read.map((r) => r.prop_Amenities)).toEqual(lists);
+  const [a, b, c, d, e] = read.map((r) => r.prop_Amenities);
+  expect(a).toBe(b);
+  expect([c, d, e].filter((list) => list === a || list === c || list === d)).toEqual([c, d]);
+  expect(Object.isFrozen(a)).toBe(true);
+  // The next read's records hold the same shared copies.
+  expect((await store().getAllPropertys())[1].prop_Amenities).toBe(a);
+});
