@@ -9,7 +9,7 @@ import {
   type FilterChoices,
   type ListingFilter,
 } from '../../listing-rules/listingFilter';
-import { placeIndexOf, placeSource, suggestPlaces, type PlaceIndex, type PlaceSource } from '../../listing-rules/places';
+import { placeIndexSteps, placeSource, suggestPlaces, type PlaceIndex, type PlaceSource } from '../../listing-rules/places';
 import type { SqlConnection, SqlValue } from '../../platform/sqlite/openDatabase';
 import { propModel } from '../propModel';
 import type { KeptRows } from './keptRows';
@@ -193,7 +193,17 @@ export class StoreReads {
 
   async places(db: SqlConnection): Promise<PlaceIndex> {
     if (this.placeIndex !== undefined) return this.placeIndex;
-    const index = placeIndexOf(await this.placeSources(db));
+    // Worked out a few milliseconds at a time, the page free in between (a market of 100,000
+    // listings takes a second or two); the queue holds every other operation until it is done.
+    const steps = placeIndexSteps(await this.placeSources(db));
+    let index: PlaceIndex | undefined;
+    while (index === undefined) {
+      const until = performance.now() + SLICE_MS;
+      let step = steps.next();
+      while (step.done !== true && performance.now() < until) step = steps.next();
+      if (step.done === true) index = step.value;
+      else await nextTask();
+    }
     this.placeIndex = index;
     return index;
   }
