@@ -172,7 +172,7 @@ export class PropertyDatabaseProvider {
 
   /** Number of stored records; every row is decoded, so one bad row fails the count. */
   getListCount(): Promise<number> {
-    return this.queue.enqueue(async (db) => (await this.reads.readWhere(db, '', [])).length);
+    return this.queue.enqueue((db) => this.reads.count(db));
   }
 
   /** Adds the record as a new row; completes with its row id. */

@@ -10,6 +10,7 @@ import { isNoLongerListed, PropertyDatabaseProvider } from '../PropertyDatabaseP
 import { prop_exclusiveOption, prop_geo, propModel, ROW_COLUMNS } from '../propModel';
 import { resetStoreForTests } from '../../../test/support/store';
 import { READ_SLICE } from './reads';
+import * as rowParts from './rowParts';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -238,4 +239,17 @@ test('rows read back share one copy of the amenities lists they have in common, 
   expect(Object.isFrozen(a)).toBe(true);
   // The next read's records hold the same shared copies.
   expect((await store().getAllPropertys())[1].prop_Amenities).toBe(a);
+});
+
+test('a count of kept rows checks their flags without building a record for each', async () => {
+  resetStoreForTests();
+  for (let id = 1; id <= 5; id++) void store().addPropToDatabase(Object.assign(listing(id), { prop_fav: 0 }));
+  await store().getAllPropertys();
+  const built = jest.spyOn(rowParts, 'recordFromKept');
+  expect(await store().getListCount()).toBe(5);
+  expect(built).not.toHaveBeenCalled();
+  built.mockRestore();
+  // A flag no read can decode fails the count, as it fails a read.
+  await (await connection()).exec("UPDATE Property SET prop_fav = 'x' WHERE rowid = 3");
+  await expect(store().getListCount()).rejects.toThrow(/prop_fav/);
 });

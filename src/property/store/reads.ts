@@ -11,7 +11,7 @@ import {
 } from '../../listing-rules/listingFilter';
 import { placeIndexSteps, placeSource, suggestPlaces, type PlaceIndex, type PlaceSource } from '../../listing-rules/places';
 import type { SqlConnection, SqlValue } from '../../platform/sqlite/openDatabase';
-import { propModel } from '../propModel';
+import { propModel, readFlag } from '../propModel';
 import type { KeptRows } from './keptRows';
 import { factsOf, keptFromRead, type KeptRow, recordFromKept } from './rowParts';
 import {
@@ -90,6 +90,23 @@ export class StoreReads {
   // in slices of READ_SLICE, each its own answer from SQLite, so that decoding a large table never
   // holds the page for long.
   async readWhere(db: SqlConnection, where: string, params: readonly SqlValue[], limit = ''): Promise<ReadRow[]> {
+    return (await this.visitWhere(db, where, params, limit, true)) as ReadRow[];
+  }
+
+  /** How many rows `Property` holds, failing as a read of every row would (a kept row's flag is only checked). */
+  async count(db: SqlConnection): Promise<number> {
+    return (await this.visitWhere(db, '', [], '', false)).length;
+  }
+
+  // `readWhere`, or with `build` false the same reads and checks without a record for each kept
+  // row (its place in the result left empty).
+  private async visitWhere(
+    db: SqlConnection,
+    where: string,
+    params: readonly SqlValue[],
+    limit: string,
+    build: boolean,
+  ): Promise<(ReadRow | undefined)[]> {
     const tail = `${where === '' ? '' : ` ${where}`} ORDER BY rowid${limit}`;
     if (!this.kept.enabled) {
       const rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property${tail}`, params);
@@ -104,7 +121,7 @@ export class StoreReads {
       const slice = JSON.stringify(missing.slice(first, first + READ_SLICE));
       for (const row of await db.rows(SELECT_KEPT_ROWS, [slice])) decoded.set(row[0], this.decodeAndKeep(row));
     }
-    const result = new Array<ReadRow>(heads.length);
+    const result = new Array<ReadRow | undefined>(heads.length);
     for (let i = 0; i < heads.length; i++) {
       const [rowId, flag] = heads[i];
       const read = decoded.get(rowId);
@@ -113,7 +130,9 @@ export class StoreReads {
         continue;
       }
       const kept = this.kept.get(rowId as number);
-      if (kept !== undefined) {
+      if (kept !== undefined && !build) {
+        readFlag(flag);
+      } else if (kept !== undefined) {
         const record = recordFromKept(kept, flag);
         this.kept.noteRead(record);
         result[i] = { record, kept };
