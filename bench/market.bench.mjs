@@ -218,14 +218,23 @@ async function restart(page) {
 
 // Page side: resolves with the time from the next keydown until the search text `value` is on
 // screen (its debug line written, React committed and the next frame painted).
+// Also the store's share: the time its calls ran inside that window.
 function armKey(value) {
+  const calls = window.__storeCalls.length;
   window.__keyDone = new Promise((resolve) => {
     let start;
     document.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
     window.__waitLine = (line) => {
       if (line === value && start !== undefined) {
         window.__waitLine = undefined;
-        window.__frame().then(() => resolve(performance.now() - start));
+        window.__frame().then(() => {
+          const end = performance.now();
+          const store = window.__storeCalls
+            .slice(calls)
+            .filter((c) => c.end !== undefined && c.end >= start && c.start <= end)
+            .reduce((sum, c) => sum + (Math.min(c.end, end) - Math.max(c.start, start)), 0);
+          resolve({ ms: end - start, store });
+        });
       }
     };
   });
@@ -238,17 +247,19 @@ async function key(page, value, press) {
 }
 
 /** Typed key by key: the time of every keystroke, by text. */
-async function typeKeys(page, text, into) {
+async function typeKeys(page, text, into, store = {}) {
   for (let i = 1; i <= text.length; i++) {
     const value = text.slice(0, i);
-    (into[value] ??= []).push(await key(page, value, text[i - 1] === ' ' ? 'Space' : text[i - 1]));
+    const found = await key(page, value, text[i - 1] === ' ' ? 'Space' : text[i - 1]);
+    (into[value] ??= []).push(found.ms);
+    (store[value] ??= []).push(found.store);
   }
 }
 
 /** The field emptied with one key: select all, then Backspace (an empty-text keystroke). */
 async function clearField(page) {
   await page.keyboard.press('ControlOrMeta+a');
-  return key(page, '', 'Backspace');
+  return (await key(page, '', 'Backspace')).ms;
 }
 
 async function keystrokes(page) {
@@ -256,9 +267,10 @@ async function keystrokes(page) {
   await field.click();
   const texts = {};
   const floor = {};
+  const store = {};
   const empty = [];
   for (let round = 0; round < ROUNDS; round++) {
-    await typeKeys(page, 'villa wi', texts);
+    await typeKeys(page, 'villa wi', texts, store);
     empty.push(await clearField(page));
     await typeKeys(page, 'xxxxxxxx', floor);
     empty.push(await clearField(page));
@@ -273,7 +285,13 @@ async function keystrokes(page) {
   const floorMatches = Object.keys(floor).reduce((sum, text) => sum + counts[text], 0);
   if (floorMatches !== 0) throw new Error(`the floor's texts match ${floorMatches} rows`);
   return {
-    texts: Object.entries(texts).map(([text, samples]) => ({ text, matches: counts[text], median: median(samples), p95: percentile(samples, 95) })),
+    texts: Object.entries(texts).map(([text, samples]) => ({
+      text,
+      matches: counts[text],
+      median: median(samples),
+      p95: percentile(samples, 95),
+      store: median(store[text]),
+    })),
     p95: percentile(Object.values(texts).flat(), 95),
     floor: median(floorSamples),
     floorP95: percentile(floorSamples, 95),
@@ -390,10 +408,10 @@ async function main() {
 function printTables(f) {
   const k = f.keys;
   report(`Market, ${N} served: keystroke with a real key press until its result is on screen (ms)`, [
-    ['text', 'matches', 'median', 'p95'],
-    ...k.texts.map((t) => [JSON.stringify(t.text), t.matches, t.median.toFixed(0), t.p95.toFixed(0)]),
-    ['"x" .. "xxxxxxxx" (the floor: nothing matches)', 0, k.floor.toFixed(0), k.floorP95.toFixed(0)],
-    ['"" (select all, Backspace)', k.emptyMatches, k.empty.toFixed(0), ''],
+    ['text', 'matches', 'median', 'p95', 'of which in the store (median)'],
+    ...k.texts.map((t) => [JSON.stringify(t.text), t.matches, t.median.toFixed(0), t.p95.toFixed(0), t.store.toFixed(0)]),
+    ['"x" .. "xxxxxxxx" (the floor: nothing matches)', 0, k.floor.toFixed(0), k.floorP95.toFixed(0), ''],
+    ['"" (select all, Backspace)', k.emptyMatches, k.empty.toFixed(0), '', ''],
   ]);
   report(`Market, ${N} served: filter "Apply" until its rows are on screen (ms, median of 3)`, [
     ['filter', 'median', 'runs', `against the empty-text keystroke (${k.empty.toFixed(0)} ms)`],
