@@ -218,7 +218,8 @@ async function restart(page) {
 
 // Page side: resolves with the time from the next keydown until the search text `value` is on
 // screen (its debug line written, React committed and the next frame painted).
-// Also the store's share: the time its calls ran inside that window.
+// Also the store's share: the time from the keystroke until its search's answer (the call that
+// searched this text; later calls, such as the place suggestions, queue behind it).
 function armKey(value) {
   const calls = window.__storeCalls.length;
   window.__keyDone = new Promise((resolve) => {
@@ -229,10 +230,8 @@ function armKey(value) {
         window.__waitLine = undefined;
         window.__frame().then(() => {
           const end = performance.now();
-          const store = window.__storeCalls
-            .slice(calls)
-            .filter((c) => c.end !== undefined && c.end >= start && c.start <= end)
-            .reduce((sum, c) => sum + (Math.min(c.end, end) - Math.max(c.start, start)), 0);
+          const search = window.__storeCalls.slice(calls).find((c) => /^get(Search|Filter)Result$/.test(c.name) && c.end !== undefined);
+          const store = search === undefined ? 0 : search.end - Math.max(search.start, start);
           resolve({ ms: end - start, store });
         });
       }
@@ -408,7 +407,7 @@ async function main() {
 function printTables(f) {
   const k = f.keys;
   report(`Market, ${N} served: keystroke with a real key press until its result is on screen (ms)`, [
-    ['text', 'matches', 'median', 'p95', 'of which in the store (median)'],
+    ['text', 'matches', 'median', 'p95', 'of which until the search answered (median)'],
     ...k.texts.map((t) => [JSON.stringify(t.text), t.matches, t.median.toFixed(0), t.p95.toFixed(0), t.store.toFixed(0)]),
     ['"x" .. "xxxxxxxx" (the floor: nothing matches)', 0, k.floor.toFixed(0), k.floorP95.toFixed(0), ''],
     ['"" (select all, Backspace)', k.emptyMatches, k.empty.toFixed(0), '', ''],
