@@ -169,7 +169,7 @@ test('a read of rows the store wrote or read asks SQLite only for row ids and fl
   const rows = jest.spyOn(db, 'rows');
   const found = await store().getSearchResult('marina');
   expect(found.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
-  expect(rows.mock.calls.map(([sql]) => sql)).toEqual([expect.stringMatching(/^WITH h\(r, f\) AS \(SELECT rowid, prop_fav FROM Property WHERE/)]);
+  expect(rows.mock.calls.map(([sql]) => sql)).toEqual([expect.stringMatching(/^SELECT rowid, prop_fav FROM Property WHERE/)]);
   // Records are fresh objects: a heart on one leaves the next read's alone.
   found[0].prop_fav = 1;
   expect((await store().getSearchResult('marina'))[0].prop_fav).toBe(0);
@@ -252,27 +252,4 @@ test('a count of kept rows checks their flags without building a record for each
   // A flag no read can decode fails the count, as it fails a read.
   await (await connection()).exec("UPDATE Property SET prop_fav = 'x' WHERE rowid = 3");
   await expect(store().getListCount()).rejects.toThrow(/prop_fav/);
-});
-
-test("a read's row ids come in one answer, negative and large ones as the plain read gives them", async () => {
-  const read = async (keepParts: boolean) => {
-    resetStoreForTests({ keepParts });
-    for (let id = 1; id <= 3; id++) void store().addPropToDatabase(Object.assign(listing(id), { prop_fav: id === 2 ? 1 : 0 }));
-    await store().getListCount();
-    const db = await connection();
-    const columns = ROW_COLUMNS.join(',');
-    for (const rowId of [-3, 2 ** 40 + 7]) {
-      await db.exec(`INSERT INTO Property (rowid, ${columns}) SELECT ${rowId}, ${columns} FROM Property WHERE rowid = 2`);
-    }
-    await store().getAllPropertys();
-    const rows = jest.spyOn(db, 'rows');
-    const found = [plain(await store().getSearchResult('marina')), plain(await store().getAllPropertys())];
-    const plainHeads = rows.mock.calls.filter(([sql]) => sql.startsWith('SELECT rowid, prop_fav')).length;
-    rows.mockRestore();
-    return { found, plainHeads };
-  };
-  const kept = await read(true);
-  expect(kept.plainHeads).toBe(0);
-  expect((kept.found[0] as unknown[]).length).toBe(5);
-  expect(kept.found).toEqual((await read(false)).found);
 });

@@ -69,41 +69,6 @@ export function filterWhere(text: string, filter: ListingFilter): { where: strin
   return { where: clauses.join(' AND '), params };
 }
 
-const SAFE = 9007199254740991;
-
-/**
- * The row ids and flags of the rows a read wants, in one answer: the ids as one blob of 8-byte
- * big-endian integers (read as one typed array), the flags as one JSON array. A flag JSON would
- * not carry exactly (anything but NULL or an integer within 2^53) or a row id beyond 2^53 sends
- * the read to the plain two-column query instead.
- */
-export const headsQuery = (tail: string) =>
-  `WITH h(r, f) AS (SELECT rowid, prop_fav FROM Property${tail}) ` +
-  `SELECT unhex(group_concat(printf('%016x', r), '')), json_group_array(f), ` +
-  `total(NOT (f IS NULL OR (typeof(f) = 'integer' AND f BETWEEN -${SAFE} AND ${SAFE})) OR r NOT BETWEEN -${SAFE} AND ${SAFE}) FROM h`;
-
-interface Heads {
-  ids: ArrayLike<number>;
-  flags: ArrayLike<SqlValue>;
-}
-
-async function readHeads(db: SqlConnection, tail: string, params: readonly SqlValue[]): Promise<Heads> {
-  const [[blob, flagsJson, unsafe]] = await db.rows(headsQuery(tail), params);
-  if (unsafe === 0 && typeof flagsJson === 'string') {
-    const flags = JSON.parse(flagsJson) as SqlValue[];
-    if (blob === null && flags.length === 0) return { ids: new Float64Array(0), flags };
-    const bytes = blob as unknown;
-    if (bytes instanceof Uint8Array && bytes.byteLength === flags.length * 8) {
-      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      const ids = new Float64Array(flags.length);
-      for (let i = 0; i < ids.length; i++) ids[i] = view.getInt32(i * 8) * 4294967296 + view.getUint32(i * 8 + 4);
-      return { ids, flags };
-    }
-  }
-  const rows = await db.rows(`SELECT rowid, prop_fav FROM Property${tail}`, params);
-  return { ids: rows.map((row) => row[0] as number), flags: rows.map((row) => row[1]) };
-}
-
 export class StoreReads {
   /** The stored listings' places and counts; dropped by every write that can change them. */
   private placeIndex: PlaceIndex | undefined;
@@ -148,18 +113,17 @@ export class StoreReads {
       return rows.map((row) => this.decodeAndKeep(row));
     }
     if (this.kept.size === 0 && where === '' && limit === '') return this.readAllWhole(db);
-    const { ids, flags } = await readHeads(db, tail, params);
+    const heads = await db.rows(`SELECT rowid, prop_fav FROM Property${tail}`, params);
     const missing: number[] = [];
-    for (let i = 0; i < ids.length; i++) if (!this.kept.has(ids[i])) missing.push(ids[i]);
+    for (const [rowId] of heads) if (!this.kept.has(rowId as number)) missing.push(rowId as number);
     const decoded = new Map<SqlValue, ReadRow>();
     for (let first = 0; first < missing.length; first += READ_SLICE) {
       const slice = JSON.stringify(missing.slice(first, first + READ_SLICE));
       for (const row of await db.rows(SELECT_KEPT_ROWS, [slice])) decoded.set(row[0], this.decodeAndKeep(row));
     }
-    const result = new Array<ReadRow | undefined>(ids.length);
-    for (let i = 0; i < ids.length; i++) {
-      const rowId = ids[i];
-      const flag = flags[i];
+    const result = new Array<ReadRow | undefined>(heads.length);
+    for (let i = 0; i < heads.length; i++) {
+      const [rowId, flag] = heads[i];
       const read = decoded.get(rowId);
       if (read !== undefined) {
         result[i] = read;
