@@ -20,4 +20,6 @@ run(process.execPath, ['-r', './bench/node-platform.cjs', '.tmp/bench-build/benc
 if (fs.existsSync(path.join(root, 'bench', 'web.bench.mjs')) && !process.argv.includes('--node-only')) {
   run(process.execPath, ['bench/web.bench.mjs']);
 }
+// A whole market served (100,000 listings): opt-in, it takes minutes.
+if (process.argv.includes('--market')) run(process.execPath, ['bench/market.bench.mjs']);
 console.log(`\nAll figures: ${path.relative(root, path.join(results, 'latest.md'))}`);

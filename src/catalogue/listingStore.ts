@@ -40,4 +40,6 @@ export interface ListingStore extends CatalogueStore, ListingSearch, FavouriteMa
   getPlaceSuggestions(text: string, limit?: number): Promise<PlaceSuggestion[]>;
   /** Works the places out ahead of the first keystroke. */
   preparePlaceSuggestions(): Promise<void>;
+  /** Works the filter's facts out ahead of the first filter change. */
+  prepareFilterFacts(): Promise<void>;
 }

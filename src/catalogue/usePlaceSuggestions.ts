@@ -32,12 +32,16 @@ export function usePlaceSuggestions() {
 
   /**
    * A moment after a catalogue is on screen, the store works its places out, so that the first
-   * keystroke's suggestions (and its search) do not wait for that.
+   * keystroke's suggestions (and its search) do not wait for that, and then the filter's facts,
+   * so that the first filter change does not.
    */
   const prepare = useCallback(() => {
     clearTimeout(warmTimer.current);
     warmTimer.current = setTimeout(() => {
-      store.preparePlaceSuggestions().catch(reportedAt('place suggestions'));
+      store
+        .preparePlaceSuggestions()
+        .then(() => store.prepareFilterFacts())
+        .catch(reportedAt('place suggestions'));
     }, PREPARE_AFTER_MS);
   }, [store]);
 

@@ -115,8 +115,30 @@ export interface ListingFacts {
   readonly areaKeys: ReadonlySet<string>;
 }
 
+// The price and purpose are read at once (a few microseconds); the area keys, which cost several
+// times that and a set per listing, only when a filter by area first asks for them.
+class Facts implements ListingFacts {
+  readonly price: number | null;
+  readonly purpose: Purpose | null;
+  private keys: ReadonlySet<string> | undefined;
+
+  constructor(
+    priceText: string | null | undefined,
+    private readonly location: string | null | undefined,
+    private readonly geo: unknown,
+  ) {
+    this.price = priceOf(priceText);
+    this.purpose = purposeOf(priceText);
+  }
+
+  get areaKeys(): ReadonlySet<string> {
+    this.keys ??= areaKeysOf(placeSource(this.location, this.geo));
+    return this.keys;
+  }
+}
+
 export function listingFacts(priceText: string | null | undefined, location: string | null | undefined, geo: unknown): ListingFacts {
-  return { price: priceOf(priceText), purpose: purposeOf(priceText), areaKeys: areaKeysOf(placeSource(location, geo)) };
+  return new Facts(priceText, location, geo);
 }
 
 /**

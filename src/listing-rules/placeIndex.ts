@@ -33,6 +33,22 @@ const KIND_RANK: Record<PlaceKind, number> = { city: 0, community: 1, building: 
  * filter by that place finds (see `isInAreas`), so the count a suggestion shows is what tapping it lists.
  */
 export function placeIndexOf(sources: Iterable<PlaceSource | string | null>): PlaceIndex {
+  const steps = placeIndexSteps(sources);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/** Listings or places taken between two pauses of `placeIndexSteps`. */
+const STEP = 256;
+
+/**
+ * `placeIndexOf` as steps of a few hundred listings or places each: the generator pauses between
+ * them (so that a caller can let the page go on) and returns the index.
+ */
+export function* placeIndexSteps(sources: Iterable<PlaceSource | string | null>): Generator<void, PlaceIndex> {
+  let taken = 0;
   // Most places have one spelling and one city: small lists, not maps, keep this cheap at 10,000.
   interface Found {
     kind: PlaceKind;
@@ -42,6 +58,7 @@ export function placeIndexOf(sources: Iterable<PlaceSource | string | null>): Pl
   const found = new Map<string, Found>();
   const counts = new Map<string, number>();
   for (const source of sources) {
+    if (++taken % STEP === 0) yield;
     const { places, areaKeys } = readPlaces(source);
     for (const key of areaKeys) counts.set(key, (counts.get(key) ?? 0) + 1);
     for (const place of places) {
@@ -63,6 +80,7 @@ export function placeIndexOf(sources: Iterable<PlaceSource | string | null>): Pl
     canonicalName(key) ?? found.get(key)?.spellings.find((s) => s.kind === 'city')?.name ?? key;
   const places: IndexedPlace[] = [];
   for (const [key, entry] of found) {
+    if (++taken % STEP === 0) yield;
     const own = entry.spellings.filter((s) => s.kind === entry.kind);
     let name = canonicalName(key);
     if (name === undefined) {

@@ -74,7 +74,9 @@ function readLine(line: string | null | undefined, region: string | null): { com
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
-const MEMO_LIMIT = 50_000;
+// Room for a market of 10,000 listings and more; a larger one starts over when it is full, so
+// that the memo never holds more than a few megabytes (its keys name each listing's building).
+const MEMO_LIMIT = 16_384;
 // A filter change reads the same listings again: remember what each said.
 const readMemo = new Map<string, { places: Place[]; areaKeys: Set<string> }>();
 const geoMemo = new Map<string, PlaceSource>();

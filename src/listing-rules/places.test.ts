@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { areaGroupsOf, isInAreas, placeIndexOf, placeKey, placeSource, placesOf, suggestPlaces, type PlaceSource } from './places';
+import { areaGroupsOf, isInAreas, placeIndexOf, placeIndexSteps, placeKey, placeSource, placesOf, suggestPlaces, type PlaceSource } from './places';
 
 const community = (source: PlaceSource | string | null) =>
   placesOf(source)
@@ -176,4 +176,16 @@ describe('places suggested for a search text', () => {
     }
     expect(shown('dubai', index)).toEqual(['Dubai (city) 3', 'Dubai Marina (community) 1']);
   });
+});
+
+test('the index worked out in steps pauses every few hundred listings and comes out the same', () => {
+  const sources = Array.from({ length: 1000 }, (_, i) =>
+    placeSource(`Tower ${i % 40}, ${['Dubai Marina', 'Business Bay', 'Al Majaz'][i % 3]}, ${i % 3 === 2 ? 'Sharjah' : 'Dubai'}`, { name: `Building ${i}` }),
+  );
+  const steps = placeIndexSteps(sources);
+  let pauses = 0;
+  let step = steps.next();
+  for (; step.done !== true; step = steps.next()) pauses++;
+  expect(pauses).toBeGreaterThanOrEqual(Math.floor(1000 / 256));
+  expect(step.value).toEqual(placeIndexOf(sources));
 });

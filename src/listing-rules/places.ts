@@ -11,7 +11,7 @@ import { areaKeysOf, placesOf, type PlaceSource } from './placeReading';
 
 export { foldPlaceName, placeKey, type PlaceKind } from './placeNames';
 export { areaKeysOf, placeSource, placesOf, type Place, type PlaceSource } from './placeReading';
-export { placeIndexOf, suggestPlaces, suggestsPlaces, type PlaceIndex, type PlaceSuggestion } from './placeIndex';
+export { placeIndexOf, placeIndexSteps, suggestPlaces, suggestsPlaces, type PlaceIndex, type PlaceSuggestion } from './placeIndex';
 
 /** The areas of one city, for the filter page. */
 export interface AreaGroup {

@@ -157,6 +157,14 @@ export class PropertyDatabaseProvider {
     });
   }
 
+  /**
+   * Works the filter's facts of the stored listings out ahead of the first filter change, in
+   * short slices between which the page goes on (outside the queue: it reads no table).
+   */
+  prepareFilterFacts(): Promise<void> {
+    return this.reads.prepareFacts();
+  }
+
   /** The first stored record with this id, or null when the store holds none. */
   getPropertyById(id: number): Promise<propModel | null> {
     return this.queue.enqueue(async (db) => (await this.reads.records(db, 'WHERE id = ?', [id], ' LIMIT 1'))[0] ?? null);
@@ -164,7 +172,7 @@ export class PropertyDatabaseProvider {
 
   /** Number of stored records; every row is decoded, so one bad row fails the count. */
   getListCount(): Promise<number> {
-    return this.queue.enqueue(async (db) => (await this.reads.readWhere(db, '', [])).length);
+    return this.queue.enqueue((db) => this.reads.count(db));
   }
 
   /** Adds the record as a new row; completes with its row id. */

@@ -1,5 +1,6 @@
 import { UNDECODABLE_ROWS, VALUE_CASES } from '../../../bench/sqlDriverContract';
 import { listing } from '../../../test/fixtures/listings';
+import * as listingRules from '../../listing-rules/listingFilter';
 import { NO_FILTER, type ListingFilter } from '../../listing-rules/listingFilter';
 import * as directories from '../../platform/directories';
 import { openDatabase } from '../../platform/sqlite/openDatabase';
@@ -8,6 +9,8 @@ import { JsonNumber } from '../json';
 import { isNoLongerListed, PropertyDatabaseProvider } from '../PropertyDatabaseProvider';
 import { prop_exclusiveOption, prop_geo, propModel, ROW_COLUMNS } from '../propModel';
 import { resetStoreForTests } from '../../../test/support/store';
+import { READ_SLICE } from './reads';
+import * as rowParts from './rowParts';
 
 const store = () => PropertyDatabaseProvider.db;
 
@@ -171,4 +174,82 @@ test('a read of rows the store wrote or read asks SQLite only for row ids and fl
   found[0].prop_fav = 1;
   expect((await store().getSearchResult('marina'))[0].prop_fav).toBe(0);
   rows.mockRestore();
+});
+
+test('a table larger than a slice is read whole in slices after a restart, rows as the plain read gives them', async () => {
+  const count = 2 * READ_SLICE + 3;
+  resetStoreForTests();
+  for (let id = 1; id <= count; id++) void store().addPropToDatabase(Object.assign(listing(id), { prop_fav: id % 7 === 0 ? 1 : 0 }));
+  await store().getListCount();
+  const reads = async (keepParts: boolean, read: () => Promise<propModel[]>) => {
+    resetStoreForTests({ keepFile: true, keepParts });
+    const db = await connection();
+    const rows = jest.spyOn(db, 'rows');
+    const records = plain(await read());
+    const answers = await Promise.all(rows.mock.results.map((r) => r.value as Promise<unknown[][]>));
+    rows.mockRestore();
+    // Answers of whole rows (a search's row ids and flags come in one answer).
+    const whole = answers.filter((a) => a.length > 0 && a[0].length > 2);
+    return { records, largest: Math.max(...whole.map((a) => a.length)) };
+  };
+  for (const read of [() => store().getAllPropertys(), () => store().getSearchResult('a')]) {
+    const sliced = await reads(true, read);
+    const whole = await reads(false, read);
+    expect((sliced.records as unknown[]).length).toBe(count);
+    expect(sliced.records).toEqual(whole.records);
+    expect(sliced.largest).toBeLessThanOrEqual(READ_SLICE);
+    expect(whole.largest).toBe(count);
+  }
+});
+
+test('facts worked out ahead of a filter leave the filter nothing to read, and the same rows', async () => {
+  const filters = [{ purpose: 'buy' as const }, { sort: 'priceHighToLow' as const }, { areas: ['Dubai Marina'], minPrice: 2_000_000 }];
+  const results = async (keepParts: boolean, prepare: boolean) => {
+    resetStoreForTests({ keepParts });
+    for (let id = 1; id <= 300; id++) void store().addPropToDatabase(Object.assign(awkward(id), { id }));
+    await store().getAllPropertys();
+    if (prepare) await store().prepareFilterFacts();
+    const read = jest.spyOn(listingRules, 'listingFacts');
+    const found = [];
+    for (const filter of filters) found.push(plain(await store().getFilterResult('', { ...NO_FILTER, ...filter })));
+    const calls = read.mock.calls.length;
+    read.mockRestore();
+    return { found, calls };
+  };
+  const prepared = await results(true, true);
+  expect(prepared.calls).toBe(0);
+  expect(prepared.found).toEqual((await results(false, false)).found);
+  expect((await results(true, false)).calls).toBeGreaterThan(0);
+});
+
+test('rows read back share one copy of the amenities lists they have in common, and only those', async () => {
+  resetStoreForTests();
+  const lists = [['Gym', 'Balcony'], ['Gym', 'Balcony'], ['a\u0000b', 'c'], ['a', 'b\u0000c'], ['Gym']];
+  lists.forEach((amenities, i) => {
+    const record = Object.assign(listing(i + 1), { prop_fav: 0, prop_Amenities: amenities, location: 'Tower 1, Dubai Marina, Dubai' });
+    void store().addPropToDatabase(record);
+  });
+  await store().getListCount();
+  resetStoreForTests({ keepFile: true });
+  const read = await store().getAllPropertys();
+  expect(read.map((r) => r.prop_Amenities)).toEqual(lists);
+  const [a, b, c, d, e] = read.map((r) => r.prop_Amenities);
+  expect(a).toBe(b);
+  expect([c, d, e].filter((list) => list === a || list === c || list === d)).toEqual([c, d]);
+  expect(Object.isFrozen(a)).toBe(true);
+  // The next read's records hold the same shared copies.
+  expect((await store().getAllPropertys())[1].prop_Amenities).toBe(a);
+});
+
+test('a count of kept rows checks their flags without building a record for each', async () => {
+  resetStoreForTests();
+  for (let id = 1; id <= 5; id++) void store().addPropToDatabase(Object.assign(listing(id), { prop_fav: 0 }));
+  await store().getAllPropertys();
+  const built = jest.spyOn(rowParts, 'recordFromKept');
+  expect(await store().getListCount()).toBe(5);
+  expect(built).not.toHaveBeenCalled();
+  built.mockRestore();
+  // A flag no read can decode fails the count, as it fails a read.
+  await (await connection()).exec("UPDATE Property SET prop_fav = 'x' WHERE rowid = 3");
+  await expect(store().getListCount()).rejects.toThrow(/prop_fav/);
 });

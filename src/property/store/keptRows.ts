@@ -37,6 +37,11 @@ export class KeptRows {
     return this.byRow.get(rowId);
   }
 
+  /** The kept parts, row by row (a live view: rows kept later may show up). */
+  parts(): IterableIterator<KeptRow> {
+    return this.byRow.values();
+  }
+
   has(rowId: number): boolean {
     return this.byRow.has(rowId);
   }

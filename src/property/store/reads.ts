@@ -9,9 +9,9 @@ import {
   type FilterChoices,
   type ListingFilter,
 } from '../../listing-rules/listingFilter';
-import { placeIndexOf, placeSource, suggestPlaces, type PlaceIndex, type PlaceSource } from '../../listing-rules/places';
+import { placeIndexSteps, placeSource, suggestPlaces, type PlaceIndex, type PlaceSource } from '../../listing-rules/places';
 import type { SqlConnection, SqlValue } from '../../platform/sqlite/openDatabase';
-import { propModel } from '../propModel';
+import { propModel, readFlag } from '../propModel';
 import type { KeptRows } from './keptRows';
 import { factsOf, keptFromRead, type KeptRow, recordFromKept } from './rowParts';
 import {
@@ -32,6 +32,13 @@ export interface ReadRow {
   record: propModel;
   kept: KeptRow;
 }
+
+/** Rows read whole per answer from SQLite (about 3 MB of listings, a few tens of ms to decode). */
+export const READ_SLICE = 2000;
+
+/** The longest stretch of the page's time a piece of work ahead of need takes before it lets the page go on. */
+const SLICE_MS = 8;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const textOrNull = (value: SqlValue | undefined) => (typeof value === 'string' ? value : null);
 
@@ -79,33 +86,73 @@ export class StoreReads {
 
   // The rows of `Property` that satisfy `where`, in row order, built from the kept parts where
   // the store holds them. Only the row id and the flag are read for those; the other rows are
-  // read whole, decoded (one that cannot be fails the whole read) and kept.
+  // read whole, decoded (one that cannot be fails the whole read) and kept. Rows read whole come
+  // in slices of READ_SLICE, each its own answer from SQLite, so that decoding a large table never
+  // holds the page for long.
   async readWhere(db: SqlConnection, where: string, params: readonly SqlValue[], limit = ''): Promise<ReadRow[]> {
+    return (await this.visitWhere(db, where, params, limit, true)) as ReadRow[];
+  }
+
+  /** How many rows `Property` holds, failing as a read of every row would (a kept row's flag is only checked). */
+  async count(db: SqlConnection): Promise<number> {
+    return (await this.visitWhere(db, '', [], '', false)).length;
+  }
+
+  // `readWhere`, or with `build` false the same reads and checks without a record for each kept
+  // row (its place in the result left empty).
+  private async visitWhere(
+    db: SqlConnection,
+    where: string,
+    params: readonly SqlValue[],
+    limit: string,
+    build: boolean,
+  ): Promise<(ReadRow | undefined)[]> {
     const tail = `${where === '' ? '' : ` ${where}`} ORDER BY rowid${limit}`;
-    if (!this.kept.enabled || this.kept.size === 0) {
+    if (!this.kept.enabled) {
       const rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property${tail}`, params);
       return rows.map((row) => this.decodeAndKeep(row));
     }
+    if (this.kept.size === 0 && where === '' && limit === '') return this.readAllWhole(db);
     const heads = await db.rows(`SELECT rowid, prop_fav FROM Property${tail}`, params);
     const missing: number[] = [];
     for (const [rowId] of heads) if (!this.kept.has(rowId as number)) missing.push(rowId as number);
-    const whole = new Map<SqlValue, SqlValue[]>();
-    if (missing.length > 0) {
-      for (const row of await db.rows(SELECT_KEPT_ROWS, [JSON.stringify(missing)])) whole.set(row[0], row);
+    const decoded = new Map<SqlValue, ReadRow>();
+    for (let first = 0; first < missing.length; first += READ_SLICE) {
+      const slice = JSON.stringify(missing.slice(first, first + READ_SLICE));
+      for (const row of await db.rows(SELECT_KEPT_ROWS, [slice])) decoded.set(row[0], this.decodeAndKeep(row));
     }
-    const result = new Array<ReadRow>(heads.length);
+    const result = new Array<ReadRow | undefined>(heads.length);
     for (let i = 0; i < heads.length; i++) {
       const [rowId, flag] = heads[i];
+      const read = decoded.get(rowId);
+      if (read !== undefined) {
+        result[i] = read;
+        continue;
+      }
       const kept = this.kept.get(rowId as number);
-      if (kept !== undefined) {
+      if (kept !== undefined && !build) {
+        readFlag(flag);
+      } else if (kept !== undefined) {
         const record = recordFromKept(kept, flag);
         this.kept.noteRead(record);
         result[i] = { record, kept };
       } else {
-        result[i] = this.decodeAndKeep(whole.get(rowId) ?? [rowId]);
+        result[i] = this.decodeAndKeep([rowId]);
       }
     }
     return result;
+  }
+
+  // Every row read whole, in row order, one slice of row ids after another.
+  private async readAllWhole(db: SqlConnection): Promise<ReadRow[]> {
+    const result: ReadRow[] = [];
+    let rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property ORDER BY rowid LIMIT ?`, [READ_SLICE]);
+    for (;;) {
+      for (const row of rows) result.push(this.decodeAndKeep(row));
+      if (rows.length < READ_SLICE) return result;
+      const last = rows[rows.length - 1][0];
+      rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid > ? ORDER BY rowid LIMIT ?`, [last, READ_SLICE]);
+    }
   }
 
   async records(db: SqlConnection, where: string, params: readonly SqlValue[], limit = ''): Promise<propModel[]> {
@@ -131,6 +178,24 @@ export class StoreReads {
     return sortByFacts(passing, facts, filter.sort).map((row) => row.record);
   }
 
+  /**
+   * Works out the filter's facts of every kept row ahead of the first filter, a few milliseconds
+   * at a time with the page free in between. A filter that comes first works out what is left.
+   */
+  async prepareFacts(): Promise<void> {
+    const parts = this.kept.parts();
+    for (;;) {
+      const until = performance.now() + SLICE_MS;
+      for (let n = 0; ; n++) {
+        const next = parts.next();
+        if (next.done === true) return;
+        factsOf(next.value);
+        if (n % 32 === 31 && performance.now() >= until) break;
+      }
+      await nextTask();
+    }
+  }
+
   async filterChoices(db: SqlConnection): Promise<FilterChoices> {
     const types = (await db.rows(SELECT_TYPES, [])).map(([type]) => String(type));
     const places = (await db.rows(SELECT_PLACES, [])).map(([location, address, region]) => ({
@@ -147,7 +212,17 @@ export class StoreReads {
 
   async places(db: SqlConnection): Promise<PlaceIndex> {
     if (this.placeIndex !== undefined) return this.placeIndex;
-    const index = placeIndexOf(await this.placeSources(db));
+    // Worked out a few milliseconds at a time, the page free in between (a market of 100,000
+    // listings takes a second or two); the queue holds every other operation until it is done.
+    const steps = placeIndexSteps(await this.placeSources(db));
+    let index: PlaceIndex | undefined;
+    while (index === undefined) {
+      const until = performance.now() + SLICE_MS;
+      let step = steps.next();
+      while (step.done !== true && performance.now() < until) step = steps.next();
+      if (step.done === true) index = step.value;
+      else await nextTask();
+    }
     this.placeIndex = index;
     return index;
   }

@@ -142,11 +142,53 @@ function sameMembers(record: propModel, values: readonly DbValue[]): boolean {
   );
 }
 
+// Most listings share their amenities list and their location line with many others: a read keeps
+// one frozen copy of each (a market of 100,000 listings holds a few hundred), not one per row.
+const SHARED_LIMIT = 20_000;
+const sharedLists = new Map<string, JsonValue[]>();
+const sharedTexts = new Map<string, string>();
+
+function sharedList(list: readonly JsonValue[] | undefined): JsonValue[] | undefined {
+  if (list === undefined) return undefined;
+  const own = list as JsonValue[];
+  if (list.some((item) => typeof item !== 'string')) return own;
+  const key = list.join('\u0000');
+  const known = sharedLists.get(key);
+  if (known !== undefined && sameList(known, own)) return known;
+  if (sharedLists.size >= SHARED_LIMIT) sharedLists.clear();
+  sharedLists.set(key, own);
+  return own;
+}
+
+function sharedText(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  if (sharedTexts.size >= SHARED_LIMIT) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
+function shareTexts<T extends object>(part: T, keys: readonly (keyof T & string)[]): void {
+  const texts = part as Record<string, unknown>;
+  for (const key of keys) {
+    const text = texts[key];
+    if (typeof text === 'string') texts[key] = sharedText(text);
+  }
+}
+
 /** Decodes a row read from SQLite (values in `ROW_COLUMNS` order): the record, and its parts to keep. */
 export function keptFromRead(values: readonly unknown[]): { record: propModel; kept: KeptRow } {
   const record = propModel.fromDbValues(values);
   if (record.prop_img !== undefined) Object.freeze(record.prop_img);
-  if (record.prop_Amenities !== undefined) Object.freeze(record.prop_Amenities);
+  record.prop_Amenities = sharedList(record.prop_Amenities === undefined ? undefined : Object.freeze(record.prop_Amenities));
+  record.location = sharedText(record.location);
+  // The sub-records are read-only once decoded; their texts that repeat from listing to listing
+  // are swapped for the shared copy while they are still this read's own.
+  shareTexts(record.prop_attr, ['bathroom', 'property_area']);
+  shareTexts(record.prop_info, ['Listed']);
+  shareTexts(record.prop_exclusiveOpt, ['Property_Size']);
+  shareTexts(record.prop_geo, ['address', 'region']);
   return { record, kept: partsOf(record, record.prop_img, record.prop_Amenities) };
 }
 
