@@ -127,6 +127,7 @@ function testFileStem() {
  * - testName: used to name screenshots
  * - contextOptions: extra Playwright context options
  * - initScript: a function run in every page before the app's own scripts (e.g. to break an API)
+ * - prepare: called with the browser context before the page opens (e.g. to hold a request)
  */
 export async function openApp(options = {}) {
   const {
@@ -139,6 +140,7 @@ export async function openApp(options = {}) {
     testName = 'app',
     contextOptions = {},
     initScript,
+    prepare,
   } = options;
   const context = await (await sharedBrowser()).newContext({
     viewport,
@@ -147,6 +149,7 @@ export async function openApp(options = {}) {
     ...contextOptions,
   });
   if (initScript !== undefined) await context.addInitScript(initScript);
+  await prepare?.(context);
   const page = await context.newPage();
 
   const messages = [];

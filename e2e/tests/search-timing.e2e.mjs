@@ -18,13 +18,31 @@ after(async () => {
 const heartIsSolid = (app, index) =>
   app.byTestId(`heart-${index}`).evaluate((el) => el.getAttribute('aria-label') === 'Remove from favourites');
 
+// SQLite's engine is held back until the search is typed, so the first import surely runs then.
+let releaseEngine = () => {};
+let engineAsked = 0;
+const engineHeld = new Promise((resolve) => {
+  releaseEngine = resolve;
+});
+
 appTest(
   'a search typed while the first import runs shows its matches once the listings are stored',
-  { baseUrl: () => build.url, timeout: 240_000 },
+  {
+    baseUrl: () => build.url,
+    timeout: 240_000,
+    prepare: (context) =>
+      context.route(/\.wasm(\?|$)/, async (route) => {
+        engineAsked++;
+        await engineHeld;
+        await route.continue();
+      }),
+  },
   async (app) => {
     const listing = build.entries[1500];
     assert.ok(await app.byTestId('empty-list').isVisible(), 'the import is still running');
     await app.byTestId('search-field').fill(listing.property_name);
+    assert.ok(engineAsked > 0, "the page asked for SQLite's engine and waits for it");
+    releaseEngine();
     await app.byTestId('property-row-0').waitFor({ timeout: 60_000 });
     // The count line, not the rows drawn so far.
     assert.equal(await app.foundCount(), 1);
