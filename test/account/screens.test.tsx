@@ -26,7 +26,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const PASSWORD = 'secret-pass-1';
-const SERVICE = { timeout: 5000 };
+// The account services answer in well under a second; a loaded machine (three test runs at once) may take far longer.
+const SERVICE = { timeout: 20_000 };
 
 let log: ReturnType<typeof captureDebugLog>;
 

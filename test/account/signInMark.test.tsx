@@ -15,7 +15,8 @@ import { clearAccounts, deleteAccount, endAccountSession, restartAccountServices
 
 const services = getAccountServices();
 const PASSWORD = 'secret-pass-1';
-const SERVICE = { timeout: 5000 };
+// The account services answer in well under a second; a loaded machine (three test runs at once) may take far longer.
+const SERVICE = { timeout: 20_000 };
 // Each test restarts the services, which restore and check the saved session with the emulator.
 jest.setTimeout(20_000);
 
