@@ -11,6 +11,7 @@ import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listLayout } from '../shared/screenLayout';
 import { PropertyRow } from './PropertyRow';
 import { RecentlyViewedStrip } from './RecentlyViewedStrip';
+import { SavedSearchNewsLine } from './SavedSearchNewsLine';
 import { ActiveFilters, NamedPlaceLine, SearchSummary } from './SearchControls';
 import { SearchField, useSuggestionDismissal } from './SearchField';
 import { useSearchScreen } from './useSearchScreen';
@@ -107,6 +108,7 @@ export function SearchScreen() {
           {screen.staleLine}
         </Text>
       ) : null}
+      <SavedSearchNewsLine onOpen={screen.openSearch} />
       {screen.searchText === '' && !screen.filterActive ? <RecentlyViewedStrip /> : null}
       <ListingsArea screen={screen} />
     </SafeAreaView>
