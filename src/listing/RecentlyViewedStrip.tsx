@@ -15,7 +15,15 @@ export function RecentlyViewedStrip() {
         <Text variant="titleSmall" style={styles.title} accessibilityRole="header">
           Recently viewed
         </Text>
-        <Button compact mode="text" onPress={clear} testID="recently-viewed-clear" accessibilityLabel="Clear recently viewed">
+        <Button
+          compact
+          mode="text"
+          onPress={clear}
+          textColor="#1A2345"
+          contentStyle={styles.clear}
+          testID="recently-viewed-clear"
+          accessibilityLabel="Clear recently viewed"
+        >
           Clear
         </Button>
       </View>
@@ -48,7 +56,6 @@ function ViewedCard({ entry, onOpen }: { entry: ViewedListing; onOpen: (entry: V
       style={styles.card}
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${listingText(record.property_price)}`}
       testID={`recently-viewed-${entry.id}`}
     >
       <Text variant="labelLarge" numberOfLines={1} style={styles.name}>
@@ -68,6 +75,7 @@ const styles = StyleSheet.create({
   strip: { marginBottom: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8 },
   title: { color: '#1A2345', fontWeight: '700' },
+  clear: { minHeight: 48, minWidth: 48 },
   cards: { paddingHorizontal: 12, gap: 8 },
   card: {
     width: 168,

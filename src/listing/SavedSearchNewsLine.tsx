@@ -13,7 +13,7 @@ export function SavedSearchNewsLine({ onOpen }: { onOpen: (query: SearchQuery) =
   return (
     <Pressable style={styles.line} onPress={open} accessibilityRole="button" testID="saved-search-news">
       <MaterialIcons name="notifications-none" size={18} color="#1A2345" {...hiddenGlyph} />
-      <Text variant="labelLarge" numberOfLines={1} style={styles.text} accessibilityLiveRegion="polite">
+      <Text variant="labelLarge" numberOfLines={1} style={styles.text} accessibilityLiveRegion="polite" testID="saved-search-news-text">
         {line}
       </Text>
       <MaterialIcons name="chevron-right" size={20} color="#1A2345" {...hiddenGlyph} />
