@@ -171,6 +171,9 @@ appTest('Home, a details page, the filter page and the map pass axe', async (app
   await sweep.check('details page, guest');
   await app.byTestId('details-back').click();
   await app.byTestId('details-page').waitFor({ state: 'detached' });
+  // The listing opened shows in "Recently viewed".
+  await app.byTestId('recently-viewed-1').waitFor();
+  await sweep.check('Home with recently viewed');
 
   // The agent section of a remembered sign-in.
   await page.evaluate(() => localStorage.setItem('login', 'visitor@example.com'));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { onSignInMarkRemoved } from '../account/signInMark';
 import { useLatestAnswer } from '../async/useLatestAnswer';
 import { useHeart } from '../catalogue/useFavouriteFlags';
+import { useRecordViewed } from '../catalogue/useRecentlyViewed';
 import { loginPreference, readPreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
 import type { propModel } from '../property/propModel';
@@ -50,6 +51,7 @@ export interface DetailsPageState {
 export function useDetailsPage(record: propModel, setResult: (favChanged: boolean) => void): DetailsPageState {
   // The heart shows the flag as it is everywhere (set here, on a list, or by the account).
   const heart = useHeart(record);
+  useRecordViewed(record);
   const [favChanged, setFavChanged] = useState(false);
   const [isLogin, setIsLogin] = useState(false);
   const [snackbar, setSnackbar] = useState<string | null>(null);

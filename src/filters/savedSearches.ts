@@ -1,4 +1,5 @@
 import { isNoFilter } from '../listing-rules/listingFilter';
+import { createEmitter } from '../async/emitter';
 import { createSerialQueue } from '../async/serialQueue';
 import {
   listingIds,
@@ -30,12 +31,20 @@ async function read(): Promise<SavedSearch[]> {
   return savedSearchesFrom(await readPreference(savedSearchesPreference));
 }
 
+const changed = createEmitter<readonly SavedSearch[]>('saved searches');
+
 function change(edit: (searches: SavedSearch[]) => SavedSearch[]): Promise<SavedSearch[]> {
   return changes.run(async () => {
     const searches = edit(await read());
     await writePreference(savedSearchesPreference, storedSavedSearches(searches));
+    changed.emit(searches);
     return searches;
   });
+}
+
+/** Calls `listener` after each change of the saved searches (saved, opened, removed); returns the stop. */
+export function onSavedSearchesChange(listener: (searches: readonly SavedSearch[]) => void): () => void {
+  return changed.on(listener);
 }
 
 /** The saved searches, newest first. */

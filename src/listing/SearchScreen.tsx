@@ -10,6 +10,8 @@ import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listLayout } from '../shared/screenLayout';
 import { PropertyRow } from './PropertyRow';
+import { RecentlyViewedStrip } from './RecentlyViewedStrip';
+import { SavedSearchNewsLine } from './SavedSearchNewsLine';
 import { ActiveFilters, NamedPlaceLine, SearchSummary } from './SearchControls';
 import { SearchField, useSuggestionDismissal } from './SearchField';
 import { useSearchScreen } from './useSearchScreen';
@@ -106,6 +108,8 @@ export function SearchScreen() {
           {screen.staleLine}
         </Text>
       ) : null}
+      <SavedSearchNewsLine onOpen={screen.openSearch} />
+      {screen.searchText === '' && !screen.filterActive ? <RecentlyViewedStrip /> : null}
       <ListingsArea screen={screen} />
     </SafeAreaView>
   );

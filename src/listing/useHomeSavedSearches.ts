@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
 import { loadSavedSearches, saveSearch, type SearchStore } from '../filters/savedSearches';
+import { askToNotify } from '../platform/notifications';
 import { isSavable, sameSearch, type SavedSearch, type SearchQuery } from '../listing-rules/savedSearch';
 
 /** The Home tab's "Save search": whether the current text and filter are saved, and saving them. */
@@ -24,6 +25,8 @@ export function useHomeSavedSearches(store: SearchStore, query: SearchQuery) {
   const save = useCallback(
     (current: SearchQuery) => {
       if (!isSavable(current)) return;
+      // The news of saved searches may come as notifications: asked on the first save, from its tap.
+      askToNotify();
       saves.run(saveSearch(store, current), setSaved);
     },
     [saves, store],

@@ -114,6 +114,7 @@ export function useSearchScreen() {
     canSaveSearch: saved.canSave,
     searchSaved: saved.isSaved,
     saveCurrentSearch: queries.saveCurrentSearch,
+    openSearch: queries.applyQuery,
   };
 }
 
@@ -215,7 +216,7 @@ function useQueryChanges(parts: QueryChangeParts) {
     [currentFilter, save, searchController],
   );
 
-  return { onItemChanged, applyPlace, openFilter, saveCurrentSearch };
+  return { onItemChanged, applyPlace, applyQuery, openFilter, saveCurrentSearch };
 }
 
 /** The hand-over to the details page of a row (one at a time) and to the map. */

@@ -35,6 +35,9 @@ import type { MarkerMapContract } from './map/types';
 import type * as nativeSplash from './nativeSplash';
 import type * as nativeSplashWeb from './nativeSplash.web';
 import type { NativeSplashContract } from './nativeSplash.types';
+import type * as notifications from './notifications';
+import type * as notificationsWeb from './notifications.web';
+import type { NotificationsContract } from './notifications.types';
 import type * as share from './share';
 import type * as shareWeb from './share.web';
 import type { ShareContract } from './share.types';
@@ -90,6 +93,8 @@ export type PlatformFormsKeepTheirContracts = [
   Keeps<MarkerMapContract, typeof markerMapWeb>,
   Keeps<NativeSplashContract, typeof nativeSplash>,
   Keeps<NativeSplashContract, typeof nativeSplashWeb>,
+  Keeps<NotificationsContract, typeof notifications>,
+  Keeps<NotificationsContract, typeof notificationsWeb>,
   Keeps<RowReaderContract, typeof rowReader>,
   Keeps<RowReaderContract, typeof rowReaderWeb>,
   Keeps<ShareContract, typeof share>,

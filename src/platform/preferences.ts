@@ -158,6 +158,22 @@ export const savedSearchesPreference = jsonPreference<StoredSavedSearch[]>(
  */
 export const legacyCatalogueStatePreference = textPreference('catalogue', text());
 
+/** A listing opened on its details page: its id, and its name then (shown once it is withdrawn). */
+export interface StoredViewedListing {
+  id: number;
+  name: string;
+}
+
+/** How many opened listings the Home tab's "Recently viewed" keeps. */
+export const RECENTLY_VIEWED_MAX = 20;
+
+/** The listings opened last, newest first; kept on the device only, never sent anywhere. */
+export const recentlyViewedPreference = jsonPreference<StoredViewedListing[]>(
+  'recentlyViewed',
+  listKeeping(object({ id: integer(), name: text({ max: 500 }) }), (problem) => dropped('recentlyViewed', problem), 100),
+  [],
+);
+
 /** A heart as the account keeps it: set or cleared, and when (the database's clock, ms). */
 export interface StoredMark {
   marked: boolean;

@@ -1,0 +1,94 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { ViewedListing } from '../catalogue/useRecentlyViewed';
+import { listingText } from '../shared/listingText';
+import { useRecentlyViewedStrip } from './useRecentlyViewedStrip';
+
+/** "Recently viewed": a row of small cards over the list, with "Clear"; nothing while none was opened. */
+export function RecentlyViewedStrip() {
+  const { viewed, clear, open } = useRecentlyViewedStrip();
+  if (viewed.length === 0) return null;
+  return (
+    <View style={styles.strip} testID="recently-viewed">
+      <View style={styles.heading}>
+        <Text variant="titleSmall" style={styles.title} accessibilityRole="header">
+          Recently viewed
+        </Text>
+        <Button
+          compact
+          mode="text"
+          onPress={clear}
+          textColor="#1A2345"
+          contentStyle={styles.clear}
+          testID="recently-viewed-clear"
+          accessibilityLabel="Clear recently viewed"
+        >
+          Clear
+        </Button>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {viewed.map((entry) => (
+          <ViewedCard key={entry.id} entry={entry} onOpen={open} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ViewedCard({ entry, onOpen }: { entry: ViewedListing; onOpen: (entry: ViewedListing) => void }) {
+  const { record } = entry;
+  const name = listingText(record?.property_name ?? entry.name);
+  if (record === null) {
+    return (
+      <View style={[styles.card, styles.withdrawn]} testID={`recently-viewed-${entry.id}`}>
+        <Text variant="labelLarge" numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <Text variant="bodySmall" style={styles.muted}>
+          No longer listed
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(entry)}
+      accessibilityRole="button"
+      testID={`recently-viewed-${entry.id}`}
+    >
+      <Text variant="labelLarge" numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
+      <Text variant="bodySmall" numberOfLines={1} style={styles.price}>
+        {listingText(record.property_price)}
+      </Text>
+      <Text variant="bodySmall" numberOfLines={1} style={styles.muted}>
+        {listingText(record.property_type)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginBottom: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8 },
+  title: { color: '#1A2345', fontWeight: '700' },
+  clear: { minHeight: 48, minWidth: 48 },
+  cards: { paddingHorizontal: 12, gap: 8 },
+  card: {
+    width: 168,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  withdrawn: { backgroundColor: '#EEF1F5' },
+  name: { color: '#1A2345' },
+  price: { color: '#1A2345', fontWeight: '700' },
+  muted: { color: '#5F6B7A' },
+});
