@@ -188,6 +188,8 @@ async function filterChanges(store: PropertyDatabaseProvider): Promise<void> {
     ['buy, AED 1M-3M', '', { purpose: 'buy', minPrice: 1_000_000, maxPrice: 3_000_000 }],
     ['sort high to low (every row)', '', { sort: 'priceHighToLow' }],
     ['"villa" typed + buy + sort', 'villa', { purpose: 'buy', sort: 'priceLowToHigh' }],
+    ['1,000-2,000 sqft, price per sqft', '', { minSize: 1_000, maxSize: 2_000, sort: 'pricePerSqft' }],
+    ['sort newest (every row)', '', { sort: 'newest' }],
   ];
   const rows: (string | number)[][] = [];
   for (const [name, text, parts] of filters) {

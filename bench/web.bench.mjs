@@ -405,6 +405,7 @@ async function filterChanges(session, figures) {
     ['3 beds, Dubai Marina', ['filter-bedrooms-3', 'filter-area-Dubai-Marina']],
     ['buy', ['filter-purpose-buy']],
     ['sort high to low (every row)', ['filter-sort-priceHighToLow']],
+    ['sort newest (every row)', ['filter-sort-newest']],
   ];
   const empty = figures.keystrokes.texts.find((t) => t.text === '').median;
   const filterRows = [];
@@ -439,7 +440,7 @@ async function filterChanges(session, figures) {
   figures.filters = { worst, empty };
   const storeRows = await page.evaluate(async () => {
     const store = window.__quenlarBench.store();
-    const none = { purpose: null, types: [], bedrooms: [], minPrice: null, maxPrice: null, areas: [], sort: 'listed' };
+    const none = { purpose: null, types: [], bedrooms: [], minPrice: null, maxPrice: null, minSize: null, maxSize: null, areas: [], sort: 'listed' };
     const time = async (run) => {
       const runs = [];
       let matches = 0;
@@ -456,6 +457,8 @@ async function filterChanges(session, figures) {
       ['buy (every row)', { purpose: 'buy' }, ''],
       ['buy, AED 1M-3M', { purpose: 'buy', minPrice: 1000000, maxPrice: 3000000 }, ''],
       ['sort high to low (every row)', { sort: 'priceHighToLow' }, ''],
+      ['1,000-2,000 sqft, price per sqft', { minSize: 1000, maxSize: 2000, sort: 'pricePerSqft' }, ''],
+      ['sort newest (every row)', { sort: 'newest' }, ''],
     ];
     const rows = [];
     for (const [name, parts, text] of cases) {

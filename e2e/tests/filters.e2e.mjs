@@ -144,3 +144,50 @@ appTest('filter chips keep their size when chosen, so the rows of chips do not m
   for (const id of chips) await app.byTestId(id).click();
   assert.deepEqual(await boxes(), before);
 });
+
+appTest('a size range with the sort by price per sqft, then newest; a sale shows its price per sqft', async (app) => {
+  await rows(app).first().waitFor();
+  await app.byTestId('filter-button').click();
+  await app.byTestId('defaultFilter').waitFor();
+  // A size the fields cannot read is refused in the size's own words.
+  await app.byTestId('filter-min-size').fill('1.5');
+  await app.page.getByText('Enter whole sizes in sqft').waitFor();
+  assert.equal(await app.byTestId('filter-apply').isDisabled(), true);
+  await app.byTestId('filter-min-size').fill('1,000');
+  await app.byTestId('filter-max-size').fill('1500');
+  await app.byTestId('filter-purpose-buy').click();
+  await app.byTestId('filter-sort-pricePerSqft').click();
+  await app.byTestId('filter-apply').click();
+  await app.byTestId('defaultFilter').waitFor({ state: 'detached' });
+
+  await found(app, 4);
+  for (const label of ['Buy', '1,000 – 1,500 sqft', 'Price per sqft']) {
+    assert.ok(await app.page.getByRole('button', { name: `Remove ${label}` }).isVisible(), `chip ${label}`);
+  }
+  const prices = async () => {
+    const texts = [];
+    for (let i = 0; i < 4; i++) texts.push((await rowText(app, i)).match(/AED [\d,]+/)[0]);
+    return texts;
+  };
+  // 1,124, 1,336, 1,473 and 1,735 AED per sqft.
+  assert.deepEqual(await prices(), ['AED 1,450,000', 'AED 1,850,000', 'AED 1,650,000', 'AED 2,450,000']);
+  await app.shot('price-per-sqft');
+
+  await app.byTestId('property-row-3').click();
+  await app.byTestId('details-page').waitFor();
+  assert.equal(await app.byTestId('details-price-per-sqft').innerText(), 'AED 1,735 / sqft');
+  await app.page.goBack();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+
+  // Newest first: listed 2, 3 and 5 days and a week ago.
+  await app.byTestId('filter-button').click();
+  await app.byTestId('defaultFilter').waitFor();
+  assert.equal(await app.byTestId('filter-min-size').inputValue(), '1,000');
+  await app.byTestId('filter-sort-newest').click();
+  await app.byTestId('filter-apply').click();
+  await app.page.getByRole('button', { name: 'Remove Newest' }).waitFor();
+  await app.page.waitForFunction(
+    () => document.querySelector('[data-testid="property-row-0"]')?.textContent?.includes('AED 1,650,000') === true,
+  );
+  assert.deepEqual(await prices(), ['AED 1,650,000', 'AED 2,450,000', 'AED 1,450,000', 'AED 1,850,000']);
+});

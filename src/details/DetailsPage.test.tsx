@@ -141,6 +141,17 @@ test('shows the record: title, price, lists with their keys, amenities and fixed
   }
 });
 
+test.each<[string, Record<string, unknown>, string | null]>([
+  ['a sale with its area', {}, 'AED 1,960 / sqft'],
+  ['a sale whose area line does not read, by its key facts', { prop_sq_bathroom: { property_area: 'TBC' }, property_exclusiveOption: { Property_Size: '1,412 sqft (131 sqm)' } }, 'AED 1,735 / sqft'],
+  ['a rent', { prop_price: 'AED 78,000 / year' }, null],
+  ['a sale without a size', { prop_sq_bathroom: {}, property_exclusiveOption: {} }, null],
+])('the price per sqft of %s', async (_, overrides, line) => {
+  await openStored(feedRecord(overrides));
+  if (line === null) expect(screen.queryByTestId('details-price-per-sqft')).toBeNull();
+  else expect(screen.getByTestId('details-price-per-sqft')).toHaveTextContent(line, { exact: true });
+});
+
 test('a record without texts shows nothing in their place, and an empty grid', async () => {
   await openStored(
     feedRecord({

@@ -81,6 +81,8 @@ it('offers the stored types and areas, and "Apply" hands back what was chosen', 
       bedrooms: ['5+'],
       minPrice: 50_000,
       maxPrice: 2_000_000,
+      minSize: null,
+      maxSize: null,
       areas: ['Dubai Marina'],
       sort: 'priceHighToLow',
     },
@@ -117,14 +119,17 @@ it('taking off an area saved in another spelling takes it off', async () => {
 });
 
 it('opens with the current filter; "Reset" clears every choice, and Apply then hands back no filter', async () => {
-  const current: ListingFilter = { ...NO_FILTER, purpose: 'buy', types: ['Gone type'], minPrice: 1_000, sort: 'priceLowToHigh' };
+  const current: ListingFilter = { ...NO_FILTER, purpose: 'buy', types: ['Gone type'], minPrice: 1_000, maxSize: 2_500, sort: 'newest' };
   const outcome = await openFilter(current);
   // A chosen type the store no longer holds stays shown, so it can be taken off.
   expect(screen.getByTestId('filter-type-Gone-type').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByTestId('filter-min-price').props.value).toBe('1,000');
+  expect(screen.getByTestId('filter-max-size').props.value).toBe('2,500');
+  expect(screen.getByTestId('filter-sort-newest').props.accessibilityState).toMatchObject({ checked: true });
   await press('filter-reset');
   expect(screen.getByTestId('filter-purpose-buy').props.accessibilityState).toMatchObject({ selected: false });
   expect(screen.getByTestId('filter-min-price').props.value).toBe('');
+  expect(screen.getByTestId('filter-max-size').props.value).toBe('');
   await press('filter-apply');
   expect(outcome()).toEqual({ value: NO_FILTER });
 });
@@ -152,6 +157,29 @@ it.each([
   await type('filter-min-price', min);
   await type('filter-max-price', max);
   expect(screen.getByText(message)).toBeTruthy();
+  await press('filter-apply');
+  expect(outcome()).toBeNull();
+});
+
+it('hands back a size range with the sort by price per sqft', async () => {
+  const outcome = await openFilter();
+  await type('filter-min-size', '800');
+  await type('filter-max-size', '1,500');
+  await press('filter-sort-pricePerSqft');
+  await press('filter-apply');
+  expect(outcome()).toEqual({ value: { ...NO_FILTER, minSize: 800, maxSize: 1_500, sort: 'pricePerSqft' } });
+});
+
+it.each([
+  ['12.5', '', 'Enter whole sizes in sqft'],
+  ['2,000', '1,000', 'The minimum is above the maximum'],
+  ['', '9'.repeat(20), 'That size is too large'],
+])('a size range of %j to %j is refused: %s', async (min, max, message) => {
+  const outcome = await openFilter();
+  await type('filter-min-size', min);
+  await type('filter-max-size', max);
+  expect(screen.getByTestId('filter-size-error')).toHaveTextContent(message);
+  expect(screen.queryByText('Enter whole amounts in AED')).toBeNull();
   await press('filter-apply');
   expect(outcome()).toBeNull();
 });

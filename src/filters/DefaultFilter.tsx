@@ -12,6 +12,7 @@ import {
   PriceSection,
   PurposeSection,
   SavedSearchesSection,
+  SizeSection,
   SortSection,
 } from './FilterSections';
 import { useDefaultFilter } from './useDefaultFilter';
@@ -48,6 +49,7 @@ export function DefaultFilter() {
         <NamesSection title="Property type" kind="type" names={page.types} chosen={page.draft.types} toggle={page.toggleType} />
         <BedroomsSection page={page} />
         <PriceSection page={page} />
+        <SizeSection page={page} />
         <AreaSection page={page} />
         <SortSection page={page} />
       </ScrollView>
@@ -55,7 +57,7 @@ export function DefaultFilter() {
         <Button
           mode="contained"
           onPress={page.apply}
-          disabled={page.priceError !== null}
+          disabled={page.fieldError !== null}
           labelStyle={filledButtonLabel}
           contentStyle={styles.target}
           style={styles.apply}

@@ -93,36 +93,47 @@ export function BedroomsSection({ page }: { page: FilterPage }) {
   );
 }
 
-export function PriceSection({ page }: { page: FilterPage }) {
+type RangeFields = FilterPage['price'];
+
+/** Two fields, minimum and maximum, with what is wrong with them below. */
+function RangeSection({ title, kind, unit, fields }: { title: string; kind: string; unit: string; fields: RangeFields }) {
   return (
-    <Section title="Price (AED)">
+    <Section title={title}>
       <View style={styles.priceRow}>
         <TextInput
-          testID="filter-min-price"
+          testID={`filter-min-${kind}`}
           mode="outlined"
           label="Minimum"
-          accessibilityLabel="Minimum price (AED)"
-          value={page.minText}
-          onChangeText={page.setMinText}
+          accessibilityLabel={`Minimum ${kind} (${unit})`}
+          value={fields.minText}
+          onChangeText={fields.setMinText}
           keyboardType="number-pad"
           style={styles.priceField}
         />
         <TextInput
-          testID="filter-max-price"
+          testID={`filter-max-${kind}`}
           mode="outlined"
           label="Maximum"
-          accessibilityLabel="Maximum price (AED)"
-          value={page.maxText}
-          onChangeText={page.setMaxText}
+          accessibilityLabel={`Maximum ${kind} (${unit})`}
+          value={fields.maxText}
+          onChangeText={fields.setMaxText}
           keyboardType="number-pad"
           style={styles.priceField}
         />
       </View>
-      <HelperText type="error" visible={page.priceError !== null} testID="filter-price-error">
-        {page.priceError ?? ''}
+      <HelperText type="error" visible={fields.error !== null} testID={`filter-${kind}-error`}>
+        {fields.error ?? ''}
       </HelperText>
     </Section>
   );
+}
+
+export function PriceSection({ page }: { page: FilterPage }) {
+  return <RangeSection title="Price (AED)" kind="price" unit="AED" fields={page.price} />;
+}
+
+export function SizeSection({ page }: { page: FilterPage }) {
+  return <RangeSection title="Size (sqft)" kind="size" unit="sqft" fields={page.size} />;
 }
 
 /** The areas under their cities. */

@@ -102,3 +102,22 @@ it('a saved search the store cannot run (longer than SQLite takes) costs only it
     log.restore();
   }
 });
+
+it('keeps a size range and the new sorts, and reads a search stored before sizes existed', async () => {
+  const bySize: SearchQuery = { text: '', filter: { ...NO_FILTER, minSize: 1_000, maxSize: 1_300, sort: 'pricePerSqft' } };
+  await saveSearch(store(), bySize);
+  const [saved] = await loadSavedSearches();
+  expect(saved.filter).toEqual(bySize.filter);
+  // Found through the store in price per sqft order: the sale, then the rents from the cheapest.
+  expect(saved.seen).toEqual([3, 4, 1, 2]);
+  expect(savedSearchName(saved)).toBe('1,000 – 1,300 sqft · Price per sqft');
+
+  const older = { id: 'old', text: 'flat', filter: { purpose: 'rent', minPrice: 50_000, sort: 'priceLowToHigh' }, seen: [1] };
+  const [read] = decodeSavedSearches(JSON.stringify([older]));
+  expect(read.filter).toEqual({ ...NO_FILTER, purpose: 'rent', minPrice: 50_000, sort: 'priceLowToHigh' });
+  expect(decodeSavedSearches(JSON.stringify([{ ...older, filter: { sort: 'newest', minSize: 500 } }]))[0].filter).toEqual({
+    ...NO_FILTER,
+    sort: 'newest',
+    minSize: 500,
+  });
+});

@@ -26,14 +26,23 @@ import {
 
 const isAmount = (input: PriceInput): input is number | null => typeof input !== 'string';
 
-function priceFieldError(min: PriceInput, max: PriceInput): string | null {
-  if (min === 'invalid' || max === 'invalid') return 'Enter whole amounts in AED';
-  if (min === 'too large' || max === 'too large') return 'That amount is too large';
+/** What a range's fields say when they cannot be read: the price's and the size's own words. */
+interface RangeMessages {
+  invalid: string;
+  tooLarge: string;
+}
+
+const PRICE_MESSAGES: RangeMessages = { invalid: 'Enter whole amounts in AED', tooLarge: 'That amount is too large' };
+const SIZE_MESSAGES: RangeMessages = { invalid: 'Enter whole sizes in sqft', tooLarge: 'That size is too large' };
+
+function rangeFieldError(min: PriceInput, max: PriceInput, messages: RangeMessages): string | null {
+  if (min === 'invalid' || max === 'invalid') return messages.invalid;
+  if (min === 'too large' || max === 'too large') return messages.tooLarge;
   if (min !== null && max !== null && min > max) return 'The minimum is above the maximum';
   return null;
 }
 
-const priceText = (value: number | null) => (value === null ? '' : value.toLocaleString('en-US'));
+const fieldText = (value: number | null) => (value === null ? '' : value.toLocaleString('en-US'));
 
 function toggle<T>(list: readonly T[], value: T): T[] {
   return list.includes(value) ? list.filter((item) => item !== value) : [...list, value];
@@ -89,13 +98,25 @@ function useFilterDraft(start: ListingFilter) {
   return { draft, setDraft, setPurpose, toggleType, toggleBedrooms, isAreaChosen, toggleArea, setSort };
 }
 
-/** The two price fields as typed, what they read as, and what is wrong with them. */
-function usePriceFields(start: ListingFilter) {
-  const [minText, setMinText] = useState(() => priceText(start.minPrice));
-  const [maxText, setMaxText] = useState(() => priceText(start.maxPrice));
-  const minPrice = priceInput(minText);
-  const maxPrice = priceInput(maxText);
-  return { minText, maxText, setMinText, setMaxText, minPrice, maxPrice, priceError: priceFieldError(minPrice, maxPrice) };
+/** A range's two fields (whole numbers) as typed, what they read as, and what is wrong with them. */
+function useRangeFields(startMin: number | null, startMax: number | null, messages: RangeMessages) {
+  const [minText, setMinText] = useState(() => fieldText(startMin));
+  const [maxText, setMaxText] = useState(() => fieldText(startMax));
+  const min = priceInput(minText);
+  const max = priceInput(maxText);
+  return { minText, maxText, setMinText, setMaxText, min, max, error: rangeFieldError(min, max, messages) };
+}
+
+/** The price fields and the size fields. */
+function useRanges(start: ListingFilter) {
+  const price = useRangeFields(start.minPrice, start.maxPrice, PRICE_MESSAGES);
+  const size = useRangeFields(start.minSize, start.maxSize, SIZE_MESSAGES);
+  const { setMinText: setMinPrice, setMaxText: setMaxPrice } = price;
+  const { setMinText: setMinSize, setMaxText: setMaxSize } = size;
+  const clear = useCallback(() => {
+    for (const set of [setMinPrice, setMaxPrice, setMinSize, setMaxSize]) set('');
+  }, [setMinPrice, setMaxPrice, setMinSize, setMaxSize]);
+  return { price, size, clear };
 }
 
 /**
@@ -143,7 +164,7 @@ function useSavedSearchList(store: SearchStore, onOpenSaved: (search: SearchQuer
 
 /**
  * State of the filter page: a draft of the filter the page was opened with, the types and areas
- * the store offers, and the two price fields as typed. `apply` hands the draft back.
+ * the store offers, and the price and size fields as typed. `apply` hands the draft back.
  */
 export function useDefaultFilter(
   initial: ListingFilter | undefined,
@@ -155,20 +176,21 @@ export function useDefaultFilter(
   const start = initial ?? NO_FILTER;
   const { setDraft, ...edits } = useFilterDraft(start);
   const { draft } = edits;
-  const { minPrice, maxPrice, ...prices } = usePriceFields(start);
-  const { priceError, setMinText, setMaxText } = prices;
+  const { price, size, clear } = useRanges(start);
   const savedSearches = useSavedSearchList(store, onOpenSaved);
+  const fieldError = price.error ?? size.error;
 
   const reset = useCallback(() => {
     setDraft(NO_FILTER);
-    setMinText('');
-    setMaxText('');
-  }, [setDraft, setMinText, setMaxText]);
+    clear();
+  }, [setDraft, clear]);
 
+  const { min: minPrice, max: maxPrice } = price;
+  const { min: minSize, max: maxSize } = size;
   const apply = useCallback(() => {
-    if (priceError !== null || !isAmount(minPrice) || !isAmount(maxPrice)) return;
-    onApply({ ...draft, areas: offeredNames(offered.areas, draft.areas), minPrice, maxPrice });
-  }, [draft, maxPrice, minPrice, offered.areas, onApply, priceError]);
+    if (fieldError !== null || !isAmount(minPrice) || !isAmount(maxPrice) || !isAmount(minSize) || !isAmount(maxSize)) return;
+    onApply({ ...draft, areas: offeredNames(offered.areas, draft.areas), minPrice, maxPrice, minSize, maxSize });
+  }, [draft, fieldError, maxPrice, maxSize, minPrice, minSize, offered.areas, onApply]);
 
   return {
     /** The saved searches, newest first, with their counts once known; opening and removing one. */
@@ -177,7 +199,12 @@ export function useDefaultFilter(
     types: withSelected(offered.types, draft.types),
     /** The areas under their cities; chosen ones the store no longer has under no city (null). */
     areaGroups: areasWithSelected(offered.areas, draft.areas),
-    ...prices,
+    /** The price fields: as typed, and what is wrong with them. */
+    price,
+    /** The size fields (sqft), the same way. */
+    size,
+    /** Set while a range field cannot be applied. */
+    fieldError,
     reset,
     apply,
   };

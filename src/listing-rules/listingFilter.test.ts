@@ -9,7 +9,7 @@ import {
   priceTextPasses,
   purposeOf,
   sortByFacts,
-  sortByPrice,
+  sortListings,
   type ListingFilter,
 } from './listingFilter';
 
@@ -83,7 +83,7 @@ describe('purpose and price range together', () => {
   ])('%j and %j: %p', (parts, text, passes) => {
     expect(priceTextPasses(filter(parts), text)).toBe(passes);
     // The same answer from the facts derived once per listing.
-    expect(factsPass(filter(parts))(listingFacts(text, null, null))).toBe(passes);
+    expect(factsPass(filter(parts))(listingFacts({ property_price: text }))).toBe(passes);
   });
 });
 
@@ -100,8 +100,8 @@ it('sorts by price either way: sales, then rents, each in price order, equal pri
     'Call for price / month',
   ];
   const texts = (sort: 'listed' | 'priceLowToHigh' | 'priceHighToLow') => {
-    const sorted = sortByPrice(rows, (t) => t, sort);
-    expect(sortByFacts(rows, (t) => listingFacts(t, null, null), sort)).toEqual(sorted);
+    const sorted = sortListings(rows, (t) => ({ property_price: t }), sort);
+    expect(sortByFacts(rows, (t) => listingFacts({ property_price: t }), sort)).toEqual(sorted);
     return sorted;
   };
   expect(texts('listed')).toEqual(rows);
@@ -136,6 +136,8 @@ it('shows one removable chip per active part', () => {
     bedrooms: ['studio', '5+'],
     minPrice: 50_000,
     maxPrice: null,
+    minSize: null,
+    maxSize: 2_000,
     areas: ['Dubai Marina'],
     sort: 'priceHighToLow',
   };
@@ -147,6 +149,7 @@ it('shows one removable chip per active part', () => {
     'Studio',
     '5+ beds',
     'From AED 50,000',
+    'Up to 2,000 sqft',
     'Dubai Marina',
     'Price: high to low',
   ]);
@@ -155,4 +158,6 @@ it('shows one removable chip per active part', () => {
   // Removing every chip one after another leaves no filter.
   expect(chips.reduce((rest, chip) => filterChips(rest).find((c) => c.key === chip.key)!.without, filter)).toEqual(NO_FILTER);
   expect(filterChips({ ...NO_FILTER, minPrice: 1_000, maxPrice: 2_000 })[0].label).toBe('AED 1,000 – 2,000');
+  expect(filterChips({ ...NO_FILTER, minSize: 1_000, maxSize: 2_000 })[0].label).toBe('1,000 – 2,000 sqft');
+  expect(filterChips({ ...NO_FILTER, minSize: 800 })[0].label).toBe('From 800 sqft');
 });

@@ -5,11 +5,14 @@
  */
 
 import { areaGroupsOf, areaKeysOf, isInAreas, placeKey, placeSource, type AreaGroup, type PlaceSource } from './places';
+import { listedOf } from './listedDates';
+import { SORT_ORDERS, sortByFacts, type SortFacts, type SortOrder } from './listingSort';
 import { priceOf, purposeOf, type Purpose } from './prices';
+import { listingSizeOf, type SizeTexts } from './sizes';
 
 export { priceInput, priceOf, purposeOf, type PriceInput, type Purpose } from './prices';
+export { SORT_ORDERS, sortByFacts, type SortFacts, type SortOrder } from './listingSort';
 export type BedroomChoice = 'studio' | '1' | '2' | '3' | '4' | '5+';
-export type SortOrder = 'listed' | 'priceLowToHigh' | 'priceHighToLow';
 
 export interface ListingFilter {
   /** Buy, rent, or either (null). */
@@ -21,6 +24,9 @@ export interface ListingFilter {
   /** Price range in AED, both ends included; null leaves that end open. */
   minPrice: number | null;
   maxPrice: number | null;
+  /** Size range in sqft, both ends included; null leaves that end open. */
+  minSize: number | null;
+  maxSize: number | null;
   /**
    * Area (community) names; a listing is in an area when one of its places is that place, however
    * either spells it ("JVC" finds "Jumeirah Village Circle"). Empty means anywhere.
@@ -35,17 +41,13 @@ export const NO_FILTER: ListingFilter = {
   bedrooms: [],
   minPrice: null,
   maxPrice: null,
+  minSize: null,
+  maxSize: null,
   areas: [],
   sort: 'listed',
 };
 
 export const BEDROOM_CHOICES: readonly BedroomChoice[] = ['studio', '1', '2', '3', '4', '5+'];
-
-export const SORT_ORDERS: readonly { value: SortOrder; label: string }[] = [
-  { value: 'listed', label: 'As listed' },
-  { value: 'priceLowToHigh', label: 'Price: low to high' },
-  { value: 'priceHighToLow', label: 'Price: high to low' },
-];
 
 /** True when the filter narrows or reorders nothing: the Home tab then behaves as it always has. */
 export function isNoFilter(filter: ListingFilter): boolean {
@@ -55,14 +57,23 @@ export function isNoFilter(filter: ListingFilter): boolean {
     filter.bedrooms.length === 0 &&
     filter.minPrice === null &&
     filter.maxPrice === null &&
+    filter.minSize === null &&
+    filter.maxSize === null &&
     filter.areas.length === 0 &&
     filter.sort === 'listed'
   );
 }
 
-/** Whether the price text decides which listings pass (purpose or price range). */
-export function narrowsByPrice(filter: ListingFilter): boolean {
-  return filter.purpose !== null || filter.minPrice !== null || filter.maxPrice !== null;
+/** Whether the listings' facts decide which pass (purpose, price or size range, areas), beyond what SQL narrows. */
+export function narrowsByFacts(filter: ListingFilter): boolean {
+  return (
+    filter.purpose !== null ||
+    filter.minPrice !== null ||
+    filter.maxPrice !== null ||
+    filter.minSize !== null ||
+    filter.maxSize !== null ||
+    filter.areas.length > 0
+  );
 }
 
 /** The bedroom choice a `Bedrooms` value falls under; null for absent, negative or fractional. */
@@ -95,40 +106,53 @@ export function placePasses(filter: ListingFilter, location: string | null | und
 /** Whether a price text passes the filter's purpose and price range. */
 export function priceTextPasses(filter: ListingFilter, priceText: string | null | undefined): boolean {
   if (filter.purpose !== null && purposeOf(priceText) !== filter.purpose) return false;
-  return priceInRange(filter, filter.minPrice === null && filter.maxPrice === null ? null : priceOf(priceText));
+  return inRange(filter.minPrice, filter.maxPrice, filter.minPrice === null && filter.maxPrice === null ? null : priceOf(priceText));
 }
 
-function priceInRange(filter: ListingFilter, price: number | null): boolean {
-  if (filter.minPrice === null && filter.maxPrice === null) return true;
-  if (price === null) return false;
-  return (filter.minPrice === null || price >= filter.minPrice) && (filter.maxPrice === null || price <= filter.maxPrice);
+/** Whether a value lies in a range whose ends may be open; a range with an end needs a value. */
+function inRange(min: number | null, max: number | null, value: number | null): boolean {
+  if (min === null && max === null) return true;
+  if (value === null) return false;
+  return (min === null || value >= min) && (max === null || value <= max);
 }
 
 /**
- * What the filter and the price sort read of one listing, worked out once so that a filter
- * change only compares: its price and purpose (from the price text) and the keys of the places
- * it lies in (from the location line and the place record).
+ * What the filter and the sorts read of one listing, worked out once so that a filter change only
+ * compares: its price and purpose (from the price text), its size in sqft (from its size texts),
+ * when it was listed, and the keys of the places it lies in (from the location line and the
+ * place record).
  */
-export interface ListingFacts {
-  readonly price: number | null;
-  readonly purpose: Purpose | null;
+export interface ListingFacts extends SortFacts {
   readonly areaKeys: ReadonlySet<string>;
 }
 
-// The price and purpose are read at once (a few microseconds); the area keys, which cost several
-// times that and a set per listing, only when a filter by area first asks for them.
+/** The texts of a listing the facts are read from; a missing one reads as absent. */
+export interface ListingTexts extends SizeTexts {
+  property_price?: string | null;
+  location?: string | null;
+  prop_geo?: unknown;
+  prop_info?: { readonly Listed?: string } | null;
+}
+
+// The price, purpose, size and listing date are read at once (a few microseconds); the area keys,
+// which cost several times that and a set per listing, only when a filter by area first asks for them.
 class Facts implements ListingFacts {
   readonly price: number | null;
   readonly purpose: Purpose | null;
+  readonly size: ListingFacts['size'];
+  readonly listed: ListingFacts['listed'];
+  private readonly location: string | null | undefined;
+  private readonly geo: unknown;
   private keys: ReadonlySet<string> | undefined;
 
-  constructor(
-    priceText: string | null | undefined,
-    private readonly location: string | null | undefined,
-    private readonly geo: unknown,
-  ) {
+  constructor(texts: ListingTexts) {
+    const priceText = texts.property_price;
     this.price = priceOf(priceText);
     this.purpose = purposeOf(priceText);
+    this.size = listingSizeOf(texts);
+    this.listed = listedOf(texts.prop_info?.Listed);
+    this.location = texts.location;
+    this.geo = texts.prop_geo;
   }
 
   get areaKeys(): ReadonlySet<string> {
@@ -137,8 +161,8 @@ class Facts implements ListingFacts {
   }
 }
 
-export function listingFacts(priceText: string | null | undefined, location: string | null | undefined, geo: unknown): ListingFacts {
-  return new Facts(priceText, location, geo);
+export function listingFacts(texts: ListingTexts): ListingFacts {
+  return new Facts(texts);
 }
 
 /**
@@ -149,39 +173,24 @@ export function factsPass(filter: ListingFilter): (facts: ListingFacts) => boole
   const areaKeys = filter.areas.map(placeKey);
   return (facts) =>
     (filter.purpose === null || facts.purpose === filter.purpose) &&
-    priceInRange(filter, facts.price) &&
+    inRange(filter.minPrice, filter.maxPrice, facts.price) &&
+    inRange(filter.minSize, filter.maxSize, facts.size) &&
     (areaKeys.length === 0 || areaKeys.some((key) => facts.areaKeys.has(key)));
 }
 
-/**
- * Orders listings by the sort: as listed keeps the given order. By price, sales come before rents
- * (a yearly rent is no match for a sale's price), each part in price order; listings with the same
- * price keep their order, and those without a price come last.
- */
-export function sortByPrice<T>(items: readonly T[], priceText: (item: T) => string | null | undefined, sort: SortOrder): T[] {
-  if (sort === 'listed') return items.slice();
-  return sortByFacts(items, (item) => {
-    const text = priceText(item);
-    return { price: priceOf(text), purpose: purposeOf(text) };
-  }, sort);
+/** Orders listings by the sort, reading each one's texts (see `sortByFacts`). */
+export function sortListings<T>(items: readonly T[], textsOf: (item: T) => ListingTexts, sort: SortOrder, todayDay?: number): T[] {
+  return sortByFacts(items, (item) => listingFacts(textsOf(item)), sort, todayDay);
 }
 
-/** `sortByPrice` for listings whose price and purpose are already known (see `listingFacts`). */
-export function sortByFacts<T>(items: readonly T[], factsOf: (item: T) => Pick<ListingFacts, 'price' | 'purpose'>, sort: SortOrder): T[] {
-  if (sort === 'listed') return items.slice();
-  const direction = sort === 'priceLowToHigh' ? 1 : -1;
-  return items
-    .map((item, index) => {
-      const { price, purpose } = factsOf(item);
-      // 0 sales, 1 rents, 2 no price.
-      const part = price === null ? 2 : purpose === 'rent' ? 1 : 0;
-      return { item, index, price: price ?? 0, part };
-    })
-    .sort((a, b) => a.part - b.part || (a.part === 2 ? 0 : (a.price - b.price) * direction) || a.index - b.index)
-    .map(({ item }) => item);
-}
+const grouped = (value: number) => value.toLocaleString('en-US');
 
-const aed = (value: number) => `AED ${value.toLocaleString('en-US')}`;
+/** A range's chip label: "AED 1,000 – 2,000", "From 1,000 sqft", "Up to AED 2,000". */
+function rangeLabel(min: number | null, max: number | null, unit: { before: string; after: string }): string {
+  const amount = (value: number) => `${unit.before}${grouped(value)}${unit.after}`;
+  if (min !== null && max !== null) return `${unit.before}${grouped(min)} – ${grouped(max)}${unit.after}`;
+  return min !== null ? `From ${amount(min)}` : `Up to ${amount(max as number)}`;
+}
 
 /** One active part of the filter as the Home tab shows it, with the filter left without it. */
 export interface FilterChip {
@@ -213,13 +222,12 @@ export function filterChips(filter: ListingFilter): FilterChip[] {
     });
   }
   if (filter.minPrice !== null || filter.maxPrice !== null) {
-    const label =
-      filter.minPrice !== null && filter.maxPrice !== null
-        ? `${aed(filter.minPrice)} – ${filter.maxPrice.toLocaleString('en-US')}`
-        : filter.minPrice !== null
-          ? `From ${aed(filter.minPrice)}`
-          : `Up to ${aed(filter.maxPrice as number)}`;
+    const label = rangeLabel(filter.minPrice, filter.maxPrice, { before: 'AED ', after: '' });
     chips.push({ key: 'price', label, without: { ...filter, minPrice: null, maxPrice: null } });
+  }
+  if (filter.minSize !== null || filter.maxSize !== null) {
+    const label = rangeLabel(filter.minSize, filter.maxSize, { before: '', after: ' sqft' });
+    chips.push({ key: 'size', label, without: { ...filter, minSize: null, maxSize: null } });
   }
   for (const area of filter.areas) {
     chips.push({ key: `area:${area}`, label: area, without: { ...filter, areas: filter.areas.filter((a) => a !== area) } });

@@ -43,6 +43,8 @@ export function sameSearch(a: SearchQuery, b: SearchQuery): boolean {
     f.purpose === g.purpose &&
     f.minPrice === g.minPrice &&
     f.maxPrice === g.maxPrice &&
+    f.minSize === g.minSize &&
+    f.maxSize === g.maxSize &&
     f.sort === g.sort &&
     sameItems(f.types, g.types) &&
     sameItems(f.bedrooms, g.bedrooms) &&

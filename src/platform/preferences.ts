@@ -120,6 +120,8 @@ export interface StoredSavedSearch {
     bedrooms?: readonly string[];
     minPrice?: number | null;
     maxPrice?: number | null;
+    minSize?: number | null;
+    maxSize?: number | null;
     sort?: string;
   };
   /** Ids of the listings it found when it was saved or last opened. */
@@ -138,6 +140,8 @@ const storedSavedSearch: Shape<StoredSavedSearch> = object({
       bedrooms: listOf(text({ max: 10 }), 20),
       minPrice: amount,
       maxPrice: amount,
+      minSize: amount,
+      maxSize: amount,
       sort: text({ max: 40 }),
     },
   ),

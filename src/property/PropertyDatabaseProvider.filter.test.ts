@@ -19,18 +19,33 @@ const ROWS: [number, string, string | null, string, string | null, string, strin
   [8, 'JVC townhouse', 'AED 68,000 / year', 'Townhouse', 'Belgravia Heights 1, JVC, Dubai', 'null'],
 ];
 
+// id: area line and listing date (sizes from 468 to 7,800 sqft; 5 has none that reads, 4 no date that reads)
+const SIZES: Record<number, [string, string]> = {
+  1: ['1,412 sqft', 'Listed 12 Nov 2026'],
+  2: ['468 sqft', '2026-11-20'],
+  3: ['7,800 sqft', 'Listed 3 Nov 2026'],
+  4: ['2,000 sqft (186 sqm)', 'Recently'],
+  5: ['TBC', '1 Dec 2026'],
+  6: ['900 sqft', '28/10/2026'],
+  7: ['5,000 sqft', '15 Oct 2026'],
+  8: ['1,900 sqft', 'Listed 12 Nov 2026'],
+};
+
 beforeAll(async () => {
   resetStoreForTests();
   for (const [id, name, price, type, location, bedrooms, geo] of ROWS) {
+    const [area, listed] = SIZES[id];
     await store().addPropToDatabase(
       listing(id, {
+        prop_sq_bathroom: JSON.stringify({ bathroom: '1', property_area: area }),
+        property_info: JSON.stringify({ Listed: listed, Trakheesi_Permit: null, Reference: null, Broker_ORN: null }),
         ...(geo === undefined ? {} : { property_geo: geo }),
         property_name: JSON.stringify(name),
         prop_price: JSON.stringify(price),
         property_type: JSON.stringify(type),
         location: JSON.stringify(location),
         property_desc: JSON.stringify(`Listing ${id}`),
-        property_exclusiveOption: `{"Property_Type":"x","Bedrooms":${bedrooms},"Bathrooms":1.0,"Property_Size":"1"}`,
+        property_exclusiveOption: `{"Property_Type":"x","Bedrooms":${bedrooms},"Bathrooms":1.0,"Property_Size":"n/a"}`,
       }),
     );
   }
@@ -58,6 +73,11 @@ describe('getFilterResult', () => {
     ['low to high: sales, then rents, unpriced last', '', { sort: 'priceLowToHigh' }, [1, 3, 8, 2, 6, 4, 5, 7]],
     ['high to low within a filter', 'a', { types: ['Apartment'], sort: 'priceHighToLow' }, [1, 6, 2, 5]],
     ['nothing matches', '', { purpose: 'rent', types: ['Villa'] }, []],
+    ['size range, ends included; rows without a size that reads drop out', '', { minSize: 900, maxSize: 2_000 }, [1, 4, 6, 8]],
+    ['size and price range together', '', { minSize: 900, maxPrice: 100_000 }, [6, 8]],
+    ['price per sqft: sales, then rents, each from the lowest; no price or size last', '', { sort: 'pricePerSqft' }, [1, 3, 8, 6, 4, 2, 5, 7]],
+    ['newest first; a date that does not read last', '', { sort: 'newest' }, [5, 2, 1, 8, 3, 6, 7, 4]],
+    ['newest within a size range', 'a', { maxSize: 1_500, sort: 'newest' }, [2, 1, 6]],
   ])('%s', async (_, text, parts, ids) => {
     expect(await found(text, parts)).toEqual(ids);
   });

@@ -67,6 +67,8 @@ const FILTERS: Partial<ListingFilter>[] = [
   { minPrice: 20_000, sort: 'priceLowToHigh' },
   { areas: ['Dubai Marina'], bedrooms: ['studio', '5+'] },
   { areas: ['Palm Jumeirah'], purpose: 'buy', sort: 'priceLowToHigh' },
+  { maxSize: 5_000, sort: 'pricePerSqft' },
+  { minSize: 1, sort: 'newest' },
 ];
 
 async function connection(): Promise<SqlConnection> {

@@ -4,7 +4,7 @@
 import {
   areasOf,
   factsPass,
-  narrowsByPrice,
+  narrowsByFacts,
   sortByFacts,
   type FilterChoices,
   type ListingFilter,
@@ -168,13 +168,13 @@ export class StoreReads {
     });
   }
 
-  /** The filtered search: SQL narrows by text, type and bedrooms; price, purpose and places come from the kept facts. */
+  /** The filtered search: SQL narrows by text, type and bedrooms; price, purpose, size and places come from the kept facts. */
   async filtered(db: SqlConnection, text: string, filter: ListingFilter): Promise<propModel[]> {
     const { where, params } = filterWhere(text, filter);
     const passes = factsPass(filter);
     const facts = (row: ReadRow) => factsOf(row.kept);
     const rows = await this.readWhere(db, `WHERE ${where}`, params);
-    const passing = narrowsByPrice(filter) || filter.areas.length > 0 ? rows.filter((row) => passes(facts(row))) : rows;
+    const passing = narrowsByFacts(filter) ? rows.filter((row) => passes(facts(row))) : rows;
     return sortByFacts(passing, facts, filter.sort).map((row) => row.record);
   }
 
@@ -252,7 +252,8 @@ export class StoreReads {
       const record = propModel.fromDbValues(values);
       this.kept.noteRead(record);
       // Parts for this read alone: the filter derives its facts from them afresh each time.
-      const parts = { property_price: record.property_price, location: record.location, prop_geo: record.prop_geo };
+      const { property_price, location, prop_geo, prop_attr, prop_exclusiveOpt, prop_info } = record;
+      const parts = { property_price, location, prop_geo, prop_attr, prop_exclusiveOpt, prop_info };
       return { record, kept: parts as KeptRow };
     }
     const { record, kept } = keptFromRead(values);

@@ -102,7 +102,7 @@ function partsOf(record: propModel, prop_img: JsonValue[] | undefined, prop_Amen
  * parts never change: a rewritten row gets new parts).
  */
 export function factsOf(kept: KeptRow): ListingFacts {
-  kept.facts ??= listingFacts(kept.property_price, kept.location, kept.prop_geo);
+  kept.facts ??= listingFacts(kept);
   return kept.facts;
 }
 

@@ -1,0 +1,66 @@
+/**
+ * The orders the Home list can be sorted in, over the facts the filter reads of each listing
+ * (see `listingFacts`). Every order keeps listings that compare equal as listed, and puts those
+ * it cannot place (no price, no size, no date) last, as listed.
+ */
+import { listedDay, today, type ListedAt } from './listedDates';
+import type { Purpose } from './prices';
+import { perSqft } from './sizes';
+
+export type SortOrder = 'listed' | 'priceLowToHigh' | 'priceHighToLow' | 'pricePerSqft' | 'newest';
+
+export const SORT_ORDERS: readonly { value: SortOrder; label: string }[] = [
+  { value: 'listed', label: 'As listed' },
+  { value: 'priceLowToHigh', label: 'Price: low to high' },
+  { value: 'priceHighToLow', label: 'Price: high to low' },
+  { value: 'pricePerSqft', label: 'Price per sqft' },
+  { value: 'newest', label: 'Newest' },
+];
+
+/** What the orders read of a listing. */
+export interface SortFacts {
+  readonly price: number | null;
+  readonly purpose: Purpose | null;
+  /** Floor area in sqft. */
+  readonly size: number | null;
+  readonly listed: ListedAt | null;
+}
+
+/** Where a listing falls: its part (sales, rents, then the unplaced), and its key within the part. */
+interface Rank {
+  part: number;
+  key: number;
+}
+
+const UNPLACED = 2;
+
+// By price (or price per sqft), sales come before rents: a yearly rent is no match for a sale's price.
+const byPurpose = (value: number | null, purpose: Purpose | null): Rank =>
+  value === null ? { part: UNPLACED, key: 0 } : { part: purpose === 'rent' ? 1 : 0, key: value };
+
+function ranker(sort: Exclude<SortOrder, 'listed'>, todayDay: number): (facts: SortFacts) => Rank {
+  switch (sort) {
+    case 'priceLowToHigh':
+      return (f) => byPurpose(f.price, f.purpose);
+    case 'priceHighToLow':
+      return (f) => byPurpose(f.price === null ? null : -f.price, f.purpose);
+    case 'pricePerSqft':
+      return (f) => byPurpose(perSqft(f.price, f.size), f.purpose);
+    case 'newest':
+      return (f) => (f.listed === null ? { part: UNPLACED, key: 0 } : { part: 0, key: -listedDay(f.listed, todayDay) });
+  }
+}
+
+/**
+ * Orders listings by the sort; as listed keeps the given order. By price, sales then rents, each
+ * in price order; by price per sqft, the same from the lowest; newest first by the listing date,
+ * an age ("3 days ago") counted back from `todayDay`.
+ */
+export function sortByFacts<T>(items: readonly T[], factsOf: (item: T) => SortFacts, sort: SortOrder, todayDay = today()): T[] {
+  if (sort === 'listed') return items.slice();
+  const rank = ranker(sort, todayDay);
+  return items
+    .map((item, index) => ({ item, index, ...rank(factsOf(item)) }))
+    .sort((a, b) => a.part - b.part || (a.part === UNPLACED ? 0 : a.key - b.key) || a.index - b.index)
+    .map(({ item }) => item);
+}
