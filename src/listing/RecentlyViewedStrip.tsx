@@ -5,9 +5,12 @@ import type { ViewedListing } from '../catalogue/useRecentlyViewed';
 import { listingText } from '../shared/listingText';
 import { useRecentlyViewedStrip } from './useRecentlyViewedStrip';
 
-/** "Recently viewed": a row of small cards over the list, with "Clear"; nothing while none was opened. */
-export function RecentlyViewedStrip() {
-  const { viewed, clear, open } = useRecentlyViewedStrip();
+/**
+ * "Recently viewed": a row of small cards at the head of the list, with "Clear"; nothing while none
+ * was opened. `live`: the list is at its top, where a change of the strip may show.
+ */
+export function RecentlyViewedStrip({ live }: { live: boolean }) {
+  const { viewed, clear, open } = useRecentlyViewedStrip(live);
   if (viewed.length === 0) return null;
   return (
     <View style={styles.strip} testID="recently-viewed">

@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -109,7 +109,6 @@ export function SearchScreen() {
         </Text>
       ) : null}
       <SavedSearchNewsLine onOpen={screen.openSearch} />
-      {screen.searchText === '' && !screen.filterActive ? <RecentlyViewedStrip /> : null}
       <ListingsArea screen={screen} />
     </SafeAreaView>
   );
@@ -123,6 +122,12 @@ function ListingsArea({ screen }: { screen: Screen }) {
   const { propList, favList, clickFavorite, _navigateToDetailsPage } = screen;
   const keys = useMemo(() => rowKeys(propList), [propList]);
   const keyOf = useCallback((_: propModel, index: number) => keys[index] ?? String(index), [keys]);
+  // Whether the list is at its top (only a crossing of that line sets state).
+  const [atTop, setAtTop] = useState(true);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAtTop(event.nativeEvent.contentOffset.y < TOP_SLACK);
+  }, []);
+  const plainList = screen.searchText === '' && !screen.filterActive;
 
   const renderItem = useCallback(
     ({ item, index }: { item: propModel; index: number }) => (
@@ -174,7 +179,10 @@ function ListingsArea({ screen }: { screen: Screen }) {
           numColumns={list.columns}
           keyExtractor={keyOf}
           contentContainerStyle={styles.listContent}
+          ListHeaderComponent={plainList ? <RecentlyViewedStrip live={atTop} /> : null}
           ListFooterComponent={MapClearance}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           maintainVisibleContentPosition={{ disabled: true }}
           keyboardShouldPersistTaps="handled"
           refreshing={screen.refreshing}
@@ -184,6 +192,9 @@ function ListingsArea({ screen }: { screen: Screen }) {
     </View>
   );
 }
+
+// How far from its top the list still counts as at its top, in dp.
+const TOP_SLACK = 8;
 
 /** Laid out by the list itself as its last item, so the last row scrolls clear of the MAP button. */
 const MapClearance = () => <View style={styles.mapClearance} />;

@@ -1,13 +1,19 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useRecentlyViewed, type ViewedListing } from '../catalogue/useRecentlyViewed';
 import { openForResult, type RootStackParamList } from '../navigation/screenRequests';
 
-/** The Home tab's "Recently viewed": the opened listings, their clearing, and opening one again. */
-export function useRecentlyViewedStrip() {
+/**
+ * The Home tab's "Recently viewed": the opened listings, their clearing, and opening one again.
+ * While `live` is false (the list scrolled away from its top) the strip keeps what it showed: a
+ * strip that grew above the rows would move the list the visitor comes back to.
+ */
+export function useRecentlyViewedStrip(live: boolean) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { viewed, clear } = useRecentlyViewed();
+  const { viewed: latest, clear } = useRecentlyViewed();
+  const [viewed, setViewed] = useState(latest);
+  if (live && viewed !== latest) setViewed(latest);
   const opening = useRef(false);
 
   const open = useCallback(
