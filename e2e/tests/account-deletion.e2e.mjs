@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { privacyPolicyUrl } from '../build-env.mjs';
+import { PASSWORD, signUp } from '../support/accountPages.mjs';
 import { appTest } from '../support/app.mjs';
 import { refuseNextDeletionAsTooOld } from '../support/authRefusals.mjs';
 
-const PASSWORD = 'secret-pass-1';
 // The browser notes each refusal of the Auth service as a failed request.
 const REFUSALS = { allowConsole: [/^Failed to load resource: the server responded with a status of 400/] };
 
 const uniqueEmail = (tag) => `${tag}.${Date.now().toString(36)}@example.com`;
 const storedLogin = (page) => page.evaluate(() => localStorage.getItem('login'));
-
-async function signUp(app, email, password = PASSWORD) {
-  await app.byTestId('profile.signup').click();
-  await app.byTestId('signup').waitFor();
-  await app.byTestId('signup.firstName').fill('Amal');
-  await app.byTestId('signup.lastName').fill('Haddad');
-  await app.byTestId('signup.email').fill(email);
-  await app.byTestId('signup.password').fill(password);
-  await app.byTestId('signup.submit').click();
-  await app.byTestId('profile.signedIn').waitFor();
-}
 
 appTest('"Privacy policy" opens the policy page from the guest and the signed-in view', async (app) => {
   const { page } = app;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
+import { PASSWORD, submitSignUp } from '../support/accountPages.mjs';
 import { appTest } from '../support/app.mjs';
 
-const PASSWORD = 'secret-pass-1';
 // The browser notes each refusal of the Auth service as a failed request.
 const REFUSALS = { allowConsole: [/^Failed to load resource: the server responded with a status of 400/] };
 
@@ -111,17 +111,6 @@ appTest('sign up, see the profile, log out, log in again; the sign-in survives a
   );
   assert.deepEqual(passwordsKept, []);
 });
-
-/** Opens the sign-up page from the guest view and submits it for `email`. */
-async function submitSignUp(app, email) {
-  await app.byTestId('profile.signup').click();
-  await app.byTestId('signup').waitFor();
-  await app.byTestId('signup.firstName').fill('Amal');
-  await app.byTestId('signup.lastName').fill('Haddad');
-  await app.byTestId('signup.email').fill(email);
-  await app.byTestId('signup.password').fill(PASSWORD);
-  await app.byTestId('signup.submit').click();
-}
 
 async function logOut(app) {
   await app.byTestId('profile.signedIn').waitFor();

@@ -3,11 +3,11 @@ import { dirname, join } from 'node:path';
 import test from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { PASSWORD, signUp } from '../support/accountPages.mjs';
 import { baseUrl, openApp } from '../support/app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const feed = JSON.parse(readFileSync(join(root, 'assets', 'test.json'), 'utf8'));
-const PASSWORD = 'secret-pass-1';
 
 const priceOf = (...rows) => rows.map((row) => feed[row].prop_price).sort();
 
@@ -37,18 +37,6 @@ async function favouritesShow(app, rows) {
 async function hearts(app, ...rows) {
   await showHome(app);
   for (const row of rows) await app.byTestId(`heart-${row}`).click();
-}
-
-async function signUp(app, email) {
-  await app.byTestId('tab-profile').click();
-  await app.byTestId('profile.signup').click();
-  await app.byTestId('signup').waitFor();
-  await app.byTestId('signup.firstName').fill('Amal');
-  await app.byTestId('signup.lastName').fill('Haddad');
-  await app.byTestId('signup.email').fill(email);
-  await app.byTestId('signup.password').fill(PASSWORD);
-  await app.byTestId('signup.submit').click();
-  await app.byTestId('profile.signedIn').waitFor();
 }
 
 async function logIn(app, email) {
@@ -120,14 +108,7 @@ test('two browsers signed in to one account share their favourites; signing out 
 
     // The first browser creates the account: its marks go to the account.
     await first.byTestId('tab-profile').click();
-    await first.byTestId('profile.signup').click();
-    await first.byTestId('signup').waitFor();
-    await first.byTestId('signup.firstName').fill('Amal');
-    await first.byTestId('signup.lastName').fill('Haddad');
-    await first.byTestId('signup.email').fill(email);
-    await first.byTestId('signup.password').fill(PASSWORD);
-    await first.byTestId('signup.submit').click();
-    await first.byTestId('profile.signedIn').waitFor();
+    await signUp(first, email);
     await showFavourites(first);
 
     // The second signs in: both now hold what either marked.
@@ -197,6 +178,7 @@ test('across two browsers the latest tap wins, each having once failed a WebSock
     const toA = await cuttableDatabase(a);
     const toB = await cuttableDatabase(b);
     await hearts(a, 0, 3);
+    await a.byTestId('tab-profile').click();
     await signUp(a, email);
     await logIn(b, email);
     await showFavourites(b);
