@@ -15,6 +15,7 @@ import { launchChromium, launchPersistentChromium } from '../e2e/support/chromiu
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { exportWeb, initialJs } from '../scripts/web-initial-js.mjs';
 import { reportCatalogueReconcile } from './catalogue.web.mjs';
+import { listingMap, reportListingMap } from './listingmap.web.mjs';
 import { measureSharedLink } from './sharedlink.web.mjs';
 import reporting from './report.cjs';
 
@@ -225,7 +226,7 @@ async function firstStart(session, figures) {
 
 // Sets the search field and resolves when the result of `value` is on screen (its debug line has
 // been written, React has committed and the browser has painted the next frame). Page side.
-function setSearch(what) {
+export function setSearch(what) {
   const { value, keysPerSecond = 0 } = typeof what === 'string' ? { value: what } : what;
   const input = document.querySelector('[data-testid="search-field"]');
   // Nothing changes, so nothing would be searched.
@@ -540,6 +541,7 @@ const MEASURES = [
   { session: 'app', run: typingVilla },
   { session: 'app', run: detailsAndBack },
   { session: 'app', run: scrolling },
+  { session: 'app', run: listingMap },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -619,6 +621,18 @@ const GOALS = [
         .join(', ') || null,
   },
   {
+    measure: 'listings map of the 10,000 found: "Show on map" until drawn, drags, a group zoomed into and dragged',
+    goal: 'no task over 100 ms',
+    show: (f) =>
+      f.listingMap &&
+      `open ${ms(f.listingMap.open)} (longest task ${ms(f.listingMap.openLongest)}), drags ${ms(f.listingMap.panLongest)} / zoomed ${ms(f.listingMap.zoomLongest)} / ${ms(f.listingMap.zoomedPanLongest)}`,
+    miss: (f) => {
+      const m = f.listingMap;
+      const worst = Math.max(m.openLongest, m.panLongest, m.zoomLongest, m.zoomedPanLongest);
+      return worst <= 100 ? null : `a ${worst.toFixed(0)} ms task`;
+    },
+  },
+  {
     measure: 'scrolling the 10,000 rows: long tasks over 50 ms',
     goal: '0',
     show: (f) => f.scrolling && `${f.scrolling.longTasks} (longest ${ms(f.scrolling.longest)})`,
@@ -680,6 +694,7 @@ function detailTables(kind, f) {
     ['"villa" at 8 keys/s vs alone, runs', f.typing.runs],
     ['rows scrolled past', f.scrolling.rows],
   ]);
+  reportListingMap(label, f);
 }
 
 async function runContext(kind, baseUrl) {

@@ -159,7 +159,7 @@ async function createAccount(email, password) {
   assert.equal(response.status, 200, await response.text());
 }
 
-appTest('Home, a details page, the filter page and the map pass axe', async (app) => {
+appTest('Home, a details page, the filter page, the listings map and the map pass axe', async (app) => {
   const { page } = app;
   const sweep = axeSweep(app);
   await app.byTestId('property-row-0').waitFor();
@@ -196,6 +196,23 @@ appTest('Home, a details page, the filter page and the map pass axe', async (app
   await app.byTestId('search-field').fill('marina');
   await page.getByRole('button', { name: 'Clear search' }).waitFor();
   await sweep.check('Home with a filter and a search');
+
+  // The listings found on a map of their own, and a pin's card.
+  await app.byTestId('show-on-map').click();
+  await app.byTestId('listingMap').waitFor();
+  const listingMap = page.locator('[data-testid="listing-map"]');
+  await listingMap.locator('.quenlar-map-cluster, .quenlar-map-pin').first().waitFor();
+  await sweep.check('listings map');
+  for (let i = 0; i < 8 && (await listingMap.locator('.quenlar-map-pin').count()) === 0; i++) {
+    const cluster = await listingMap.locator('.quenlar-map-cluster').first().elementHandle();
+    await cluster.click();
+    await page.waitForFunction((el) => !el.isConnected, cluster);
+  }
+  await listingMap.locator('.quenlar-map-pin').first().click();
+  await app.byTestId('listing-map-card').waitFor();
+  await sweep.check('listings map with a card');
+  await app.byTestId('listingMap-back').click();
+  await app.byTestId('listingMap').waitFor({ state: 'detached' });
 
   await app.byTestId('map-button').click();
   await page.getByText('All Properties Location').waitFor();

@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   noLocation: { paddingHorizontal: 16, paddingVertical: 8, color: '#5F6B7A', backgroundColor: '#F5F7FA' },
   mapArea: { flex: 1 },
-  cardSlot: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center', zIndex: 1000 },
+  // Above the map's attribution line (about 18 px at the foot of the map), never over it.
+  cardSlot: { position: 'absolute', left: 0, right: 0, bottom: 28, alignItems: 'center', zIndex: 1000 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
