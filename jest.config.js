@@ -7,8 +7,8 @@ module.exports = {
   globalSetup: '<rootDir>/test/account/setup/globalSetup.mjs',
   globalTeardown: '<rootDir>/test/account/setup/globalTeardown.mjs',
   // Generous per-test time: a cold first render can take seconds on a busy machine, and no test
-  // here measures speed (the benchmarks do).
-  testTimeout: 30000,
+  // here measures speed (the benchmarks do). Above the waits' own limit (test/setup/testingLibrary.js).
+  testTimeout: 90_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   // Firebase's ES build imports one .mjs file, which needs the same transform as the .js files.

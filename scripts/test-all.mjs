@@ -105,7 +105,8 @@ async function main() {
       console.error(`account services did not start: ${started.error.message ?? started.error}`);
     } else {
       Object.assign(env, started.services.env);
-      await step('jest', () => run(bin('jest'), ['--ci'], env));
+      // Half the cores: the browser build and the account services run beside it, and so may other runs.
+      await step('jest', () => run(bin('jest'), ['--ci', '--maxWorkers=50%'], env));
       if (!args.has('--no-e2e')) {
         await step('e2e (browser)', () => run(process.execPath, [join(root, 'e2e', 'run.mjs')], env));
         // The main screens once more on a development build, where React's warnings are on.
