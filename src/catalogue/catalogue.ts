@@ -28,16 +28,8 @@ import { agreeingWithStored, decodeFeed } from './listingFeed';
 
 export { PREF_CATALOGUE, type CatalogueState } from './catalogueState';
 export type { RequestLimits } from './catalogueRefresh';
-export type {
-  CatalogueSource,
-  CatalogueStore,
-  ImportResult,
-  ListingStore,
-  RefreshOutcome,
-  RefreshStatus,
-  ShippedCatalogueOptions,
-  ShownCatalogue,
-} from './catalogueTypes';
+// The catalogue's types, for its callers.
+export type * from './catalogueTypes';
 
 const DEFAULT_SHRINK: ShrinkRule = { share: 0.5, confirmAfterMs: 10 * 60_000 };
 
