@@ -26,6 +26,10 @@ import type { HttpGetContract } from './http/httpGet.types';
 import type * as keyCommands from './keyCommands';
 import type * as keyCommandsWeb from './keyCommands.web';
 import type { KeyCommandsContract } from './keyCommands.types';
+import type * as layoutDirection from './layoutDirection';
+import type * as layoutDirectionNode from './layoutDirection.node';
+import type * as layoutDirectionWeb from './layoutDirection.web';
+import type { LayoutDirectionContract } from './layoutDirection.types';
 import type * as mailComposer from './mailComposer';
 import type * as mailComposerWeb from './mailComposer.web';
 import type { MailComposerContract } from './mailComposer.types';
@@ -87,6 +91,9 @@ export type PlatformFormsKeepTheirContracts = [
   Keeps<HttpGetContract, typeof httpGetNode>,
   Keeps<KeyCommandsContract, typeof keyCommands>,
   Keeps<KeyCommandsContract, typeof keyCommandsWeb>,
+  Keeps<LayoutDirectionContract, typeof layoutDirection>,
+  Keeps<LayoutDirectionContract, typeof layoutDirectionWeb>,
+  Keeps<LayoutDirectionContract, typeof layoutDirectionNode>,
   Keeps<MailComposerContract, typeof mailComposer>,
   Keeps<MailComposerContract, typeof mailComposerWeb>,
   Keeps<MarkerMapContract, typeof markerMap>,

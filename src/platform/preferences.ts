@@ -102,6 +102,8 @@ const LOGIN_MAX_LENGTH = 320;
 
 /** The remembered sign-in: the signed-in user's e-mail address (it has an "@"); present means signed in. */
 export const loginPreference = textPreference('login', text({ min: 1, max: LOGIN_MAX_LENGTH, pattern: /@/ }));
+/** The interface language the visitor chose on My profile; unset, the device's language decides. */
+export const languagePreference = textPreference('language', text({ pattern: /^(?:en|ar)$/ }));
 /** Never written; removed at sign-out, as older versions of the app may have kept it. */
 export const passwordPreference = textPreference('password', text());
 

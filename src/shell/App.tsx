@@ -16,8 +16,10 @@ import { OpenElsewherePage } from './OpenElsewherePage';
 import { RootNavigator } from './RootNavigator';
 import { appTheme } from '../shared/theme';
 import { useAppFonts } from './useAppFonts';
+import { useAppLanguage } from './useAppLanguage';
 
-// The phone's splash stays until the fonts are in and the app's own splash is drawn.
+// The phone's splash stays until the fonts are in, the language is settled and the app's own
+// splash is drawn.
 holdNativeSplash();
 // What nothing caught is reported all the same.
 reportUncaughtErrors();
@@ -25,12 +27,13 @@ reportUncaughtErrors();
 /** The application root: theme, fonts, then the navigation history starting at the splash. */
 export function App() {
   const fontsReady = useAppFonts();
+  const languageReady = useAppLanguage();
   // A browser tab that handed the database to a newer tab shows only a page that says so, until
   // the database comes back to it.
   const [openElsewhere, setOpenElsewhere] = useState(databaseIsElsewhere);
   useEffect(() => {
-    if (fontsReady) releaseNativeSplash();
-  }, [fontsReady]);
+    if (fontsReady && languageReady) releaseNativeSplash();
+  }, [fontsReady, languageReady]);
   // A remembered sign-in that the account service no longer backs is forgotten.
   useEffect(() => watchSignInMark(), []);
   // The favourites follow the signed-in account.
@@ -45,7 +48,7 @@ export function App() {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="dark" />
         <AppErrorBoundary>
-          {!fontsReady ? (
+          {!fontsReady || !languageReady ? (
             <View style={styles.root} testID="app-loading" />
           ) : openElsewhere ? (
             <OpenElsewherePage />

@@ -11,6 +11,9 @@ jest.mock('../../src/platform/sqlite/expoDriver', () => require('../../src/platf
 // The app's documents and cache directories: a fresh temporary folder per test file.
 jest.mock('../../src/platform/directories', () => require('../../src/platform/directories.node'));
 
+// The layout direction: a phone restarts to take a new one; under Node it takes effect at once.
+jest.mock('../../src/platform/layoutDirection', () => require('../../src/platform/layoutDirection.node'));
+
 // Debug lines are diagnostics; keep test output readable (captureDebugLog still sees them).
 require('../../src/platform/debugLog').setDebugSink(() => {});
 

@@ -1,0 +1,9 @@
+/** The direction the whole interface is laid out in. */
+export interface LayoutDirectionContract {
+  /**
+   * Lays the interface out right to left (or not) and names its language. True when the app
+   * restarts itself to take the direction (a phone lays out once per start); false when it took
+   * effect at once.
+   */
+  applyLayoutDirection(rightToLeft: boolean, languageTag: string): boolean;
+}
