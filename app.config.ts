@@ -207,7 +207,9 @@ const config: ExpoConfig = {
         ios: { fonts: openSansFiles.map((face) => face.path) },
       },
     ],
-    ['expo-localization', { supportedLocales: { android: ['en-US'], ios: ['en-US'] } }],
+    // The languages the app speaks (the phone's per-app language setting offers them). Right to left
+    // is left to the app (src/platform/layoutDirection.ts), not switched on by the device's language.
+    ['expo-localization', { supportedLocales: { android: ['en-US', 'ar'], ios: ['en-US', 'ar'] } }],
     // Development builds only: the dev client's exp+quenlar scheme and its Bonjour / local-network
     // entries. (Listed before the dev client: a plugin's Info.plist change listed earlier is
     // applied later, so the strip sees what the dev launcher added.)

@@ -31,8 +31,8 @@ export function deviceLanguage(): Language {
   return preferredLanguageCodes()[0] === 'ar' ? 'ar' : 'en';
 }
 
-function take(language: Language): boolean {
-  const restarts = applyLayoutDirection(isRightToLeft(language), language);
+async function take(language: Language): Promise<boolean> {
+  const restarts = await applyLayoutDirection(isRightToLeft(language), language);
   if (language !== current) {
     current = language;
     changes.emit(language);

@@ -1,4 +1,4 @@
 // Under Node (the tests) there is no layout to restart: a change of direction takes effect at once.
-export function applyLayoutDirection(_rightToLeft: boolean, _languageTag: string): boolean {
+export async function applyLayoutDirection(_rightToLeft: boolean, _languageTag: string): Promise<boolean> {
   return false;
 }

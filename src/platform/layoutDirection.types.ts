@@ -3,7 +3,7 @@ export interface LayoutDirectionContract {
   /**
    * Lays the interface out right to left (or not) and names its language. True when the app
    * restarts itself to take the direction (a phone lays out once per start); false when it took
-   * effect at once.
+   * effect at once (or cannot take it: the app then goes on in the direction it has).
    */
-  applyLayoutDirection(rightToLeft: boolean, languageTag: string): boolean;
+  applyLayoutDirection(rightToLeft: boolean, languageTag: string): Promise<boolean>;
 }

@@ -1,6 +1,6 @@
 // The browser mirrors the page as soon as the document's direction changes: flex rows and the
 // start/end styles follow `dir`, so nothing needs to reload.
-export function applyLayoutDirection(rightToLeft: boolean, languageTag: string): boolean {
+export async function applyLayoutDirection(rightToLeft: boolean, languageTag: string): Promise<boolean> {
   const root = globalThis.document?.documentElement;
   if (root !== undefined) {
     root.dir = rightToLeft ? 'rtl' : 'ltr';

@@ -104,6 +104,12 @@ const LOGIN_MAX_LENGTH = 320;
 export const loginPreference = textPreference('login', text({ min: 1, max: LOGIN_MAX_LENGTH, pattern: /@/ }));
 /** The interface language the visitor chose on My profile; unset, the device's language decides. */
 export const languagePreference = textPreference('language', text({ pattern: /^(?:en|ar)$/ }));
+/**
+ * Set just before a phone restarts itself to change its layout direction (true: right to left), and
+ * removed by the start that follows: a start that finds it and still the old direction does not
+ * restart again.
+ */
+export const layoutRestartPreference = jsonPreference<boolean | null>('layoutRestart', nullable(boolean), null);
 /** Never written; removed at sign-out, as older versions of the app may have kept it. */
 export const passwordPreference = textPreference('password', text());
 
