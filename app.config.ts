@@ -157,15 +157,20 @@ const config: ExpoConfig = {
       backgroundColor: '#3898E8',
     },
     // What the app uses: the network (listings' photos, accounts, the office feed, map tiles),
-    // the direct call of an enquiry, and the network state that Google Maps and expo-image's
-    // loader check before they download. Everything else that libraries or the template would
-    // add is removed from the merged manifest. README "Android permissions" says why for each.
+    // the direct call of an enquiry, the network state that Google Maps and expo-image's loader
+    // check before they download, and (Android 13 and later) showing the news of saved searches
+    // as notifications. Everything else that libraries or the template would add is removed from
+    // the merged manifest. README "Android permissions" says why for each.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CALL_PHONE',
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
     ],
     blockedPermissions: [
+      // expo-notifications' restore of scheduled notifications after a restart: the app only
+      // shows a notification at once, never one for later.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -216,6 +221,10 @@ const config: ExpoConfig = {
     ...(developmentBuild ? [] : ['./plugins/withoutDevLauncherNetwork']),
     ['expo-dev-client', { addGeneratedScheme: developmentBuild }],
     ['react-native-maps', { iosGoogleMapsApiKey: iosMapsKey, androidGoogleMapsApiKey: androidMapsKey }],
+    // Local notifications only: no push entitlement (its plugin would add one; listed earlier, the
+    // strip is applied after it).
+    './plugins/withoutPushEntitlement',
+    'expo-notifications',
     './plugins/withEnquiryIntents',
     './plugins/withBackupRules',
     './plugins/withReleaseSigning',

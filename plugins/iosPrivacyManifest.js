@@ -2,7 +2,8 @@
 // `ios.privacyManifests`. Apple reads the app's own manifest for the required-reason APIs of the
 // whole app; the libraries' manifests only count when CocoaPods merges them, so every reason the
 // linked libraries give in their own manifests is declared here too:
-//   user defaults   CA92.1  expo-constants, expo-localization, expo-system-ui, React Native
+//   user defaults   CA92.1  expo-constants, expo-localization, expo-notifications, expo-system-ui,
+//                           React Native
 //   file timestamp  C617.1  React Native (React, cxxreact, boost, glog, Folly), async-storage,
 //                           react-native-maps;  0A2A.1, 3B52.1  expo-file-system
 //   disk space      E174.1, 85F4.1  expo-file-system

@@ -59,6 +59,8 @@ describe('Android permissions', () => {
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CALL_PHONE',
       'android.permission.INTERNET',
+      // Android 13 and later: the news of saved searches as a notification (asked on the first save).
+      'android.permission.POST_NOTIFICATIONS',
     ]);
     // Removed with tools:node="remove", so a library's manifest cannot bring them back at merge.
     expect(removed).toEqual(
@@ -69,6 +71,8 @@ describe('Android permissions', () => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
+        // expo-notifications' restore of scheduled notifications after a restart: none is scheduled for later.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ]),
     );
   });

@@ -67,8 +67,10 @@ describe('iOS store build (prebuild)', () => {
     expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 
-  it('opens the app address’s links through its associated domain', () => {
-    expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:homes.quenlar.test']);
+  it('opens the app address’s links through its associated domain, and asks for no push', () => {
+    // The notifications are local ones: no aps-environment, which would need push in the profile.
+    expect(entitlements).toEqual({ 'com.apple.developer.associated-domains': ['applinks:homes.quenlar.test'] });
+    expect(info.UIBackgroundModes).toBeUndefined();
   });
 
   it('embeds only the four faces the app draws', () => {
@@ -119,6 +121,7 @@ describe('iOS privacy manifest and devices (prebuild)', () => {
         'node_modules/react-native/React/Resources/PrivacyInfo.xcprivacy',
         'node_modules/expo-file-system/ios/PrivacyInfo.xcprivacy',
         'node_modules/@react-native-async-storage/async-storage/ios/PrivacyInfo.xcprivacy',
+        'node_modules/expo-notifications/ios/PrivacyInfo.xcprivacy',
       ]),
     );
     const needed = new Set(

@@ -29,6 +29,10 @@ jest.mock('expo-mail-composer', () => ({
   composeAsync: jest.fn(async () => ({ status: 'sent' })),
 }));
 
+// Local notifications: the phone's permission, channels and notification tray, steered through
+// test/support/expoNotificationsStandIn.ts (`phone`).
+jest.mock('expo-notifications', () => require('../support/expoNotificationsStandIn'));
+
 // The listing feed ships as its exact text (metro.feed-transformer.js does this for the app).
 jest.mock('../../assets/test.json', () =>
   require('fs').readFileSync(require('path').resolve(__dirname, '../../assets/test.json'), 'utf8'),
