@@ -14,6 +14,9 @@ import { Category, rowChips, type ChipIcon } from './Category';
 
 export const ROW_HEIGHT = 120;
 const ROW_GAP = 8;
+const ROW_MARGIN = 5;
+/** The height a row takes in the list, its margins included. */
+export const ROW_PITCH = ROW_HEIGHT + 2 * ROW_MARGIN;
 const HEART_RED = '#E53935';
 
 /** Icons of the row chips, by key. */
@@ -141,7 +144,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     marginHorizontal: ROW_GAP,
-    marginVertical: 5,
+    marginVertical: ROW_MARGIN,
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
     shadowColor: '#0B1F33',
