@@ -25,7 +25,7 @@ function row(record: propModel, isFavourite = false) {
 }
 
 const mountedPhotos = () =>
-  screen.UNSAFE_root.findAllByType(Image).map((view) => (view.props as { source: { uri: string } }).source.uri);
+  screen.UNSAFE_root.findAllByType(Image).map((view: { props: { source: { uri: string } } }) => view.props.source.uri);
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 const heartChecked = () => (screen.getByTestId('heart-0').props as { accessibilityState?: { checked?: boolean } }).accessibilityState?.checked;
 
