@@ -150,6 +150,9 @@ export async function checkDriverContract(db: SqlConnection, reference?: RowRead
   }
   const none = await compare('no match', 'SELECT name, i FROM v WHERE name = ?', ['nothing']);
   if (none.length !== 0) faults.push(`no match: ${none.length} rows`);
+  // The same text again with another value: a reader that keeps its statements binds afresh.
+  const named = await compare('no match, read again for a name', 'SELECT name, i FROM v WHERE name = ?', [VALUE_CASES[0].name]);
+  if (named.length !== 1 || named[0][0] !== VALUE_CASES[0].name) faults.push(`read again: ${named.length} rows`);
   const counted = await compare('one value', 'SELECT count(*) FROM v', []);
   if (!Object.is(counted[0]?.[0], VALUE_CASES.length)) faults.push(`one value: ${describe(counted[0]?.[0])}`);
 

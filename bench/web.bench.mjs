@@ -195,7 +195,7 @@ async function storeInPage(session, figures, { baseUrl }) {
 
 /** First start: the real splash, then the Home tab's import until rows are on screen, with the
  *  store calls it made; the JS heap after it. */
-async function firstStart(session, figures) {
+export async function firstStart(session, figures) {
   const { page } = session;
   await page.evaluate(instrumentStore);
   await page.waitForFunction(() => window.__marks.rows !== undefined, null, { timeout: SPLASH_MS + 60_000 });
@@ -398,7 +398,7 @@ function armFilterResult() {
 
 /** A filter change from "Apply" to the rows on screen, against the empty-text keystroke; and the
  *  store's part alone, the filter's query against the search with as many rows. */
-async function filterChanges(session, figures) {
+export async function filterChanges(session, figures) {
   const { page } = session;
   await page.evaluate(setSearch, '');
   const filters = [

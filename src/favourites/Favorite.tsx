@@ -13,13 +13,14 @@ import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel, productAssets1 } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
-import { centredWidth, listLayout } from '../shared/screenLayout';
+import { centredWidth, listDrawDistance, listLayout } from '../shared/screenLayout';
 import { directionStyle } from '../shared/textDirection';
 import { useFavorite } from './useFavorite';
 
 const CARD_HEIGHT = 285;
 const CAROUSEL_HEIGHT = 200;
 const CARD_MARGIN = 8;
+const CARD_MARGIN_VERTICAL = 6;
 const HEART_RED = '#e53935';
 
 /** The Favorite tab: one card per marked property. */
@@ -47,6 +48,7 @@ export function Favorite() {
         <FlashList
           data={favourites}
           numColumns={list.columns}
+          drawDistance={listDrawDistance(CARD_HEIGHT + 2 * CARD_MARGIN_VERTICAL)}
           keyExtractor={(record, index) => `${record.id ?? 'none'}-${index}`}
           maintainVisibleContentPosition={{ disabled: true }}
           renderItem={({ item, index }) => (
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
     marginHorizontal: CARD_MARGIN,
-    marginVertical: 6,
+    marginVertical: CARD_MARGIN_VERTICAL,
     borderRadius: 12,
     backgroundColor: '#ffffff',
     elevation: 2,

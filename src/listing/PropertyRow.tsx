@@ -7,13 +7,16 @@ import { IconButton, Text } from 'react-native-paper';
 import { debugLog, debugLogOn } from '../platform/debugLog';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { propModel } from '../property/propModel';
-import { ImageCarousel } from '../shared/ImageCarousel';
+import { ImageCarousel, sameUrls } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
 import { directionStyle } from '../shared/textDirection';
 import { Category, rowChips, type ChipIcon } from './Category';
 
 export const ROW_HEIGHT = 120;
 const ROW_GAP = 8;
+const ROW_MARGIN = 5;
+/** The height a row takes in the list, its margins included. */
+export const ROW_PITCH = ROW_HEIGHT + 2 * ROW_MARGIN;
 const HEART_RED = '#E53935';
 
 /** Icons of the row chips, by key. */
@@ -134,14 +137,43 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
   );
 }
 
-export const PropertyRow = memo(PropertyRowView);
+const NO_PHOTOS: readonly unknown[] = [];
+
+// A read hands out fresh records even for listings that did not change, so a row compares what
+// it draws from its record: type, price, location, chips, photos and the carousel's name.
+function drawsTheSame(before: PropertyRowProps, after: PropertyRowProps): boolean {
+  if (
+    before.index !== after.index ||
+    before.isFavourite !== after.isFavourite ||
+    before.screenWidth !== after.screenWidth ||
+    before.onPress !== after.onPress ||
+    before.onToggleFavourite !== after.onToggleFavourite
+  ) {
+    return false;
+  }
+  const a = before.record;
+  const b = after.record;
+  return (
+    a === b ||
+    (a.property_type === b.property_type &&
+      a.property_price === b.property_price &&
+      a.location === b.location &&
+      a.property_name === b.property_name &&
+      a.prop_attr.bathroom === b.prop_attr.bathroom &&
+      a.prop_attr.property_area === b.prop_attr.property_area &&
+      sameUrls(a.prop_img ?? NO_PHOTOS, b.prop_img ?? NO_PHOTOS))
+  );
+}
+
+/** A row whose listing draws as it did is not drawn again. */
+export const PropertyRow = memo(PropertyRowView, drawsTheSame);
 
 const styles = StyleSheet.create({
   card: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     marginHorizontal: ROW_GAP,
-    marginVertical: 5,
+    marginVertical: ROW_MARGIN,
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
     shadowColor: '#0B1F33',

@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
-import { centredWidth, listLayout } from '../shared/screenLayout';
-import { PropertyRow } from './PropertyRow';
+import { centredWidth, listDrawDistance, listLayout } from '../shared/screenLayout';
+import { PropertyRow, ROW_PITCH } from './PropertyRow';
 import { RecentlyViewedStrip } from './RecentlyViewedStrip';
 import { SavedSearchNewsLine } from './SavedSearchNewsLine';
 import { ActiveFilters, NamedPlaceLine, SearchSummary } from './SearchControls';
@@ -177,6 +177,7 @@ function ListingsArea({ screen }: { screen: Screen }) {
           extraData={favList}
           renderItem={renderItem}
           numColumns={list.columns}
+          drawDistance={listDrawDistance(ROW_PITCH)}
           keyExtractor={keyOf}
           contentContainerStyle={styles.listContent}
           ListHeaderComponent={plainList ? <RecentlyViewedStrip live={atTop} /> : null}

@@ -178,7 +178,8 @@ function PhotoTarget({ label, index, onPress, pressHint, testID, children }: Pho
   );
 }
 
-function sameUrls(a: readonly unknown[], b: readonly unknown[]): boolean {
+/** Whether two lists of photo addresses are the same addresses in the same order. */
+export function sameUrls(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;

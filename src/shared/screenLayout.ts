@@ -1,5 +1,6 @@
 // Sizes of the screens on tablets and other large windows. Below WIDE_MIN_WIDTH every helper here
 // gives back the phone's own sizes, so a phone's layout never changes.
+import { Platform } from 'react-native';
 
 /** From this window width up (dp) the screens take their large-screen form. */
 export const WIDE_MIN_WIDTH = 600;
@@ -42,4 +43,13 @@ export function pageWidth(windowWidth: number): number {
 /** Style of a list that stands centred at its own width when the window is wider. */
 export function centredWidth(width: number, windowWidth: number) {
   return width < windowWidth ? { width, alignSelf: 'center' as const } : null;
+}
+
+/**
+ * How far beyond the screen a list of cards draws ahead: in the browser about one card (the list's
+ * default there is 500 px, four rows of the Home tab, each a fresh card to draw whenever the rows
+ * change); elsewhere the list's own default.
+ */
+export function listDrawDistance(cardHeight: number): number | undefined {
+  return Platform.OS === 'web' ? cardHeight : undefined;
 }

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { databaseFileName, renameDatabaseFile } from '../preferences';
 import { reportedAt } from '../reportError';
 import { asidePath, JOURNAL_SUFFIXES } from './asideName';
-import { readRows } from './rowReader';
+import { forgetReads, readRows, settleReads } from './rowReader';
 import { runEachPrepared } from './runEach';
 import type { RunResult, SqlConnection, SqlDriver, SqlParam, SqlValue } from './types';
 
@@ -21,15 +21,18 @@ class ExpoConnection implements SqlConnection {
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
   exec(sql: string): Promise<void> {
+    settleReads(this.db);
     return this.db.execAsync(sql);
   }
 
   async run(sql: string, params: readonly SqlParam[]): Promise<RunResult> {
+    settleReads(this.db);
     const result = await this.db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
   runEach(sql: string, batches: Iterator<readonly SqlParam[]>): Promise<RunResult[]> {
+    settleReads(this.db);
     return runEachPrepared(this.db, sql, batches);
   }
 
@@ -38,6 +41,7 @@ class ExpoConnection implements SqlConnection {
   }
 
   close(): Promise<void> {
+    forgetReads(this.db);
     return this.db.closeAsync();
   }
 }

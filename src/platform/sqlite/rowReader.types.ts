@@ -9,4 +9,8 @@ export interface RowReaderContract {
   readRows: ReadRows;
   /** Straight from the statement, one row at a time. */
   readRowsOneByOne: ReadRows;
+  /** Ends any read left under way on the connection; called before statements that write or close it. */
+  settleReads: (db: SQLite.SQLiteDatabase) => void;
+  /** Drops what is kept for the connection's reads (before it closes). */
+  forgetReads: (db: SQLite.SQLiteDatabase) => void;
 }
