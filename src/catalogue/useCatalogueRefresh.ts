@@ -1,23 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
+import { currentLanguage, type Language } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { reportError } from '../platform/reportError';
 import type { Catalogue, ShownCatalogue } from './catalogue';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "20 Dec 2026, 08:12", local time. */
-export function formatUpdatedAt(ms: number): string {
+/** "20 Dec 2026, 08:12" ("20 ديسمبر 2026، 08:12"), local time, Western digits in both languages. */
+export function formatUpdatedAt(ms: number, language: Language = currentLanguage()): string {
+  const t = texts(language).listing;
   const d = new Date(ms);
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return t.dateAndTime(`${d.getDate()} ${t.months[d.getMonth()]} ${d.getFullYear()}`, `${two(d.getHours())}:${two(d.getMinutes())}`);
 }
 
 /** The quiet line shown under the search field after a refresh that did not get through. */
-export function staleLine(updatedAt: number | undefined): string {
-  return updatedAt === undefined
-    ? 'Could not refresh the listings.'
-    : `Could not refresh the listings. Last updated ${formatUpdatedAt(updatedAt)}.`;
+export function staleLine(updatedAt: number | undefined, language: Language = currentLanguage()): string {
+  const t = texts(language).listing;
+  return updatedAt === undefined ? t.staleLine : t.staleSince(formatUpdatedAt(updatedAt, language));
 }
 
 /**
@@ -27,7 +29,9 @@ export function staleLine(updatedAt: number | undefined): string {
  */
 export function useCatalogueRefresh(catalogue: Catalogue, onChanged: (shown: ShownCatalogue) => void) {
   const [pulling, setPulling] = useState(false);
-  const [line, setLine] = useState<string | null>(null);
+  // Set while the last refresh failed: when the listings were last brought up to date (undefined: never).
+  const [stale, setStale] = useState<{ updatedAt: number | undefined } | null>(null);
+  const { language } = useInterfaceLanguage();
   const lineAnswer = useLatestAnswer('catalogue stale line');
   const refreshAnswer = useLatestAnswer('catalogue refresh');
 
@@ -35,10 +39,10 @@ export function useCatalogueRefresh(catalogue: Catalogue, onChanged: (shown: Sho
     const showStatus = (failed: boolean) => {
       if (!failed) {
         lineAnswer.cancel();
-        setLine(null);
+        setStale(null);
         return;
       }
-      lineAnswer.run(() => catalogue.lastUpdated(), (at) => setLine(staleLine(at)));
+      lineAnswer.run(() => catalogue.lastUpdated(), (updatedAt) => setStale({ updatedAt }));
     };
     if (catalogue.refreshStatus.failed) showStatus(true);
     let failed = catalogue.refreshStatus.failed;
@@ -79,7 +83,7 @@ export function useCatalogueRefresh(catalogue: Catalogue, onChanged: (shown: Sho
 
   return {
     refreshing: pulling,
-    staleLine: line,
+    staleLine: stale === null ? null : staleLine(stale.updatedAt, language),
     refreshAtStart,
     onRefresh: catalogue.refreshAddress === '' ? undefined : onRefresh,
   };

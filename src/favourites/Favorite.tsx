@@ -9,6 +9,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import type { propModel } from '../property/propModel';
 import { isNoLongerListed } from '../catalogue/useFavourites';
+import { useTexts } from '../i18n/useTexts';
 import { settings } from '../settings';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel, productAssets1 } from '../shared/ImageCarousel';
@@ -30,18 +31,19 @@ export function Favorite() {
   const { width } = useWindowDimensions();
   // Each card takes its column's width for the screen's: on a phone, the whole screen.
   const list = listLayout(width);
+  const t = useTexts().favourites;
 
   return (
     <View style={styles.page} testID="favourites-page">
       <Appbar.Header elevated>
-        <Appbar.Content title="Favourite" />
+        <Appbar.Content title={t.title} />
       </Appbar.Header>
       <View style={styles.strip}>
-        <Text style={styles.stripText}>Your Favourite items shown here</Text>
+        <Text style={styles.stripText}>{t.heading}</Text>
       </View>
       {storeFailed ? (
         <Text style={styles.failed} testID="favourites-failed" accessibilityLiveRegion="polite">
-          Your favourites cannot be read right now
+          {t.storeFailed}
         </Text>
       ) : null}
       <View style={[styles.list, centredWidth(list.listWidth, width)]}>
@@ -77,6 +79,7 @@ interface CardProps {
 
 function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps) {
   const photos = productAssets1(record.prop_img);
+  const t = useTexts().favourites;
   return (
     // The card's tap target, its photos and its two buttons are siblings: a control never holds
     // another. The photos open the details too; the buttons stand over the target's right end,
@@ -93,7 +96,7 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
       />
       {isNoLongerListed(record) ? (
         <Text style={styles.unlisted} testID="favourite-unlisted">
-          No longer listed
+          {t.noLongerListed}
         </Text>
       ) : null}
       <Pressable
@@ -101,7 +104,7 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
         style={styles.cardTarget}
         testID="favourite-card"
         accessibilityRole="button"
-        accessibilityHint="Opens the listing"
+        accessibilityHint={t.opensListing}
       >
         <View style={styles.cardBody}>
           <View style={styles.facts}>
@@ -130,8 +133,8 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
       <View style={styles.actions}>
         <ImageAction
           url={settings.whatsAppButtonImageUrl}
-          label="wats app"
-          spoken="wats app: send a WhatsApp enquiry"
+          label={t.whatsApp}
+          spoken={t.whatsAppLabel}
           fallbackIcon="whatsapp"
           fallbackColor="#1f9d55"
           onPress={onWhatsapp}
@@ -139,8 +142,8 @@ function FavouriteCard({ record, width, onOpen, onWhatsapp, onCall }: CardProps)
         />
         <ImageAction
           url={settings.callButtonImageUrl}
-          label="Call"
-          spoken="Call the agency"
+          label={t.call}
+          spoken={t.callLabel}
           fallbackIcon="phone-alt"
           fallbackColor="#1565c0"
           onPress={onCall}
@@ -217,12 +220,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardTarget: { flex: 1, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  // Over the photos' top-left corner, so the card keeps its height; touches go to the photos.
+  // Over the photos' top corner at the start (top-left in English), so the card keeps its height;
+  // touches go to the photos.
   unlisted: {
     position: 'absolute',
     pointerEvents: 'none',
     top: 8,
-    left: 8,
+    start: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
@@ -240,20 +244,20 @@ const styles = StyleSheet.create({
   },
   facts: { flexShrink: 1, justifyContent: 'center' },
   priceLine: { flexDirection: 'row', alignItems: 'center' },
-  price: { marginLeft: 6, fontWeight: '700', fontSize: 15, color: '#212121' },
+  price: { marginStart: 6, fontWeight: '700', fontSize: 15, color: '#212121' },
   location: { fontSize: 13, lineHeight: 17, color: '#546e7a' },
   type: { fontWeight: '700', fontSize: 13, color: '#37474f' },
-  // Over the target's right end, below the photos; only the buttons themselves take touches.
+  // Over the target's end (the right in English), below the photos; only the buttons themselves take touches.
   actions: {
     position: 'absolute',
     top: CAROUSEL_HEIGHT,
     bottom: 0,
-    right: 10,
+    end: 10,
     flexDirection: 'row',
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  action: { alignItems: 'center', justifyContent: 'center', marginLeft: 10, minWidth: 48, minHeight: 48 },
+  action: { alignItems: 'center', justifyContent: 'center', marginStart: 10, minWidth: 48, minHeight: 48 },
   actionImage: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { fontSize: 11, color: '#37474f', marginTop: 2 },
 });

@@ -10,6 +10,7 @@ import { openForResult, type RootStackParamList, type ScreenResult } from '../na
 import { PropertyDatabaseProvider } from '../property/PropertyDatabaseProvider';
 import { DefaultFilter } from './DefaultFilter';
 import { NO_FILTER, type ListingFilter } from '../listing-rules/listingFilter';
+import { chooseLanguage } from '../i18n/language';
 import { resetStoreForTests } from '../../test/support/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -182,4 +183,32 @@ it.each([
   expect(screen.queryByText('Enter whole amounts in AED')).toBeNull();
   await press('filter-apply');
   expect(outcome()).toBeNull();
+});
+
+describe('in Arabic', () => {
+  beforeEach(() => act(() => chooseLanguage('ar')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  it('names the sections, the purpose chips, the sorts and what is wrong with a range in Arabic', async () => {
+    const outcome = await openFilter({ ...NO_FILTER, sort: 'newest' });
+    for (const text of ['الفلاتر', 'الغرض', 'نوع العقار', 'غرف النوم', 'السعر (درهم)', 'الترتيب حسب', 'تطبيق', 'إعادة الضبط']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('filter-purpose-buy')).toHaveTextContent('للبيع');
+    expect(screen.getByTestId('filter-purpose-rent')).toHaveTextContent('للإيجار');
+    expect(screen.getByTestId('filter-bedrooms-studio')).toHaveTextContent('استوديو');
+    expect(screen.getByTestId('filter-sort-newest')).toHaveTextContent('الأحدث');
+    expect(screen.getByTestId('filter-sort-pricePerSqft')).toHaveTextContent('السعر للقدم المربع');
+    expect(screen.getByTestId('filter-min-price').props.accessibilityLabel).toBe('الحد الأدنى للسعر (درهم)');
+    // The store's own type names stay as they are.
+    expect(screen.getByTestId('filter-type-Villa')).toHaveTextContent('Villa');
+
+    await type('filter-min-price', '900');
+    await type('filter-max-price', '100');
+    expect(screen.getByTestId('filter-price-error')).toHaveTextContent('الحد الأدنى أعلى من الحد الأقصى');
+    await type('filter-max-price', '');
+    await press('filter-purpose-rent');
+    await press('filter-apply');
+    expect(outcome()).toEqual({ value: { ...NO_FILTER, purpose: 'rent', minPrice: 900, sort: 'newest' } });
+  });
 });

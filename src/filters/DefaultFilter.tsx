@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../i18n/useTexts';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { FORM_MAX_WIDTH, PAGE_MAX_WIDTH } from '../shared/screenLayout';
 import { appBarTarget, filledButtonLabel, linkBlue } from '../shared/theme';
@@ -27,6 +28,7 @@ export function DefaultFilter() {
   const page = useDefaultFilter(args?.filter, close, (savedSearch) => close({ savedSearch }));
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const t = useTexts().filters;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="defaultFilter">
@@ -34,19 +36,19 @@ export function DefaultFilter() {
         <Appbar.Action
           icon="close"
           onPress={() => close()}
-          accessibilityLabel="Close"
+          accessibilityLabel={t.close}
           style={appBarTarget}
           testID="filter-close"
         />
-        <Appbar.Content title="Filters" />
+        <Appbar.Content title={t.title} />
         <Button onPress={page.reset} textColor={linkBlue} contentStyle={styles.target} testID="filter-reset">
-          Reset
+          {t.reset}
         </Button>
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SavedSearchesSection page={page} />
         <PurposeSection page={page} />
-        <NamesSection title="Property type" kind="type" names={page.types} chosen={page.draft.types} toggle={page.toggleType} />
+        <NamesSection title={t.propertyType} kind="type" names={page.types} chosen={page.draft.types} toggle={page.toggleType} />
         <BedroomsSection page={page} />
         <PriceSection page={page} />
         <SizeSection page={page} />
@@ -63,7 +65,7 @@ export function DefaultFilter() {
           style={styles.apply}
           testID="filter-apply"
         >
-          Apply
+          {t.apply}
         </Button>
       </View>
     </View>

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { BEDROOM_CHOICES, SORT_ORDERS, type BedroomChoice } from '../listing-rules/listingFilter';
+import { useInterfaceLanguage, useTexts } from '../i18n/useTexts';
+import { BEDROOM_CHOICES, SORT_ORDERS, sortName } from '../listing-rules/listingFilter';
 import type { SavedSearchSummary } from './savedSearches';
 import { RadioRow, ToggleChip } from './ToggleChip';
 import type { useDefaultFilter } from './useDefaultFilter';
@@ -9,9 +10,7 @@ import type { useDefaultFilter } from './useDefaultFilter';
 /** The filter page's state, as each section reads and edits it. */
 export type FilterPage = ReturnType<typeof useDefaultFilter>;
 
-const bedroomText = (choice: BedroomChoice) => (choice === 'studio' ? 'Studio' : choice);
 const idPart = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-');
-const countText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'}`;
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -30,9 +29,10 @@ const chip = (testID: string, label: string, selected: boolean, onPress: () => v
 
 /** The saved searches, when there are any. */
 export function SavedSearchesSection({ page }: { page: FilterPage }) {
+  const t = useTexts().filters;
   if (page.saved.length === 0) return null;
   return (
-    <Section title="Saved searches">
+    <Section title={t.savedSearches}>
       <View testID="saved-searches">
         {page.saved.map((summary, i) => (
           <SavedSearchRow
@@ -50,11 +50,12 @@ export function SavedSearchesSection({ page }: { page: FilterPage }) {
 
 export function PurposeSection({ page }: { page: FilterPage }) {
   const { purpose } = page.draft;
+  const t = useTexts().filters;
   return (
-    <Section title="Purpose">
+    <Section title={t.purpose}>
       <View style={styles.chips}>
-        {chip('filter-purpose-buy', 'Buy', purpose === 'buy', () => page.setPurpose('buy'))}
-        {chip('filter-purpose-rent', 'Rent', purpose === 'rent', () => page.setPurpose('rent'))}
+        {chip('filter-purpose-buy', t.buy, purpose === 'buy', () => page.setPurpose('buy'))}
+        {chip('filter-purpose-rent', t.rent, purpose === 'rent', () => page.setPurpose('rent'))}
       </View>
     </Section>
   );
@@ -80,11 +81,12 @@ export function NamesSection({ title, kind, names, chosen, toggle }: NamesSectio
 }
 
 export function BedroomsSection({ page }: { page: FilterPage }) {
+  const t = useTexts().filters;
   return (
-    <Section title="Bedrooms">
+    <Section title={t.bedrooms}>
       <View style={styles.chips}>
         {BEDROOM_CHOICES.map((choice) =>
-          chip(`filter-bedrooms-${choice}`, bedroomText(choice), page.draft.bedrooms.includes(choice), () =>
+          chip(`filter-bedrooms-${choice}`, choice === 'studio' ? t.studio : choice, page.draft.bedrooms.includes(choice), () =>
             page.toggleBedrooms(choice),
           ),
         )}
@@ -96,15 +98,17 @@ export function BedroomsSection({ page }: { page: FilterPage }) {
 type RangeFields = FilterPage['price'];
 
 /** Two fields, minimum and maximum, with what is wrong with them below. */
-function RangeSection({ title, kind, unit, fields }: { title: string; kind: string; unit: string; fields: RangeFields }) {
+function RangeSection(props: { title: string; kind: string; minimumLabel: string; maximumLabel: string; fields: RangeFields }) {
+  const { title, kind, fields } = props;
+  const t = useTexts().filters;
   return (
     <Section title={title}>
       <View style={styles.priceRow}>
         <TextInput
           testID={`filter-min-${kind}`}
           mode="outlined"
-          label="Minimum"
-          accessibilityLabel={`Minimum ${kind} (${unit})`}
+          label={t.minimum}
+          accessibilityLabel={props.minimumLabel}
           value={fields.minText}
           onChangeText={fields.setMinText}
           keyboardType="number-pad"
@@ -113,8 +117,8 @@ function RangeSection({ title, kind, unit, fields }: { title: string; kind: stri
         <TextInput
           testID={`filter-max-${kind}`}
           mode="outlined"
-          label="Maximum"
-          accessibilityLabel={`Maximum ${kind} (${unit})`}
+          label={t.maximum}
+          accessibilityLabel={props.maximumLabel}
           value={fields.maxText}
           onChangeText={fields.setMaxText}
           keyboardType="number-pad"
@@ -129,22 +133,25 @@ function RangeSection({ title, kind, unit, fields }: { title: string; kind: stri
 }
 
 export function PriceSection({ page }: { page: FilterPage }) {
-  return <RangeSection title="Price (AED)" kind="price" unit="AED" fields={page.price} />;
+  const t = useTexts().filters;
+  return <RangeSection title={t.price} kind="price" minimumLabel={t.minimumPrice} maximumLabel={t.maximumPrice} fields={page.price} />;
 }
 
 export function SizeSection({ page }: { page: FilterPage }) {
-  return <RangeSection title="Size (sqft)" kind="size" unit="sqft" fields={page.size} />;
+  const t = useTexts().filters;
+  return <RangeSection title={t.size} kind="size" minimumLabel={t.minimumSize} maximumLabel={t.maximumSize} fields={page.size} />;
 }
 
 /** The areas under their cities. */
 export function AreaSection({ page }: { page: FilterPage }) {
   const theme = useTheme();
+  const t = useTexts().filters;
   return (
-    <Section title="Area">
+    <Section title={t.area}>
       {page.areaGroups.map(({ city, areas }) => (
         <View key={city ?? ''} style={styles.city} testID={`filter-city-${idPart(city ?? 'other')}`}>
           <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-            {city ?? 'Other areas'}
+            {city ?? t.otherAreas}
           </Text>
           <View style={styles.chips}>
             {areas.map((area) =>
@@ -158,13 +165,14 @@ export function AreaSection({ page }: { page: FilterPage }) {
 }
 
 export function SortSection({ page }: { page: FilterPage }) {
+  const { language, texts } = useInterfaceLanguage();
   return (
-    <Section title="Sort by">
-      <View accessibilityRole="radiogroup" accessibilityLabel="Sort by">
-        {SORT_ORDERS.map(({ value, label }) => (
+    <Section title={texts.filters.sortBy}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={texts.filters.sortBy}>
+        {SORT_ORDERS.map((value) => (
           <RadioRow
             key={value}
-            label={label}
+            label={sortName(value, language)}
             checked={page.draft.sort === value}
             onPress={() => page.setSort(value)}
             testID={`filter-sort-${value}`}
@@ -178,6 +186,7 @@ export function SortSection({ page }: { page: FilterPage }) {
 /** One saved search: tapping it applies it on the Home tab; the cross removes it. */
 function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onOpen: () => void; onRemove: () => void }) {
   const theme = useTheme();
+  const texts = useTexts();
   const { index, summary } = props;
   const { name } = summary;
   return (
@@ -193,11 +202,11 @@ function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onO
         </Text>
         <View style={styles.savedCounts}>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`saved-search-count-${index}`}>
-            {summary.count === null ? ' ' : countText(summary.count)}
+            {summary.count === null ? ' ' : texts.listing.properties(summary.count)}
           </Text>
           {summary.fresh > 0 && (
             <Text variant="labelSmall" style={styles.fresh} testID={`saved-search-new-${index}`}>
-              {`${summary.fresh} new`}
+              {texts.filters.fresh(summary.fresh)}
             </Text>
           )}
         </View>
@@ -206,7 +215,7 @@ function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onO
         icon="close"
         size={20}
         onPress={props.onRemove}
-        accessibilityLabel={`Remove saved search ${name}`}
+        accessibilityLabel={texts.filters.removeSavedSearch(name)}
         testID={`saved-search-remove-${index}`}
         style={styles.savedRemove}
       />
@@ -216,10 +225,10 @@ function SavedSearchRow(props: { index: number; summary: SavedSearchSummary; onO
 
 const styles = StyleSheet.create({
   savedRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
-  savedOpen: { flex: 1, minHeight: 48, paddingVertical: 8, paddingRight: 8, justifyContent: 'center' },
+  savedOpen: { flex: 1, minHeight: 48, paddingVertical: 8, paddingEnd: 8, justifyContent: 'center' },
   savedCounts: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   fresh: {
-    marginLeft: 8,
+    marginStart: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
@@ -234,5 +243,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   city: { marginBottom: 4 },
   priceRow: { flexDirection: 'row' },
-  priceField: { flex: 1, marginRight: 8 },
+  priceField: { flex: 1, marginEnd: 8 },
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 
 interface ToggleChipProps {
@@ -67,6 +68,7 @@ interface RemovableChipProps {
  */
 export function RemovableChip({ label, onRemove, testID }: RemovableChipProps) {
   const theme = useTheme();
+  const t = useTexts().filters;
   return (
     <View testID={testID} style={styles.removableTarget}>
       <View style={[styles.removablePill, { backgroundColor: theme.colors.secondaryContainer }]}>
@@ -76,7 +78,7 @@ export function RemovableChip({ label, onRemove, testID }: RemovableChipProps) {
         <Pressable
           onPress={onRemove}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${label}`}
+          accessibilityLabel={t.remove(label)}
           testID={`${testID}-remove`}
           style={styles.remove}
         >
@@ -122,7 +124,7 @@ const CHECK_GAP = 6;
 const PILL_PADDING = 12;
 
 const styles = StyleSheet.create({
-  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginRight: 8 },
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginEnd: 8 },
   pill: {
     minHeight: 32,
     flexDirection: 'row',
@@ -133,11 +135,11 @@ const styles = StyleSheet.create({
   // Open: the check's room split either side of the label. Chosen: the check in it, at the start.
   pillOpen: { paddingHorizontal: PILL_PADDING + (CHECK_SIZE + CHECK_GAP) / 2 },
   pillChosen: { paddingHorizontal: PILL_PADDING },
-  check: { width: CHECK_SIZE, marginRight: CHECK_GAP },
-  removableTarget: { minHeight: 48, justifyContent: 'center', marginRight: 6 },
-  removablePill: { height: 32, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, borderRadius: 8 },
+  check: { width: CHECK_SIZE, marginEnd: CHECK_GAP },
+  removableTarget: { minHeight: 48, justifyContent: 'center', marginEnd: 6 },
+  removablePill: { height: 32, flexDirection: 'row', alignItems: 'center', paddingStart: 12, borderRadius: 8 },
   // 48 dp square centred on the close glyph, standing out of the 32 dp pill above and below.
-  remove: { width: 48, height: 48, marginVertical: -8, marginLeft: -6, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
+  remove: { width: 48, height: 48, marginVertical: -8, marginStart: -6, marginEnd: -8, alignItems: 'center', justifyContent: 'center' },
   radioRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   radioLabel: { flex: 1 },
   radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

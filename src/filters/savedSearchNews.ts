@@ -1,9 +1,12 @@
 // The news of the saved searches: which of them found listings since they were last opened.
+import { currentLanguage, type Language } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { savedSearchName } from '../listing-rules/savedSearch';
 import type { SavedSearchSummary } from './savedSearches';
 
-/** "3 new in “Marina” · Rent" */
-export function newsLine({ fresh, name }: Pick<SavedSearchSummary, 'fresh' | 'name'>): string {
-  return `${fresh} new in ${name}`;
+/** "3 new in “Marina” · Rent", the search named in `language`. */
+export function newsLine({ fresh, search }: Pick<SavedSearchSummary, 'fresh' | 'search'>, language: Language = currentLanguage()): string {
+  return texts(language).listing.news(fresh, savedSearchName(search, language));
 }
 
 /** The first saved search (newest saved first) with new listings, or null. */

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
 import { useFilterChoices } from '../catalogue/useFilterChoices';
+import type { Texts } from '../i18n/texts';
+import { useTexts } from '../i18n/useTexts';
 import { useListings } from '../catalogue/useListings';
 import { debugLog, describeError } from '../platform/debugLog';
 import {
@@ -32,13 +34,10 @@ interface RangeMessages {
   tooLarge: string;
 }
 
-const PRICE_MESSAGES: RangeMessages = { invalid: 'Enter whole amounts in AED', tooLarge: 'That amount is too large' };
-const SIZE_MESSAGES: RangeMessages = { invalid: 'Enter whole sizes in sqft', tooLarge: 'That size is too large' };
-
-function rangeFieldError(min: PriceInput, max: PriceInput, messages: RangeMessages): string | null {
+function rangeFieldError(min: PriceInput, max: PriceInput, messages: RangeMessages, t: Texts['filters']): string | null {
   if (min === 'invalid' || max === 'invalid') return messages.invalid;
   if (min === 'too large' || max === 'too large') return messages.tooLarge;
-  if (min !== null && max !== null && min > max) return 'The minimum is above the maximum';
+  if (min !== null && max !== null && min > max) return t.minimumAboveMaximum;
   return null;
 }
 
@@ -99,18 +98,19 @@ function useFilterDraft(start: ListingFilter) {
 }
 
 /** A range's two fields (whole numbers) as typed, what they read as, and what is wrong with them. */
-function useRangeFields(startMin: number | null, startMax: number | null, messages: RangeMessages) {
+function useRangeFields(startMin: number | null, startMax: number | null, messages: RangeMessages, t: Texts['filters']) {
   const [minText, setMinText] = useState(() => fieldText(startMin));
   const [maxText, setMaxText] = useState(() => fieldText(startMax));
   const min = priceInput(minText);
   const max = priceInput(maxText);
-  return { minText, maxText, setMinText, setMaxText, min, max, error: rangeFieldError(min, max, messages) };
+  return { minText, maxText, setMinText, setMaxText, min, max, error: rangeFieldError(min, max, messages, t) };
 }
 
 /** The price fields and the size fields. */
 function useRanges(start: ListingFilter) {
-  const price = useRangeFields(start.minPrice, start.maxPrice, PRICE_MESSAGES);
-  const size = useRangeFields(start.minSize, start.maxSize, SIZE_MESSAGES);
+  const t = useTexts().filters;
+  const price = useRangeFields(start.minPrice, start.maxPrice, { invalid: t.priceInvalid, tooLarge: t.priceTooLarge }, t);
+  const size = useRangeFields(start.minSize, start.maxSize, { invalid: t.sizeInvalid, tooLarge: t.sizeTooLarge }, t);
   const { setMinText: setMinPrice, setMaxText: setMaxPrice } = price;
   const { setMinText: setMinSize, setMaxText: setMaxSize } = size;
   const clear = useCallback(() => {

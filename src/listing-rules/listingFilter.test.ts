@@ -161,3 +161,35 @@ it('shows one removable chip per active part', () => {
   expect(filterChips({ ...NO_FILTER, minSize: 1_000, maxSize: 2_000 })[0].label).toBe('1,000 – 2,000 sqft');
   expect(filterChips({ ...NO_FILTER, minSize: 800 })[0].label).toBe('From 800 sqft');
 });
+
+it('names the chips in Arabic: purpose, bedrooms, ranges in dirhams and sqft, the sort', () => {
+  const filter: ListingFilter = {
+    purpose: 'buy',
+    types: ['Villa'],
+    bedrooms: ['studio', '1', '2', '5+'],
+    minPrice: 1_000_000,
+    maxPrice: 2_500_000,
+    minSize: 800,
+    maxSize: null,
+    areas: ['Dubai Marina'],
+    sort: 'pricePerSqft',
+  };
+  expect(filterChips(filter, 'ar').map((chip) => chip.label)).toEqual([
+    'للبيع',
+    // The feed's own names stay as the feed gives them.
+    'Villa',
+    'استوديو',
+    'غرفة نوم واحدة',
+    'غرفتا نوم',
+    '5+ غرف نوم',
+    '1,000,000 – 2,500,000 درهم',
+    'من 800 قدم مربع',
+    'Dubai Marina',
+    'السعر للقدم المربع',
+  ]);
+  expect(filterChips({ ...NO_FILTER, purpose: 'rent', maxPrice: 90_000, sort: 'newest' }, 'ar').map((chip) => chip.label)).toEqual([
+    'للإيجار',
+    'حتى 90,000 درهم',
+    'الأحدث',
+  ]);
+});

@@ -4,14 +4,16 @@
  * edits it and the Home tab shows it as chips.
  */
 
+import { currentLanguage, type Language } from '../i18n/language';
+import { texts } from '../i18n/texts';
 import { areaGroupsOf, areaKeysOf, isInAreas, placeKey, placeSource, type AreaGroup, type PlaceSource } from './places';
 import { listedOf } from './listedDates';
-import { SORT_ORDERS, sortByFacts, type SortFacts, type SortOrder } from './listingSort';
+import { sortByFacts, sortName, type SortFacts, type SortOrder } from './listingSort';
 import { priceOf, purposeOf, type Purpose } from './prices';
 import { listingSizeOf, type SizeTexts } from './sizes';
 
 export { priceInput, priceOf, purposeOf, type PriceInput, type Purpose } from './prices';
-export { SORT_ORDERS, sortByFacts, type SortFacts, type SortOrder } from './listingSort';
+export { SORT_ORDERS, sortByFacts, sortName, type SortFacts, type SortOrder } from './listingSort';
 export type BedroomChoice = 'studio' | '1' | '2' | '3' | '4' | '5+';
 
 export interface ListingFilter {
@@ -183,13 +185,12 @@ export function sortListings<T>(items: readonly T[], textsOf: (item: T) => Listi
   return sortByFacts(items, (item) => listingFacts(textsOf(item)), sort, todayDay);
 }
 
-const grouped = (value: number) => value.toLocaleString('en-US');
-
 /** A range's chip label: "AED 1,000 – 2,000", "From 1,000 sqft", "Up to AED 2,000". */
-function rangeLabel(min: number | null, max: number | null, unit: { before: string; after: string }): string {
-  const amount = (value: number) => `${unit.before}${grouped(value)}${unit.after}`;
-  if (min !== null && max !== null) return `${unit.before}${grouped(min)} – ${grouped(max)}${unit.after}`;
-  return min !== null ? `From ${amount(min)}` : `Up to ${amount(max as number)}`;
+function rangeLabel(min: number | null, max: number | null, kind: 'price' | 'size', language: Language): string {
+  const t = texts(language).filters;
+  if (min !== null && max !== null) return kind === 'price' ? t.priceBetween(min, max) : t.sizeBetween(min, max);
+  if (min !== null) return kind === 'price' ? t.priceFrom(min) : t.sizeFrom(min);
+  return kind === 'price' ? t.priceUpTo(max as number) : t.sizeUpTo(max as number);
 }
 
 /** One active part of the filter as the Home tab shows it, with the filter left without it. */
@@ -199,17 +200,17 @@ export interface FilterChip {
   without: ListingFilter;
 }
 
-export function bedroomLabel(choice: BedroomChoice): string {
-  if (choice === 'studio') return 'Studio';
-  if (choice === '1') return '1 bed';
-  return `${choice} beds`;
+export function bedroomLabel(choice: BedroomChoice, language: Language = currentLanguage()): string {
+  const t = texts(language).filters;
+  return choice === 'studio' ? t.studio : t.beds(choice);
 }
 
-/** The chips of a filter, in the order of the filter page. */
-export function filterChips(filter: ListingFilter): FilterChip[] {
+/** The chips of a filter, in the order of the filter page, in the interface's language. */
+export function filterChips(filter: ListingFilter, language: Language = currentLanguage()): FilterChip[] {
+  const t = texts(language).filters;
   const chips: FilterChip[] = [];
   if (filter.purpose !== null) {
-    chips.push({ key: 'purpose', label: filter.purpose === 'buy' ? 'Buy' : 'Rent', without: { ...filter, purpose: null } });
+    chips.push({ key: 'purpose', label: t[filter.purpose], without: { ...filter, purpose: null } });
   }
   for (const type of filter.types) {
     chips.push({ key: `type:${type}`, label: type, without: { ...filter, types: filter.types.filter((t) => t !== type) } });
@@ -217,24 +218,23 @@ export function filterChips(filter: ListingFilter): FilterChip[] {
   for (const choice of filter.bedrooms) {
     chips.push({
       key: `bedrooms:${choice}`,
-      label: bedroomLabel(choice),
+      label: bedroomLabel(choice, language),
       without: { ...filter, bedrooms: filter.bedrooms.filter((b) => b !== choice) },
     });
   }
   if (filter.minPrice !== null || filter.maxPrice !== null) {
-    const label = rangeLabel(filter.minPrice, filter.maxPrice, { before: 'AED ', after: '' });
+    const label = rangeLabel(filter.minPrice, filter.maxPrice, 'price', language);
     chips.push({ key: 'price', label, without: { ...filter, minPrice: null, maxPrice: null } });
   }
   if (filter.minSize !== null || filter.maxSize !== null) {
-    const label = rangeLabel(filter.minSize, filter.maxSize, { before: '', after: ' sqft' });
+    const label = rangeLabel(filter.minSize, filter.maxSize, 'size', language);
     chips.push({ key: 'size', label, without: { ...filter, minSize: null, maxSize: null } });
   }
   for (const area of filter.areas) {
     chips.push({ key: `area:${area}`, label: area, without: { ...filter, areas: filter.areas.filter((a) => a !== area) } });
   }
   if (filter.sort !== 'listed') {
-    const label = SORT_ORDERS.find((order) => order.value === filter.sort)?.label ?? filter.sort;
-    chips.push({ key: 'sort', label, without: { ...filter, sort: 'listed' } });
+    chips.push({ key: 'sort', label: sortName(filter.sort, language), without: { ...filter, sort: 'listed' } });
   }
   return chips;
 }

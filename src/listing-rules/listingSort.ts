@@ -3,19 +3,21 @@
  * (see `listingFacts`). Every order keeps listings that compare equal as listed, and puts those
  * it cannot place (no price, no size, no date) last, as listed.
  */
+import { currentLanguage, type Language } from '../i18n/language';
+import { texts } from '../i18n/texts';
 import { listedDay, today, type ListedAt } from './listedDates';
 import type { Purpose } from './prices';
 import { perSqft } from './sizes';
 
 export type SortOrder = 'listed' | 'priceLowToHigh' | 'priceHighToLow' | 'pricePerSqft' | 'newest';
 
-export const SORT_ORDERS: readonly { value: SortOrder; label: string }[] = [
-  { value: 'listed', label: 'As listed' },
-  { value: 'priceLowToHigh', label: 'Price: low to high' },
-  { value: 'priceHighToLow', label: 'Price: high to low' },
-  { value: 'pricePerSqft', label: 'Price per sqft' },
-  { value: 'newest', label: 'Newest' },
-];
+/** The orders in the filter page's order. */
+export const SORT_ORDERS: readonly SortOrder[] = ['listed', 'priceLowToHigh', 'priceHighToLow', 'pricePerSqft', 'newest'];
+
+/** What an order is called: "Price per sqft", "Newest". */
+export function sortName(sort: SortOrder, language: Language = currentLanguage()): string {
+  return texts(language).filters.sorts[sort];
+}
 
 /** What the orders read of a listing. */
 export interface SortFacts {

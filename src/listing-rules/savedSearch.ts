@@ -4,7 +4,9 @@
  */
 import { debugLog } from '../platform/debugLog';
 import { decodePreference, savedSearchesPreference, type StoredSavedSearch } from '../platform/preferences';
-import { BEDROOM_CHOICES, filterChips, NO_FILTER, SORT_ORDERS, type ListingFilter } from './listingFilter';
+import { currentLanguage, type Language } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { BEDROOM_CHOICES, filterChips, NO_FILTER, SORT_ORDERS, type ListingFilter, type SortOrder } from './listingFilter';
 import { placeKey } from './places';
 
 /** What the Home tab searches for: the field's text and the filter. */
@@ -25,9 +27,9 @@ export function isSavable({ text, filter }: SearchQuery): boolean {
 }
 
 /** The name a saved search is listed by: its text in quotes, then its filter's chips, in the chips' order. */
-export function savedSearchName({ text, filter }: SearchQuery): string {
-  const parts = filterChips(filter).map((chip) => chip.label);
-  if (text.trim() !== '') parts.unshift(`“${text.trim()}”`);
+export function savedSearchName({ text, filter }: SearchQuery, language: Language = currentLanguage()): string {
+  const parts = filterChips(filter, language).map((chip) => chip.label);
+  if (text.trim() !== '') parts.unshift(texts(language).listing.quoted(text.trim()));
   return parts.join(' · ');
 }
 
@@ -77,7 +79,7 @@ function filterFrom(stored: StoredSavedSearch['filter']): ListingFilter | null {
   const f = { ...NO_FILTER, ...stored };
   const bedrooms = f.bedrooms as ListingFilter['bedrooms'];
   if (!bedrooms.every((choice) => BEDROOM_CHOICES.includes(choice))) return null;
-  if (!SORT_ORDERS.some((order) => order.value === f.sort)) return null;
+  if (!SORT_ORDERS.includes(f.sort as SortOrder)) return null;
   return { ...f, bedrooms, sort: f.sort as ListingFilter['sort'] };
 }
 

@@ -63,3 +63,8 @@ it.each<[Partial<ListingFilter>, string | undefined, boolean]>([
   const facts = listingFacts({ property_price: 'AED 1,000,000', prop_attr: { property_area: area }, prop_exclusiveOpt: {} });
   expect(factsPass({ ...NO_FILTER, ...range })(facts)).toBe(passes);
 });
+
+it('writes the price per sqft in dirhams in Arabic', () => {
+  expect(pricePerSqftLine('AED 2,450,000', 1_412, 'ar')).toBe('1,735 درهم للقدم المربع');
+  expect(pricePerSqftLine('AED 78,000 / year', 1_240, 'ar')).toBeNull();
+});

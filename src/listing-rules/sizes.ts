@@ -3,6 +3,8 @@
  * "1,412 sqft (131 sqm)", "1 240 sq. ft.", "115 sqm", "١٬٢٤٠ قدم مربع"), and the price per sqft of
  * a sale.
  */
+import { currentLanguage, type Language } from '../i18n/language';
+import { texts } from '../i18n/texts';
 import { asciiDigits, priceOf, purposeOf } from './prices';
 
 const SQM_IN_SQFT = 10.7639;
@@ -57,8 +59,12 @@ export function perSqft(price: number | null, size: number | null): number | nul
 }
 
 /** The details page's line for a sale whose price and size both read as numbers ("AED 1,735 / sqft"); null for a rent. */
-export function pricePerSqftLine(priceText: string | null | undefined, size: number | null): string | null {
+export function pricePerSqftLine(
+  priceText: string | null | undefined,
+  size: number | null,
+  language: Language = currentLanguage(),
+): string | null {
   if (purposeOf(priceText) !== 'buy') return null;
   const value = perSqft(priceOf(priceText), size);
-  return value === null ? null : `AED ${value.toLocaleString('en-US')} / sqft`;
+  return value === null ? null : texts(language).listing.pricePerSqft(value);
 }

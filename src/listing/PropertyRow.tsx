@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { debugLog, debugLogOn } from '../platform/debugLog';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import type { propModel } from '../property/propModel';
@@ -19,11 +20,11 @@ const ROW_MARGIN = 5;
 export const ROW_PITCH = ROW_HEIGHT + 2 * ROW_MARGIN;
 const HEART_RED = '#E53935';
 
-/** Icons of the row chips, by key. */
-export const iconMap: Record<ChipIcon, (color: string) => React.ReactNode> = {
+/** Icons of the row chips, by key; `label` says what the glyph stands for where it must be said. */
+export const iconMap: Record<ChipIcon, (color: string, label: string) => React.ReactNode> = {
   // The bath glyph is the only hint of what the number beside it counts.
-  bath: (color) => (
-    <FontAwesome5 name="bath" solid size={12} color={color} accessibilityRole="image" accessibilityLabel="bathrooms" />
+  bath: (color, label) => (
+    <FontAwesome5 name="bath" solid size={12} color={color} accessibilityRole="image" accessibilityLabel={label} />
   ),
   square: (color) => <FontAwesome5 name="square" size={12} color={color} {...hiddenGlyph} />,
 };
@@ -74,10 +75,10 @@ function callCrousal(record: propModel, width: number, open: () => void) {
 }
 
 /** One chip: its icon and label. */
-function _buildPlace(chip: Category) {
+function _buildPlace(chip: Category, bathrooms: string) {
   return (
     <View key={`${chip.icon}:${chip.name}`} style={styles.chip}>
-      {iconMap[chip.icon]('#5F6B7A')}
+      {iconMap[chip.icon]('#5F6B7A', bathrooms)}
       <Text variant="labelMedium" numberOfLines={1} style={styles.chipLabel}>
         {chip.name}
       </Text>
@@ -86,9 +87,9 @@ function _buildPlace(chip: Category) {
 }
 
 /** The chip line, chips side by side in order. */
-function _buildRowList(chips: Category[]) {
+function _buildRowList(chips: Category[], bathrooms: string) {
   if (debugLogOn()) for (const chip of chips) debugLog(String(chip));
-  return <View style={styles.chips}>{chips.map(_buildPlace)}</View>;
+  return <View style={styles.chips}>{chips.map((chip) => _buildPlace(chip, bathrooms))}</View>;
 }
 
 function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onToggleFavourite }: PropertyRowProps) {
@@ -96,6 +97,7 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
   // Half the screen; the card's margin stands before it, the rest of the card after it.
   const photoWidth = screenWidth / 2;
   const open = useCallback(() => onPress(index), [onPress, index]);
+  const t = useTexts().listing;
   return (
     // The card holds three controls side by side (photos, the listing, the heart) rather than
     // nesting them in one button; the photo opens the listing too.
@@ -104,7 +106,7 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityHint="Opens the listing"
+        accessibilityHint={t.opensListing}
         android_ripple={{ color: 'rgba(33, 150, 243, 0.12)' }}
         style={({ pressed }) => [styles.details, pressed && styles.cardPressed]}
         testID={`property-row-${index}`}
@@ -122,11 +124,11 @@ function PropertyRowView({ record, index, isFavourite, screenWidth, onPress, onT
         >
           {listingText(record.location)}
         </Text>
-        {_buildRowList(chips)}
+        {_buildRowList(chips, t.bathrooms)}
       </Pressable>
       <IconButton
         testID={`heart-${index}`}
-        accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+        accessibilityLabel={isFavourite ? t.removeFavourite : t.addFavourite}
         accessibilityState={{ checked: isFavourite }}
         icon={() => <FontAwesome5 name="heart" solid={isFavourite} size={18} color={HEART_RED} {...hiddenGlyph} />}
         size={18}
@@ -183,14 +185,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardPressed: { opacity: 0.92 },
-  details: { flex: 1, paddingLeft: 10, paddingRight: 40, paddingVertical: 8, justifyContent: 'space-between' },
+  details: { flex: 1, paddingStart: 10, paddingEnd: 40, paddingVertical: 8, justifyContent: 'space-between' },
   typeLine: { flexDirection: 'row', alignItems: 'center' },
-  type: { marginLeft: 4, color: '#3C4754', flexShrink: 1 },
+  type: { marginStart: 4, color: '#3C4754', flexShrink: 1 },
   price: { color: '#0D47A1', fontWeight: '700' },
   location: { color: '#5F6B7A', lineHeight: 16 },
   chips: { flexDirection: 'row', alignItems: 'center' },
-  chip: { flexDirection: 'row', alignItems: 'center', marginRight: 10, flexShrink: 1 },
-  chipLabel: { marginLeft: 4, color: '#3C4754' },
-  // The heart draws 18 dp but answers to 48 by 48 dp at the card's top-right corner.
-  heart: { position: 'absolute', top: -4, right: -4, margin: 0, width: 48, height: 48, borderRadius: 24 },
+  chip: { flexDirection: 'row', alignItems: 'center', marginEnd: 10, flexShrink: 1 },
+  chipLabel: { marginStart: 4, color: '#3C4754' },
+  // The heart draws 18 dp but answers to 48 by 48 dp at the card's top corner at the end (top-right in English).
+  heart: { position: 'absolute', top: -4, end: -4, margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { ViewedListing } from '../catalogue/useRecentlyViewed';
+import { useTexts } from '../i18n/useTexts';
 import { listingText } from '../shared/listingText';
 import { useRecentlyViewedStrip } from './useRecentlyViewedStrip';
 
@@ -11,12 +12,13 @@ import { useRecentlyViewedStrip } from './useRecentlyViewedStrip';
  */
 export function RecentlyViewedStrip({ live }: { live: boolean }) {
   const { viewed, clear, open } = useRecentlyViewedStrip(live);
+  const t = useTexts().listing;
   if (viewed.length === 0) return null;
   return (
     <View style={styles.strip} testID="recently-viewed">
       <View style={styles.heading}>
         <Text variant="titleSmall" style={styles.title} accessibilityRole="header">
-          Recently viewed
+          {t.recentlyViewed}
         </Text>
         <Button
           compact
@@ -25,9 +27,9 @@ export function RecentlyViewedStrip({ live }: { live: boolean }) {
           textColor="#1A2345"
           contentStyle={styles.clear}
           testID="recently-viewed-clear"
-          accessibilityLabel="Clear recently viewed"
+          accessibilityLabel={t.clearRecentlyViewed}
         >
-          Clear
+          {t.clear}
         </Button>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
@@ -41,6 +43,7 @@ export function RecentlyViewedStrip({ live }: { live: boolean }) {
 
 function ViewedCard({ entry, onOpen }: { entry: ViewedListing; onOpen: (entry: ViewedListing) => void }) {
   const { record } = entry;
+  const t = useTexts().listing;
   const name = listingText(record?.property_name ?? entry.name);
   if (record === null) {
     return (
@@ -49,7 +52,7 @@ function ViewedCard({ entry, onOpen }: { entry: ViewedListing; onOpen: (entry: V
           {name}
         </Text>
         <Text variant="bodySmall" style={styles.muted}>
-          No longer listed
+          {t.noLongerListed}
         </Text>
       </View>
     );
@@ -76,7 +79,7 @@ function ViewedCard({ entry, onOpen }: { entry: ViewedListing; onOpen: (entry: V
 
 const styles = StyleSheet.create({
   strip: { marginBottom: 4 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 16, paddingEnd: 8 },
   title: { color: '#1A2345', fontWeight: '700' },
   clear: { minHeight: 48, minWidth: 48 },
   cards: { paddingHorizontal: 12, gap: 8 },

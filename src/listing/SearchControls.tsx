@@ -6,15 +6,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { RemovableChip } from '../filters/ToggleChip';
+import { useTexts } from '../i18n/useTexts';
 import type { FilterChip } from '../listing-rules/listingFilter';
 import type { PlaceSuggestion } from '../listing-rules/places';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { linkBlue } from '../shared/theme';
 
-const foundText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'property' : 'properties'} found`;
-
-const listingsText = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'listing' : 'listings'}`;
-const KIND_LABEL = { building: 'Building', community: 'Area', city: 'City' } as const;
 const KIND_ICON = { building: 'apartment', community: 'map', city: 'location-city' } as const;
 
 /** The places matching the search text, under the field: tapping one filters by it. */
@@ -24,6 +21,7 @@ export function PlaceSuggestions(props: {
   onPressIn: () => void;
   onPressOut: () => void;
 }) {
+  const t = useTexts().listing;
   return (
     <View testID="place-suggestions" style={styles.suggestions} accessibilityRole="menu">
       {props.places.map((place, i) => (
@@ -42,11 +40,11 @@ export function PlaceSuggestions(props: {
               {place.name}
             </Text>
             <Text variant="bodySmall" numberOfLines={1} style={styles.suggestionKind}>
-              {place.city === null ? KIND_LABEL[place.kind] : `${KIND_LABEL[place.kind]} · ${place.city}`}
+              {place.city === null ? t.placeKind[place.kind] : `${t.placeKind[place.kind]} · ${place.city}`}
             </Text>
           </View>
           <Text variant="labelMedium" style={styles.suggestionCount}>
-            {listingsText(place.count)}
+            {t.listings(place.count)}
           </Text>
         </Pressable>
       ))}
@@ -64,10 +62,11 @@ export function SearchSummary(props: {
   /** Opens the listings found on a map; offered while there are any. */
   onShowOnMap?: () => void;
 }) {
+  const t = useTexts().listing;
   return (
     <View style={styles.filterSummary} testID="search-summary">
       <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
-        {foundText(props.found)}
+        {t.found(props.found)}
       </Text>
       <View style={styles.summaryActions}>
         {props.onShowOnMap !== undefined && props.found > 0 && (
@@ -80,7 +79,7 @@ export function SearchSummary(props: {
             textColor={linkBlue}
             contentStyle={styles.filterContent}
           >
-            Show on map
+            {t.showOnMap}
           </Button>
         )}
         {props.canSave && (
@@ -94,7 +93,7 @@ export function SearchSummary(props: {
             textColor={linkBlue}
             contentStyle={styles.filterContent}
           >
-            {props.saved ? 'Saved' : 'Save search'}
+            {props.saved ? t.searchSaved : t.saveSearch}
           </Button>
         )}
         {props.onClearAll !== null && (
@@ -106,7 +105,7 @@ export function SearchSummary(props: {
             textColor={linkBlue}
             contentStyle={styles.filterContent}
           >
-            Clear all
+            {t.clearAll}
           </Button>
         )}
       </View>
@@ -117,6 +116,7 @@ export function SearchSummary(props: {
 /** "5 listings in Palm Jumeirah": the place the search text names, a tap filters by it. */
 export function NamedPlaceLine(props: { place: PlaceSuggestion; onApply: (place: PlaceSuggestion) => void }) {
   const { place } = props;
+  const t = useTexts().listing;
   return (
     <Button
       testID="named-place"
@@ -127,9 +127,9 @@ export function NamedPlaceLine(props: { place: PlaceSuggestion; onApply: (place:
       textColor={linkBlue}
       style={styles.namedPlace}
       contentStyle={styles.filterContent}
-      accessibilityHint="Filters the list by this place"
+      accessibilityHint={t.filtersByPlace}
     >
-      {`${listingsText(place.count)} in ${place.name}`}
+      {t.listingsIn(place.count, place.name)}
     </Button>
   );
 }
@@ -156,9 +156,9 @@ export function ActiveFilters(props: { chips: FilterChip[]; onRemove: (chip: Fil
 
 const styles = StyleSheet.create({
   filterChips: { paddingHorizontal: 12, alignItems: 'center' },
-  filterSummary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
+  filterSummary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingEnd: 8 },
   found: { flexShrink: 1, marginHorizontal: 16, color: '#5F6B7A' },
-  summaryActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginLeft: 'auto' },
+  summaryActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginStart: 'auto' },
   // In the flow under the field, so the count line and its actions move down rather than hide under it.
   suggestions: {
     marginHorizontal: 12,

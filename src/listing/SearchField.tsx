@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import type { PlaceSuggestion } from '../listing-rules/places';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { textDirection } from '../shared/textDirection';
@@ -49,12 +50,16 @@ interface SearchFieldProps {
 
 /** The search field, and the places matching its text under it. */
 export function SearchField({ searchText, onItemChanged, onSubmitSearch, placeSuggestions, suggestionPresses }: SearchFieldProps) {
+  const { texts, rightToLeft } = useInterfaceLanguage();
+  const t = texts.listing;
+  // A typed text aligns by its own direction; the empty field (its placeholder) by the interface's.
+  const alignRight = searchText === '' ? rightToLeft : textDirection(searchText) === 'rtl';
   return (
     <View style={styles.searchBox}>
       <TextInput
         testID="search-field"
         mode="outlined"
-        placeholder="Search building or appartment"
+        placeholder={t.searchPlaceholder}
         value={searchText}
         onChangeText={onItemChanged}
         onSubmitEditing={onSubmitSearch}
@@ -65,7 +70,7 @@ export function SearchField({ searchText, onItemChanged, onSubmitSearch, placeSu
             <TextInput.Icon
               icon="close"
               testID="search-clear"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t.clearSearch}
               // Emptying the field is the same change as deleting the text by hand.
               onPress={() => {
                 void onItemChanged('');
@@ -76,8 +81,8 @@ export function SearchField({ searchText, onItemChanged, onSubmitSearch, placeSu
         }
         keyboardType="default"
         autoCorrect={false}
-        // Typed Arabic reads and aligns right to left; the field is otherwise left to right.
-        style={[styles.search, textDirection(searchText) === 'rtl' && styles.searchRightToLeft]}
+        // Typed Arabic reads and aligns right to left, typed Latin left to right.
+        style={[styles.search, alignRight && styles.searchRightToLeft]}
         outlineStyle={styles.searchOutline}
         dense
       />

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEven
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTexts } from '../i18n/useTexts';
 import type { propModel } from '../property/propModel';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listDrawDistance, listLayout } from '../shared/screenLayout';
@@ -19,15 +20,15 @@ import { useShowOnMap } from './useShowOnMap';
 import { useTypedPlace } from './useTypedPlace';
 
 /** The header label box: "Commerical" with a drop-down arrow. */
-function topHeaderIcon() {
-  return <View style={styles.headerLabelBox}>{printPropHeader()}</View>;
+function topHeaderIcon(label: string) {
+  return <View style={styles.headerLabelBox}>{printPropHeader(label)}</View>;
 }
 
-function printPropHeader() {
+function printPropHeader(label: string) {
   return (
     <View style={styles.headerLabel}>
       <Text variant="titleMedium" style={styles.headerText}>
-        Commerical
+        {label}
       </Text>
       <MaterialIcons name="arrow-drop-down" size={24} color="#1A2345" {...hiddenGlyph} />
     </View>
@@ -59,6 +60,7 @@ export function SearchScreen() {
   );
   const showOnMap = useShowOnMap(screen.dbPropList);
   const typedPlace = useTypedPlace(screen.placeAnswer, screen.searchText, screen.applyPlace);
+  const t = useTexts().listing;
 
   const summary =
     screen.filterActive || screen.searchText !== '' ? (
@@ -86,7 +88,7 @@ export function SearchScreen() {
           textColor="#1A2345"
           contentStyle={styles.filterContent}
         >
-          {topHeaderIcon()}
+          {topHeaderIcon(t.filterButton)}
         </Button>
       </View>
       <SearchField
@@ -128,6 +130,7 @@ function ListingsArea({ screen }: { screen: Screen }) {
     setAtTop(event.nativeEvent.contentOffset.y < TOP_SLACK);
   }, []);
   const plainList = screen.searchText === '' && !screen.filterActive;
+  const t = useTexts().listing;
 
   const renderItem = useCallback(
     ({ item, index }: { item: propModel; index: number }) => (
@@ -151,23 +154,23 @@ function ListingsArea({ screen }: { screen: Screen }) {
         onPress={screen.mapWork}
         style={styles.mapButton}
         accessibilityRole="button"
-        accessibilityLabel="MAP: all property locations"
+        accessibilityLabel={t.mapLabel}
       >
         <FontAwesome5 name="map-marker" solid size={16} color="#1A2345" {...hiddenGlyph} />
         <Text variant="labelLarge" style={styles.mapText}>
-          MAP
+          {t.map}
         </Text>
       </Pressable>
       {propList.length === 0 && screen.storeFailed ? (
         <View style={styles.empty} testID="store-failed">
           <Text variant="titleMedium" style={styles.emptyText} accessibilityLiveRegion="polite">
-            The listings cannot be read right now
+            {t.storeFailed}
           </Text>
         </View>
       ) : propList.length === 0 ? (
         <View style={styles.empty} testID="empty-list">
           <Text variant="titleMedium" style={styles.emptyText}>
-            Empty
+            {t.empty}
           </Text>
         </View>
       ) : (
@@ -225,7 +228,7 @@ const styles = StyleSheet.create({
   mapButton: {
     position: 'absolute',
     zIndex: 1,
-    right: 16,
+    end: 16,
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -240,5 +243,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  mapText: { marginLeft: 8, fontWeight: '700', color: '#1A2345' },
+  mapText: { marginStart: 8, fontWeight: '700', color: '#1A2345' },
 });

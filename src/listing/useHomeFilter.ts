@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { filterChips, isNoFilter, NO_FILTER, type FilterChip, type ListingFilter } from '../listing-rules/listingFilter';
 
 /**
@@ -10,6 +11,7 @@ import { filterChips, isNoFilter, NO_FILTER, type FilterChip, type ListingFilter
 export function useHomeFilter(onChange: (filter: ListingFilter) => Promise<void>) {
   const [filter, setFilter] = useState<ListingFilter>(NO_FILTER);
   const filterRef = useRef<ListingFilter>(NO_FILTER);
+  const { language } = useInterfaceLanguage();
 
   const changeFilter = useCallback(
     async (next: ListingFilter) => {
@@ -36,7 +38,7 @@ export function useHomeFilter(onChange: (filter: ListingFilter) => Promise<void>
     removeFilterChip,
     clearFilter,
     /** The active parts of the filter, one chip each; empty when no filter is set. */
-    filterChips: filterChips(filter),
+    filterChips: filterChips(filter, language),
     filterActive: !isNoFilter(filter),
   };
 }

@@ -6,7 +6,9 @@ import { listing } from '../../test/fixtures/listings';
 import { resetStoreForTests } from '../../test/support/store';
 import { testCatalogue } from '../../test/support/testHome';
 import { CatalogueProvider } from '../catalogue/CatalogueContext';
+import { newsLine } from '../filters/savedSearchNews';
 import { loadSavedSearches, saveSearch } from '../filters/savedSearches';
+import { chooseLanguage } from '../i18n/language';
 import { NO_FILTER } from '../listing-rules/listingFilter';
 import type { SearchQuery } from '../listing-rules/savedSearch';
 import { notifyWhileAway } from '../platform/notifications';
@@ -74,4 +76,27 @@ it('a tapped notification opens its search', async () => {
   const tapped = jest.mocked(notifyWhileAway).mock.calls[0][2];
   act(() => tapped());
   await waitFor(() => expect(onOpen).toHaveBeenCalledWith(marinaRents));
+});
+
+describe('in Arabic', () => {
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  it('says the news in Arabic, the search named in Arabic, and in English again at once', async () => {
+    await store().reconcileCatalogue([marina(1), sharjah(2), marina(3)]);
+    await act(() => chooseLanguage('ar'));
+    const { result } = renderHook(() => useSavedSearchNews(jest.fn()), { wrapper });
+    await waitFor(() => expect(result.current.line).toBe('عقار جديد واحد في «flat» · للإيجار · Dubai Marina'));
+    await act(() => chooseLanguage('en'));
+    expect(result.current.line).toBe('1 new in “flat” · Rent · Dubai Marina');
+  });
+
+  it.each([
+    [2, 'عقاران جديدان في «flat» · للإيجار · Dubai Marina'],
+    [3, '3 عقارات جديدة في «flat» · للإيجار · Dubai Marina'],
+    [11, '11 عقاراً جديداً في «flat» · للإيجار · Dubai Marina'],
+    [100, '100 عقار جديد في «flat» · للإيجار · Dubai Marina'],
+  ])('counts %d new listings as "%s"', async (fresh, line) => {
+    const [search] = await loadSavedSearches();
+    expect(newsLine({ fresh, search }, 'ar')).toBe(line);
+  });
 });

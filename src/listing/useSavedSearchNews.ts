@@ -4,6 +4,7 @@ import { createSerialQueue } from '../async/serialQueue';
 import { useLatestAnswer } from '../async/useLatestAnswer';
 import { useListings } from '../catalogue/useListings';
 import { useListingsChanged } from '../catalogue/useListingsChanged';
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { firstNews, freshCounts, grownSince, newsLine } from '../filters/savedSearchNews';
 import {
   loadSavedSearches,
@@ -26,6 +27,7 @@ export const NEWS_TITLE = 'Quenlar';
  */
 export function useSavedSearchNews(onOpen: (query: SearchQuery) => void) {
   const { searches: store } = useListings();
+  const { language } = useInterfaceLanguage();
   const [news, setNews] = useState<SavedSearchSummary | null>(null);
   const counts = useLatestAnswer('saved search news');
   // The new listings each search had at the last count of this run; null before the first.
@@ -75,5 +77,5 @@ export function useSavedSearchNews(onOpen: (query: SearchQuery) => void) {
   }, [count]);
   useListingsChanged(count);
 
-  return { line: news === null ? null : newsLine(news), open: news === null ? null : () => open(news) };
+  return { line: news === null ? null : newsLine(news, language), open: news === null ? null : () => open(news) };
 }
