@@ -6,6 +6,9 @@
 // The linter's resolver takes `./x` for the browser's `./x.web`, as the web bundler does; tsc reads
 // each form by its own name.
 /* eslint-disable import/no-duplicates */
+import type * as directionRoot from './directionRoot';
+import type * as directionRootWeb from './directionRoot.web';
+import type { DirectionRootContract } from './directionRoot.types';
 import type * as dialler from './dialler';
 import type * as diallerWeb from './dialler.web';
 import type { DiallerContract } from './dialler.types';
@@ -77,6 +80,8 @@ import type { ZoomViewContract } from './zoomView.types';
 type Keeps<Contract, Form extends Contract> = Form;
 
 export type PlatformFormsKeepTheirContracts = [
+  Keeps<DirectionRootContract, typeof directionRoot>,
+  Keeps<DirectionRootContract, typeof directionRootWeb>,
   Keeps<DiallerContract, typeof dialler>,
   Keeps<DiallerContract, typeof diallerWeb>,
   Keeps<DirectoriesContract, typeof directories>,

@@ -8,6 +8,8 @@ import { startFavouriteSync } from '../account/favouriteSync';
 import { watchSignInMark } from '../account/signInMark';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { paperSettings } from './paperIcon';
+import { useInterfaceLanguage } from '../i18n/useTexts';
+import { DirectionRoot } from '../platform/directionRoot';
 import { holdNativeSplash, releaseNativeSplash } from '../platform/nativeSplash';
 import { reportedAt } from '../platform/reportError';
 import { databaseIsElsewhere, takeDatabase } from '../platform/tabLock';
@@ -28,6 +30,7 @@ reportUncaughtErrors();
 export function App() {
   const fontsReady = useAppFonts();
   const languageReady = useAppLanguage();
+  const { language, rightToLeft } = useInterfaceLanguage();
   // A browser tab that handed the database to a newer tab shows only a page that says so, until
   // the database comes back to it.
   const [openElsewhere, setOpenElsewhere] = useState(databaseIsElsewhere);
@@ -45,18 +48,20 @@ export function App() {
   }, []);
   return (
     <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <StatusBar style="dark" />
-        <AppErrorBoundary>
-          {!fontsReady || !languageReady ? (
-            <View style={styles.root} testID="app-loading" />
-          ) : openElsewhere ? (
-            <OpenElsewherePage />
-          ) : (
-            <RootNavigator />
-          )}
-        </AppErrorBoundary>
-      </PaperProvider>
+      <DirectionRoot rightToLeft={rightToLeft} languageTag={language}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <StatusBar style="dark" />
+          <AppErrorBoundary>
+            {!fontsReady || !languageReady ? (
+              <View style={styles.root} testID="app-loading" />
+            ) : openElsewhere ? (
+              <OpenElsewherePage />
+            ) : (
+              <RootNavigator />
+            )}
+          </AppErrorBoundary>
+        </PaperProvider>
+      </DirectionRoot>
     </SafeAreaProvider>
   );
 }
