@@ -45,7 +45,7 @@ export const ar: Texts = {
       emailHint: 'you@example.com',
       passwordLabel: 'أدخل كلمة المرور',
       passwordHint: 'كلمة المرور',
-      submit: 'تسجيل الدخول',
+      submit: 'دخول',
       forgotPassword: 'نسيت كلمة المرور؟',
       success: 'تم تسجيل الدخول بنجاح!',
     },
