@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal, RadioButton, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
 import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '../i18n/language';
@@ -19,10 +19,10 @@ export function LanguageChoice() {
   const { language, texts: words } = useInterfaceLanguage();
   const [restarting, setRestarting] = useState(false);
   const choice = useLatestAnswer('language choice');
-  const choose = (value: string) => {
-    if (value === language || !LANGUAGES.includes(value as Language)) return;
+  const choose = (chosen: Language) => {
+    if (chosen === language) return;
     choice.run(
-      () => chooseLanguage(value as Language),
+      () => chooseLanguage(chosen),
       setRestarting,
       (error) => {
         reportError(error, 'language choice');
@@ -36,19 +36,9 @@ export function LanguageChoice() {
         {words.language.heading}
       </Text>
       <View role="radiogroup" aria-label={words.language.choose}>
-        <RadioButton.Group value={language} onValueChange={choose}>
-          {LANGUAGES.map((option) => (
-            <RadioButton.Item
-              key={option}
-              value={option}
-              label={LANGUAGE_NAMES[option]}
-              mode="android"
-              color={linkBlue}
-              style={styles.option}
-              testID={`profile.language.${option}`}
-            />
-          ))}
-        </RadioButton.Group>
+        {LANGUAGES.map((option) => (
+          <LanguageOption key={option} language={option} chosen={option === language} onPress={() => choose(option)} />
+        ))}
       </View>
       {restarting && (
         <Portal>
@@ -64,10 +54,42 @@ export function LanguageChoice() {
   );
 }
 
+/** One language of the choice: its name, in its own words, beside a radio mark. */
+function LanguageOption({ language, chosen, onPress }: { language: Language; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={chosen}
+      accessibilityState={{ checked: chosen }}
+      aria-label={LANGUAGE_NAMES[language]}
+      onPress={onPress}
+      style={styles.option}
+      testID={`profile.language.${language}`}
+    >
+      <View style={[styles.mark, chosen && styles.markChosen]}>{chosen && <View style={styles.markDot} />}</View>
+      {/* Read out in its own language (the browser's `lang`). */}
+      <Text variant="bodyLarge" {...({ lang: language } as object)}>
+        {LANGUAGE_NAMES[language]}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   heading: { fontWeight: 'bold', marginBottom: 4 },
-  option: { minHeight: 48, paddingHorizontal: 0 },
+  option: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#616161',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markChosen: { borderColor: linkBlue },
+  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: linkBlue },
   restarting: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
