@@ -15,12 +15,16 @@ async function tabsLeftToRight(app) {
   return ids.map((id, i) => [id, xs[i]]).sort((a, b) => a[1] - b[1]).map(([id]) => id);
 }
 
-/** The horizontal scale of the glyph inside a control: -1 when it is drawn mirrored. */
+/** -1 when something inside the control (its glyph) is drawn mirrored, else 1. */
 const glyphScaleX = (locator) =>
-  locator.evaluate((control) => {
-    const glyph = [...control.querySelectorAll('*')].find((el) => getComputedStyle(el).transform !== 'none');
-    return glyph === undefined ? 1 : new DOMMatrixReadOnly(getComputedStyle(glyph).transform).a;
-  });
+  locator.evaluate((control) =>
+    [...control.querySelectorAll('*')].some((el) => {
+      const { transform } = getComputedStyle(el);
+      return transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0;
+    })
+      ? -1
+      : 1,
+  );
 
 /** The name of the language the choice on My profile marks. */
 const chosen = (app) => app.page.getByRole('radio', { checked: true }).innerText();

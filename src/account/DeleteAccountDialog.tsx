@@ -57,5 +57,5 @@ export function DeleteAccountDialog({ deletion }: { deletion: AccountDeletionSta
 const styles = StyleSheet.create({
   content: { gap: 8 },
   // A 48 dp touch target: a dialog's text buttons are 40 tall by default.
-  action: { minHeight: 48 },
+  action: { minHeight: 48, minWidth: 64 },
 });

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startFavouriteSync } from '../account/favouriteSync';
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { watchSignInMark } from '../account/signInMark';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { paperSettings } from './paperIcon';
@@ -28,6 +29,7 @@ reportUncaughtErrors();
 export function App() {
   const fontsReady = useAppFonts();
   const languageReady = useAppLanguage();
+  const { language, rightToLeft } = useInterfaceLanguage();
   // A browser tab that handed the database to a newer tab shows only a page that says so, until
   // the database comes back to it.
   const [openElsewhere, setOpenElsewhere] = useState(databaseIsElsewhere);
@@ -43,7 +45,7 @@ export function App() {
   useEffect(() => {
     takeDatabase().then(() => setOpenElsewhere(false), reportedAt('tab lock'));
   }, []);
-  return (
+  const app = (
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="dark" />
@@ -59,7 +61,20 @@ export function App() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+  // In the browser the document's direction mirrors the flex rows; react-native-web turns the
+  // start/end styles (and a text's "start" alignment) into left or right by the direction it is
+  // given here, for everything drawn inside, the portals' dialogs and snackbars included. A phone
+  // lays out by React Native's own direction.
+  return isWeb ? (
+    <View style={styles.root} {...{ dir: rightToLeft ? 'rtl' : 'ltr', lang: language }}>
+      {app}
+    </View>
+  ) : (
+    app
+  );
 }
+
+const isWeb = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
