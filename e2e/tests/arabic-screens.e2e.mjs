@@ -5,7 +5,9 @@ import { appTest } from '../support/app.mjs';
 const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 820, height: 1180 } };
 
 for (const [size, viewport] of Object.entries(SIZES)) {
-  appTest(`Arabic screens, ${size}`, { language: 'ar', viewport, timeout: 180_000 }, async (app) => {
+  // The map's place data and office feed are not served to this file: their refusals are expected.
+  const allowConsole = [/^Failed to load resource: net::ERR_CONNECTION_REFUSED/];
+  appTest(`Arabic screens, ${size}`, { language: 'ar', viewport, allowConsole, timeout: 180_000 }, async (app) => {
     const { page } = app;
     await app.byTestId('property-row-0').waitFor();
     await app.settled();
