@@ -23,6 +23,9 @@ export const artifactsDir = resolve(process.env.E2E_ARTIFACTS_DIR ?? join(here, 
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 892 };
 
+/** The browser locale `openApp` gives each interface language. */
+export const BROWSER_LOCALES = { en: 'en-US', ar: 'ar-AE' };
+
 /** How long the splash stays, in ms. */
 export const SPLASH_MS = 10_000;
 
@@ -121,6 +124,8 @@ function testFileStem() {
  * - path ('/'): address to open
  * - baseUrl: the build to open (a URL, or a function giving one), instead of the run's build
  * - viewport (PHONE_VIEWPORT)
+ * - language ('en'): the browser's language; 'ar' opens it as an Arabic-speaking visitor's
+ *   (locale ar-AE, Accept-Language ar), so a first start comes up in Arabic
  * - allowConsole ([]): regular expressions of console errors/warnings that are expected
  * - external ('stub'): requests to outside hosts get a grey picture (images) or are refused;
  *   nothing leaves the machine. 'pass' lets them through.
@@ -135,6 +140,7 @@ export async function openApp(options = {}) {
     path = '/',
     baseUrl: base,
     viewport = PHONE_VIEWPORT,
+    language = 'en',
     allowConsole = [],
     external = 'stub',
     testName = 'app',
@@ -144,7 +150,7 @@ export async function openApp(options = {}) {
   } = options;
   const context = await (await sharedBrowser()).newContext({
     viewport,
-    locale: 'en-US',
+    locale: BROWSER_LOCALES[language] ?? language,
     serviceWorkers: 'block',
     ...contextOptions,
   });

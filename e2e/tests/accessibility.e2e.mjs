@@ -368,3 +368,69 @@ appTest('a details page names its property once, as a heading, and its sections 
   const tree = await app.byTestId('details-page').ariaSnapshot();
   assert.equal(tree.split(first.property_name).length - 1, 3, tree);
 });
+
+appTest('in Arabic, Home, details, the filter page, both maps, Favorite and the account pages pass axe', { language: 'ar', timeout: 180_000 }, async (app) => {
+  const { page } = app;
+  const sweep = axeSweep(app);
+  const email = `axe-ar-${Date.now().toString(36)}@example.com`;
+  const password = 'secret-pass-1';
+  await createAccount(email, password);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+
+  await app.byTestId('property-row-0').waitFor();
+  await sweep.check('Home');
+  await app.byTestId('property-row-0').click();
+  await app.byTestId('details-page').waitFor();
+  await app.byTestId('details-agent-locked').waitFor();
+  await sweep.check('details page');
+  await app.byTestId('details-back').click();
+  await app.byTestId('details-page').waitFor({ state: 'detached' });
+
+  await app.byTestId('filter-button').click();
+  await app.byTestId('defaultFilter').waitFor();
+  await app.byTestId('filter-purpose-rent').click();
+  await sweep.check('filter page');
+  await app.byTestId('filter-apply').click();
+  await app.byTestId('defaultFilter').waitFor({ state: 'detached' });
+
+  await app.byTestId('show-on-map').click();
+  await app.byTestId('listingMap').waitFor();
+  await page.locator('[data-testid="listing-map"]').locator('.quenlar-map-cluster, .quenlar-map-pin').first().waitFor();
+  await sweep.check('listings map');
+  await app.byTestId('listingMap-back').click();
+  await app.byTestId('listingMap').waitFor({ state: 'detached' });
+
+  await app.byTestId('map-button').click();
+  await page.locator('.quenlar-map-pin').first().waitFor();
+  await sweep.check('map');
+  await page.goBack();
+  await app.byTestId('home-tabs').waitFor();
+
+  await app.byTestId('heart-0').click();
+  await app.byTestId('tab-favorite').click();
+  await app.byTestId('favourite-card').first().waitFor();
+  await sweep.check('Favorite');
+
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile.guest').waitFor();
+  await sweep.check('profile, guest');
+  await app.byTestId('profile.signup').click();
+  await app.byTestId('signup').waitFor();
+  await app.byTestId('signup.submit').click();
+  await app.byTestId('signup.firstName.error').waitFor();
+  await sweep.check('sign-up with field errors');
+  await page.goBack();
+  await app.byTestId('profile.login').click();
+  await app.byTestId('login').waitFor();
+  await sweep.check('sign-in');
+  await app.byTestId('login.email').fill(email);
+  await app.byTestId('login.password').fill(password);
+  await app.byTestId('login.submit').click();
+  await app.byTestId('profile.signedIn').waitFor();
+  await sweep.check('profile, signed in');
+  await app.byTestId('profile.delete').click();
+  await app.byTestId('profile.delete.dialog').waitFor();
+  await sweep.check('delete account dialog');
+  await app.byTestId('profile.delete.cancel').click();
+  sweep.assertClean();
+});

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
+import { directionalIcon } from '../shared/directionalIcon';
 import { appBarTarget } from '../shared/theme';
 
 interface AppBarSetupProps {
@@ -12,14 +14,15 @@ interface AppBarSetupProps {
 
 /** The account screens' app bar: a black, bold title on white. */
 export function AppBarSetup({ title, onBack, testID }: AppBarSetupProps) {
+  const { texts, rightToLeft } = useInterfaceLanguage();
   return (
     <Appbar.Header elevated style={styles.bar} testID={testID}>
       {onBack !== undefined && (
         // The plain action draws its arrow through the app's icon, which screen readers skip.
         <Appbar.Action
-          icon="arrow-left"
+          icon={directionalIcon('arrow-left', rightToLeft)}
           color="#000000"
-          accessibilityLabel="Back"
+          accessibilityLabel={texts.account.back}
           onPress={onBack}
           style={appBarTarget}
           testID={testID && `${testID}.back`}

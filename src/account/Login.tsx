@@ -1,6 +1,7 @@
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { FORM_MAX_WIDTH } from '../shared/screenLayout';
 import { filledButtonLabel, linkBlue } from '../shared/theme';
@@ -22,13 +23,14 @@ const PASSWORD_KEYBOARD = Platform.OS === 'android' ? undefined : 'visible-passw
 export function Login() {
   const { control, submitPress, forgotPassword, snackbar, dismissSnackbar, close } = useLogin();
   const theme = useTheme();
+  const words = useTexts().account.login;
 
   const emailField1 = () => (
     <FormTextField<LoginFields>
       control={control}
       name="email"
-      label="Email Address"
-      hint="you@example.com"
+      label={words.emailLabel}
+      hint={words.emailHint}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
@@ -43,8 +45,8 @@ export function Login() {
     <FormTextField<LoginFields>
       control={control}
       name="password"
-      label="Enter Password"
-      hint="Password"
+      label={words.passwordLabel}
+      hint={words.passwordHint}
       keyboardType={PASSWORD_KEYBOARD}
       secureTextEntry
       autoCapitalize="none"
@@ -60,7 +62,7 @@ export function Login() {
 
   return (
     <View style={styles.screen} testID="login">
-      <AppBarSetup title="Login Screen" onBack={() => close()} testID="login.appbar" />
+      <AppBarSetup title={words.title} onBack={() => close()} testID="login.appbar" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {emailField1()}
         {passwordField1()}
@@ -74,7 +76,7 @@ export function Login() {
           labelStyle={styles.submitLabel}
           testID="login.submit"
         >
-          Sign in
+          {words.submit}
         </Button>
         <Button
           mode="text"
@@ -84,7 +86,7 @@ export function Login() {
           contentStyle={styles.forgotContent}
           testID="login.forgot"
         >
-          Forgot password?
+          {words.forgotPassword}
         </Button>
       </ScrollView>
       <MessageSnackbar message={snackbar} onDismiss={dismissSnackbar} duration={4000} testID="login.snackbar">

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { settings } from '../settings';
 import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
@@ -11,6 +12,7 @@ import { FORM_MAX_WIDTH } from '../shared/screenLayout';
 import { useNotices } from './accountNotice';
 import { AppBarSetup } from './AppBarSetup';
 import { DELETE_RED, DeleteAccountDialog } from './DeleteAccountDialog';
+import { LanguageChoice } from './LanguageChoice';
 import { useAccountDeletion } from './useAccountDeletion';
 import { useMyProfile } from './useMyProfile';
 
@@ -48,12 +50,13 @@ export function MyProfile() {
 
 /** Guest view. */
 function CallLogout({ onLogIn, onCreate, onPrivacy }: { onLogIn: () => void; onCreate: () => void; onPrivacy: () => void }) {
+  const words = useTexts().account.profile;
   return (
     <View style={styles.screen} testID="profile.guest">
-      <AppBarSetup title="GUEST" />
+      <AppBarSetup title={words.guestTitle} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text variant="bodyLarge" numberOfLines={2} style={styles.intro}>
-          Sign in or register to sync your favorite properties accross devices
+          {words.intro}
         </Text>
         <Button
           mode="elevated"
@@ -66,7 +69,7 @@ function CallLogout({ onLogIn, onCreate, onPrivacy }: { onLogIn: () => void; onC
           labelStyle={styles.socialLabel}
           testID="profile.facebook"
         >
-          Sign in with facebook
+          {words.facebook}
         </Button>
         <Button
           mode="elevated"
@@ -79,20 +82,21 @@ function CallLogout({ onLogIn, onCreate, onPrivacy }: { onLogIn: () => void; onC
           labelStyle={styles.socialLabel}
           testID="profile.google"
         >
-          Sign in with google
+          {words.google}
         </Button>
         <View style={styles.links}>
           <Button mode="text" onPress={onLogIn} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.login">
-            Log in with Email
+            {words.logInWithEmail}
           </Button>
           <Button mode="text" onPress={onCreate} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.signup">
-            Create Email
+            {words.createEmail}
           </Button>
         </View>
         <Text variant="bodySmall" style={styles.version}>
-          Version 1.0.0
+          {words.version}
         </Text>
         <PrivacyPolicyLink onPress={onPrivacy} />
+        <LanguageChoice />
       </ScrollView>
     </View>
   );
@@ -107,32 +111,35 @@ interface CallLoginProps {
 }
 
 function CallLogin({ email, onLogOut, onDelete, onPrivacy }: CallLoginProps) {
+  const words = useTexts().account.profile;
   return (
     <View style={styles.screen} testID="profile.signedIn">
-      <AppBarSetup title="MY PROFILE" />
+      <AppBarSetup title={words.signedInTitle} />
       <ScrollView contentContainerStyle={styles.body}>
         <ProfileBioSetting email={email} />
         <View style={styles.logOutRow}>
           <Button mode="text" onPress={onLogOut} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.logout">
-            LOG OUT
+            {words.logOut}
           </Button>
         </View>
         <PrivacyPolicyLink onPress={onPrivacy} />
         <View style={styles.logOutRow}>
           <Button mode="text" onPress={onDelete} compact textColor={DELETE_RED} contentStyle={styles.linkContent} testID="profile.delete">
-            Delete account
+            {words.deleteAccount}
           </Button>
         </View>
+        <LanguageChoice />
       </ScrollView>
     </View>
   );
 }
 
 function PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
+  const words = useTexts().account.profile;
   return (
     <View style={styles.logOutRow}>
       <Button mode="text" onPress={onPress} compact textColor={linkBlue} contentStyle={styles.linkContent} testID="profile.privacy">
-        Privacy policy
+        {words.privacyPolicy}
       </Button>
     </View>
   );
@@ -140,13 +147,14 @@ function PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
 
 /** The profile card: the avatar, the name and the account's e-mail address. */
 function ProfileBioSetting({ email }: { email: string | null }) {
+  const words = useTexts().account.profile;
   return (
     <View style={styles.card} testID="profile.card">
       <Image
         source={{ uri: settings.avatarPictureUrl }}
         style={styles.avatar}
         contentFit="cover"
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={words.picture}
         testID="profile.avatar"
       />
       <View style={styles.bio}>

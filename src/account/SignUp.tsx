@@ -1,6 +1,7 @@
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { FORM_MAX_WIDTH } from '../shared/screenLayout';
 import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { AppBarSetup } from './AppBarSetup';
@@ -23,13 +24,14 @@ const EMAIL_MAX_LENGTH = 254;
 export function SignUp() {
   const { control, submitPress, errorMessage, dismissError, close } = useSignUp();
   const theme = useTheme();
+  const words = useTexts().account.signUp;
 
-  const fNameCalled = (name: 'firstName' | 'lastName', label: string) => (
+  const fNameCalled = (name: 'firstName' | 'lastName', label: string, hint: string) => (
     <FormTextField<SignUpFields>
       control={control}
       name={name}
       label={label}
-      hint={`Enter your ${label}`}
+      hint={hint}
       autoCapitalize="words"
       autoComplete={name === 'firstName' ? NAME_AUTOFILL.given : NAME_AUTOFILL.family}
       returnKeyType="next"
@@ -43,8 +45,8 @@ export function SignUp() {
     <FormTextField<SignUpFields>
       control={control}
       name="email"
-      label="Email Address"
-      hint="Enter Email Address"
+      label={words.emailLabel}
+      hint={words.emailHint}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"
@@ -59,8 +61,8 @@ export function SignUp() {
     <FormTextField<SignUpFields>
       control={control}
       name="password"
-      label="Password"
-      hint="Enter your Password"
+      label={words.passwordLabel}
+      hint={words.passwordHint}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -75,10 +77,10 @@ export function SignUp() {
 
   return (
     <View style={styles.screen} testID="signup">
-      <AppBarSetup title="Sign up" onBack={() => close()} testID="signup.appbar" />
+      <AppBarSetup title={words.title} onBack={() => close()} testID="signup.appbar" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {fNameCalled('firstName', 'First Name')}
-        {fNameCalled('lastName', 'Last Name')}
+        {fNameCalled('firstName', words.firstNameLabel, words.firstNameHint)}
+        {fNameCalled('lastName', words.lastNameLabel, words.lastNameHint)}
         {emailCalled()}
         {passCalled()}
         <Button
@@ -91,7 +93,7 @@ export function SignUp() {
           labelStyle={styles.submitLabel}
           testID="signup.submit"
         >
-          Submit
+          {words.submit}
         </Button>
       </ScrollView>
       <SignUpError message={errorMessage} onDismiss={dismissError} />
@@ -101,16 +103,17 @@ export function SignUp() {
 
 /** Why the account could not be made, until the user dismisses it. */
 function SignUpError({ message, onDismiss }: { message: string | null; onDismiss: () => void }) {
+  const words = useTexts().account.signUp;
   return (
     <Portal>
       <Dialog visible={message !== null} onDismiss={onDismiss} testID="signup.error">
-        <Dialog.Title>Error</Dialog.Title>
+        <Dialog.Title>{words.errorTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message ?? ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onDismiss} textColor={linkBlue} testID="signup.error.ok">
-            Ok
+            {words.ok}
           </Button>
         </Dialog.Actions>
       </Dialog>

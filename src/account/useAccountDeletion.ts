@@ -5,20 +5,12 @@ import { deleteSignedInAccount } from '../platform/accountDeletion';
 import { getAccountServices } from '../platform/firebase';
 import { loginPreference, passwordPreference, removePreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
+import { liveTexts } from '../shared/liveTexts';
 import { accountErrorCode, accountFailureText } from './accountMessages';
 import { announce } from './accountNotice';
 
-export const DELETION_TEXTS = {
-  title: 'Delete account?',
-  body:
-    'This permanently deletes your Quenlar account: your e-mail address, your first and last name ' +
-    'and the favourites saved to your account. It cannot be undone.',
-  signInAgain: 'For your security, enter your password again to delete your account.',
-  passwordMissing: 'Enter your password.',
-  wrongPassword: 'Wrong password. Try again.',
-  notDeleted: 'Your account was not deleted.',
-  deleted: 'Your account has been deleted.',
-} as const;
+/** The dialog's texts, in the interface's language at the moment they are read. */
+export const DELETION_TEXTS = liveTexts((table) => table.account.deletion);
 
 const WRONG_PASSWORD = new Set(['auth/wrong-password', 'auth/invalid-credential', 'auth/invalid-login-credentials']);
 

@@ -7,6 +7,7 @@ import { debugLog } from '../platform/debugLog';
 import { getAccountServices } from '../platform/firebase';
 import { loginPreference, writePreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
+import { texts } from '../i18n/texts';
 import { followAccount } from './favouriteSync';
 import { accountErrorCode, accountFailureText, ACCOUNT_TEXTS } from './accountMessages';
 import { announce } from './accountNotice';
@@ -15,8 +16,6 @@ export interface LoginFields {
   email: string;
   password: string;
 }
-
-export const LOGIN_SUCCESS_TEXT = 'Successfull Login!!';
 
 /**
  * The sign-in screen's state: the form, the saved texts and the snackbar. The password stays in
@@ -39,7 +38,8 @@ export function useLogin() {
         // The phone's favourites and the account's are merged, and follow the account from now on.
         followAccount();
         // Left before the answer came: the sign-in stands, but this page says nothing.
-        if (isOpen() && !announce(LOGIN_SUCCESS_TEXT)) setSnackbar(LOGIN_SUCCESS_TEXT);
+        const success = texts().account.login.success;
+        if (isOpen() && !announce(success)) setSnackbar(success);
         await writePreference(loginPreference, email);
         close(user);
       } catch (error) {

@@ -7,6 +7,7 @@ import { getAccountServices, type AccountUser } from '../platform/firebase';
 import { loginPreference, passwordPreference, removePreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
 import { settings } from '../settings';
+import { texts } from '../i18n/texts';
 import { accountFailureText } from './accountMessages';
 import { announce } from './accountNotice';
 
@@ -59,7 +60,7 @@ export function useMyProfile() {
 
   /** The agency's privacy policy, in the app's web page. */
   const openPrivacyPolicy = useCallback(() => {
-    void openForResult(navigation, 'showurl', { url: settings.privacyPolicyUrl, title: 'Privacy policy' });
+    void openForResult(navigation, 'showurl', { url: settings.privacyPolicyUrl, title: texts().account.profile.privacyPolicy });
   }, [navigation]);
 
   /** After the account was deleted: the guest view. */

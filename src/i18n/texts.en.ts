@@ -15,9 +15,88 @@ export const en = {
     restarting: 'Restarting in the chosen language…',
   },
 
-  shell: {},
+  shell: {
+    tabs: { home: 'Home', favorite: 'Favorite', profile: 'My profile' },
+    appFailed: 'Something went wrong.',
+    tryAgain: 'Try again',
+    pageUnavailable: 'This page could not be loaded. Check the connection and try again.',
+    pageFailed: "That page couldn't be shown. Please try again.",
+    openElsewhere: 'Quenlar is open in another tab',
+    useHere: 'Use Quenlar here',
+  },
 
-  account: {},
+  account: {
+    back: 'Back',
+    failures: {
+      /** Also for an address without an account: the form never tells which addresses have one. */
+      wrongEmailOrPassword: 'Wrong e-mail or password.',
+      emailInUse: 'An account with this e-mail already exists. Sign in instead.',
+      weakPassword: 'Choose a stronger password, at least 6 characters long.',
+      invalidEmail: 'Enter a valid e-mail address.',
+      noConnection: 'No connection. Check your internet and try again.',
+      tooManyAttempts: 'Too many attempts. Wait a few minutes and try again.',
+      general: 'Something went wrong. Please try again.',
+      /** After "Forgot password?", whether or not the address has an account. */
+      resetSent: 'Password reset e-mail sent. Check your inbox.',
+    },
+    validation: {
+      email: 'Please enter a valid email',
+      password: 'Password must be more than 4 characters',
+      firstName: (value: string) => `Invalid ${value}`,
+    },
+    login: {
+      title: 'Login Screen',
+      emailLabel: 'Email Address',
+      emailHint: 'you@example.com',
+      passwordLabel: 'Enter Password',
+      passwordHint: 'Password',
+      submit: 'Sign in',
+      forgotPassword: 'Forgot password?',
+      success: 'Successfull Login!!',
+    },
+    signUp: {
+      title: 'Sign up',
+      firstNameLabel: 'First Name',
+      firstNameHint: 'Enter your First Name',
+      lastNameLabel: 'Last Name',
+      lastNameHint: 'Enter your Last Name',
+      emailLabel: 'Email Address',
+      emailHint: 'Enter Email Address',
+      passwordLabel: 'Password',
+      passwordHint: 'Enter your Password',
+      submit: 'Submit',
+      errorTitle: 'Error',
+      ok: 'Ok',
+    },
+    profile: {
+      guestTitle: 'GUEST',
+      signedInTitle: 'MY PROFILE',
+      intro: 'Sign in or register to sync your favorite properties accross devices',
+      facebook: 'Sign in with facebook',
+      google: 'Sign in with google',
+      logInWithEmail: 'Log in with Email',
+      createEmail: 'Create Email',
+      version: 'Version 1.0.0',
+      logOut: 'LOG OUT',
+      privacyPolicy: 'Privacy policy',
+      deleteAccount: 'Delete account',
+      picture: 'Profile picture',
+    },
+    deletion: {
+      title: 'Delete account?',
+      body:
+        'This permanently deletes your Quenlar account: your e-mail address, your first and last name ' +
+        'and the favourites saved to your account. It cannot be undone.',
+      signInAgain: 'For your security, enter your password again to delete your account.',
+      passwordMissing: 'Enter your password.',
+      wrongPassword: 'Wrong password. Try again.',
+      notDeleted: 'Your account was not deleted.',
+      deleted: 'Your account has been deleted.',
+      password: 'Password',
+      cancel: 'Cancel',
+      confirm: 'Delete',
+    },
+  },
 
   listing: {
     properties: (count: number) => `${n(count)} ${englishPlural(count, { one: 'property', other: 'properties' })}`,
@@ -123,7 +202,17 @@ export const en = {
 
   map: {},
 
-  shared: {},
+  shared: {
+    readMore: '... read more',
+    readLess: ' read less',
+    photos: 'Photos',
+    photosOf: (name: string) => `Photos of ${name}`,
+    photoOf: (index: number, count: number) => `photo ${index} of ${count}`,
+    webPageTitle: 'Mortgage Website',
+    webPageFrame: 'Web page',
+    back: 'Back',
+    clusterHere: (count: number) => `${n(count)} listings here: zoom in`,
+  },
 };
 
 /** The shape of a table of texts: the English one's keys, each a text or a function giving one. */

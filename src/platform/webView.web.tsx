@@ -14,6 +14,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../i18n/useTexts';
 import type { WebPageViewProps } from './webView.types';
 
 export type { WebPageHandle, WebPageViewProps } from './webView.types';
@@ -105,6 +106,7 @@ function trackFrameHistory(leaveScreen: () => void): FrameHistory {
 }
 
 export function WebPageView({ url, onLeave, onLoadProgress, testID, ref }: WebPageViewProps) {
+  const frameTitle = useTexts().shared.webPageFrame;
   const tracker = useRef<FrameHistory | null>(null);
   const leaveScreen = useRef(onLeave);
   useEffect(() => {
@@ -132,7 +134,7 @@ export function WebPageView({ url, onLeave, onLoadProgress, testID, ref }: WebPa
     <View style={styles.page} testID={testID}>
       <iframe
         src={url}
-        title="Web page"
+        title={frameTitle}
         style={frameStyle}
         sandbox={FRAME_SANDBOX}
         allowFullScreen

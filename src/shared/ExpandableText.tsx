@@ -5,7 +5,7 @@ import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { TextFoldProbe } from '../platform/textFold';
 import { directionStyle } from './textDirection';
-import { READ_MORE, useExpandableText } from './useExpandableText';
+import { useExpandableText } from './useExpandableText';
 
 export interface ExpandableTextProps {
   text: string;
@@ -28,7 +28,7 @@ function useBodyTextStyle(): TextStyle {
 export function ExpandableText({ text, trimLines }: ExpandableTextProps) {
   // A right-to-left text folds and reads right to left, its link at its end.
   const bodyStyle = StyleSheet.flatten([useBodyTextStyle(), directionStyle(text)]);
-  const { readMore, _onTapLink, width, onLayout, onFold, content } = useExpandableText(text, trimLines);
+  const { readMore, _onTapLink, width, onLayout, onFold, links, content } = useExpandableText(text, trimLines);
 
   let shown = null;
   if (text !== '') {
@@ -65,7 +65,7 @@ export function ExpandableText({ text, trimLines }: ExpandableTextProps) {
         <TextFoldProbe
           text={text}
           trimLines={trimLines}
-          link={READ_MORE}
+          link={links.readMore}
           style={bodyStyle}
           width={width}
           onFold={onFold}

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
+
 /** Smallest touch target of a control (Android's guideline), in dp. */
 const MIN_TARGET = 48;
 
@@ -12,6 +14,8 @@ interface PageDotsProps {
 }
 
 const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+// Right to left, the next photo lies to the left.
+const MIRRORED_KEYS: Record<string, string> = { ArrowRight: 'ArrowLeft', ArrowLeft: 'ArrowRight' };
 
 /**
  * The page dots, one control: a tap moves to the next photo (after the last, back to the
@@ -19,6 +23,7 @@ const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft
  * target is at least 48 by 48 dp around the small dots.
  */
 export function PageDots({ count, index, name, onIndexChange, testID }: PageDotsProps) {
+  const { texts, rightToLeft } = useInterfaceLanguage();
   const step = (by: number) => {
     const next = index + by;
     if (next >= 0 && next < count) onIndexChange(next);
@@ -29,7 +34,7 @@ export function PageDots({ count, index, name, onIndexChange, testID }: PageDots
   };
   // Keyboard on the web (react-native-web passes key events through).
   const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const by = KEY_STEPS[event.key];
+    const by = KEY_STEPS[rightToLeft ? MIRRORED_KEYS[event.key] ?? event.key : event.key];
     if (by === undefined) return;
     event.preventDefault();
     step(by);
@@ -39,11 +44,11 @@ export function PageDots({ count, index, name, onIndexChange, testID }: PageDots
     <View style={styles.dotsRow} pointerEvents="box-none">
       <Pressable
         accessibilityRole="adjustable"
-        accessibilityLabel={name ? `Photos of ${name}` : 'Photos'}
+        accessibilityLabel={name ? texts.shared.photosOf(name) : texts.shared.photos}
         aria-valuemin={1}
         aria-valuemax={count}
         aria-valuenow={index + 1}
-        aria-valuetext={`photo ${index + 1} of ${count}`}
+        aria-valuetext={texts.shared.photoOf(index + 1, count)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onPress={() => onIndexChange((index + 1) % count)}
@@ -63,7 +68,7 @@ export function PageDots({ count, index, name, onIndexChange, testID }: PageDots
 }
 
 const styles = StyleSheet.create({
-  dotsRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  dotsRow: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
   dotsTarget: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,

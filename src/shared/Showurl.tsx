@@ -2,8 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { WebPageView, type WebPageHandle } from '../platform/webView';
+import { directionalIcon } from './directionalIcon';
 
 /**
  * One web page under an app bar titled "Mortgage Website" (or the title it is opened with). The back arrow and the system back
@@ -12,6 +14,7 @@ import { WebPageView, type WebPageHandle } from '../platform/webView';
 export function Showurl() {
   const { args, close } = useScreenRequest<'showurl'>();
   const theme = useTheme();
+  const { texts, rightToLeft } = useInterfaceLanguage();
   const [progress, setProgress] = useState(0);
   const page = useRef<WebPageHandle>(null);
   const leave = () => (page.current ? page.current.leave() : close());
@@ -19,8 +22,13 @@ export function Showurl() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="showurl">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={leave} testID="showurl.back" />
-        <Appbar.Content title={args?.title ?? 'Mortgage Website'} />
+        <Appbar.Action
+          icon={directionalIcon('arrow-left', rightToLeft)}
+          accessibilityLabel={texts.shared.back}
+          onPress={leave}
+          testID="showurl.back"
+        />
+        <Appbar.Content title={args?.title ?? texts.shared.webPageTitle} />
       </Appbar.Header>
       <View style={styles.page}>
         {args !== undefined && (
@@ -48,5 +56,5 @@ export function Showurl() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
+  progress: { position: 'absolute', top: 0, start: 0, end: 0, height: 4 },
 });

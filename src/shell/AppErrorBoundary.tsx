@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { debugLog } from '../platform/debugLog';
 import { reportError } from '../platform/reportError';
 
@@ -31,19 +32,24 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
 
   override render() {
     if (this.state.failed) {
-      return (
-        <View style={styles.page} testID="app-error">
-          <Text variant="titleMedium" style={styles.text}>
-            Something went wrong.
-          </Text>
-          <Button mode="contained" onPress={this.tryAgain} testID="app-error-retry">
-            Try again
-          </Button>
-        </View>
-      );
+      return <AppFailedPage onTryAgain={this.tryAgain} />;
     }
     return <View key={this.state.attempt} style={styles.root}>{this.props.children}</View>;
   }
+}
+
+function AppFailedPage({ onTryAgain }: { onTryAgain: () => void }) {
+  const words = useTexts().shell;
+  return (
+    <View style={styles.page} testID="app-error">
+      <Text variant="titleMedium" style={styles.text}>
+        {words.appFailed}
+      </Text>
+      <Button mode="contained" onPress={onTryAgain} testID="app-error-retry">
+        {words.tryAgain}
+      </Button>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

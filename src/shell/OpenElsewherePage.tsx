@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { takeDatabaseBack } from '../platform/tabLock';
 import { filledButtonLabel } from '../shared/theme';
 
@@ -10,10 +11,11 @@ import { filledButtonLabel } from '../shared/theme';
  * the other tab goes away, this one takes the database back by itself and shows the app again.
  */
 export function OpenElsewherePage() {
+  const words = useTexts().shell;
   return (
     <View style={styles.page} testID="open-elsewhere">
       <Text variant="titleLarge" role="heading" style={styles.message}>
-        Quenlar is open in another tab
+        {words.openElsewhere}
       </Text>
       <Button
         mode="contained"
@@ -22,7 +24,7 @@ export function OpenElsewherePage() {
         contentStyle={styles.target}
         testID="use-here"
       >
-        Use Quenlar here
+        {words.useHere}
       </Button>
     </View>
   );

@@ -3,12 +3,15 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import type { Texts } from '../i18n/texts';
+import { useTexts } from '../i18n/useTexts';
 import { deepPurple } from '../shared/theme';
 import { useHomePage } from './useHomePage';
 
 export interface HomeTab {
   key: string;
-  title: string;
+  /** The tab's name, or where the texts of the interface's language give it. */
+  title: string | ((texts: Texts) => string);
   /** Drawn the same whether the item is selected or not; only the colour changes. */
   renderIcon: (color: string) => ReactNode;
   Screen: ComponentType;
@@ -25,7 +28,15 @@ interface TabShellProps {
  */
 export function TabShell({ tabs }: TabShellProps) {
   const { currentIndex, onItemClick } = useHomePage(tabs.length);
-  const routes = useMemo(() => tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: title, testID: `tab-${key}` })), [tabs]);
+  const words = useTexts();
+  const routes = useMemo(
+    () =>
+      tabs.map(({ key, title }) => {
+        const name = typeof title === 'string' ? title : title(words);
+        return { key, title: name, accessibilityLabel: name, testID: `tab-${key}` };
+      }),
+    [tabs, words],
+  );
   const current = tabs[currentIndex];
   const Screen = current.Screen;
 

@@ -2,6 +2,7 @@ import { createContext, lazy, Suspense, use, useReducer, useState, type Componen
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/useTexts';
 import { reportedAt, reportError } from '../platform/reportError';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -73,13 +74,14 @@ const RetryContext = createContext<() => void>(() => {});
 
 function PageUnavailable() {
   const retry = use(RetryContext);
+  const words = useTexts().shell;
   return (
     <View style={[styles.page, styles.unavailable]} testID="page-unavailable">
       <Text variant="bodyLarge" style={styles.message}>
-        This page could not be loaded. Check the connection and try again.
+        {words.pageUnavailable}
       </Text>
       <Button mode="contained" onPress={retry}>
-        Try again
+        {words.tryAgain}
       </Button>
     </View>
   );

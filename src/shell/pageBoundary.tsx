@@ -4,21 +4,26 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createEmitter } from '../async/emitter';
+import { texts } from '../i18n/texts';
+import { useTexts } from '../i18n/useTexts';
 import { useScreenRequest, type RootStackParamList } from '../navigation/screenRequests';
 import { debugLog } from '../platform/debugLog';
 import { reportError } from '../platform/reportError';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 
-/** What the visitor reads when a page failed and closed. */
-export const PAGE_FAILED_TEXT = "That page couldn't be shown. Please try again.";
+/** What the visitor reads when a page failed and closed (in English). */
+export const PAGE_FAILED_TEXT = texts('en').shell.pageFailed;
 
-const pageFailures = createEmitter<string>('page failure notice');
+// Each failure is a new notice; the notice reads its text in the interface's language.
+const pageFailures = createEmitter<number>('page failure notice');
+let failures = 0;
 // A page that fails as the app starts (a link's page) fails before the notice is listening.
-let unseen: string | null = null;
+let unseen: number | null = null;
 
 function announceFailure(): void {
-  if (pageFailures.size > 0) pageFailures.emit(PAGE_FAILED_TEXT);
-  else unseen = PAGE_FAILED_TEXT;
+  failures += 1;
+  if (pageFailures.size > 0) pageFailures.emit(failures);
+  else unseen = failures;
 }
 
 interface BoundaryProps {
@@ -76,18 +81,19 @@ const BAR_HEIGHT = 80;
 
 /** The message after a page failed and closed, over whatever page is under it. */
 export function PageFailureNotice() {
-  const [message, setMessage] = useState<string | null>(null);
+  const [failure, setFailure] = useState<number | null>(null);
+  const words = useTexts().shell;
   const insets = useSafeAreaInsets();
   useEffect(() => {
-    const stop = pageFailures.on(setMessage);
+    const stop = pageFailures.on(setFailure);
     if (unseen !== null) pageFailures.emit(unseen);
     unseen = null;
     return stop;
   }, []);
   return (
     <MessageSnackbar
-      message={message}
-      onDismiss={() => setMessage(null)}
+      message={failure === null ? null : words.pageFailed}
+      onDismiss={() => setFailure(null)}
       duration={4000}
       wrapperStyle={{ bottom: BAR_HEIGHT + insets.bottom }}
       testID="page-failed-notice"

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, type Region } from 'react-native-maps';
 
+import { useTexts } from '../../i18n/useTexts';
 import { mapProvider } from './MarkerMap';
 import { spanOfView, zoomOfSpan, type MapItem, type ViewSize } from './mercator';
 import type { ClusterMapProps } from './types';
@@ -13,13 +14,14 @@ type Cluster = Extract<MapItem, { kind: 'cluster' }>;
 // Custom marker views are drawn once (tracksViewChanges off): the count never changes for one id.
 const ClusterPin = memo(function ClusterPin({ item, onPress }: { item: Cluster; onPress: (item: Cluster) => void }) {
   const label = item.count.toLocaleString('en-US');
+  const words = useTexts().shared;
   return (
     <Marker
       identifier={item.id}
       coordinate={{ latitude: item.latitude, longitude: item.longitude }}
       tracksViewChanges={false}
       onPress={() => onPress(item)}
-      accessibilityLabel={`${label} listings here: zoom in`}
+      accessibilityLabel={words.clusterHere(item.count)}
       testID={`map-cluster-${item.count}`}
     >
       <View style={styles.cluster}>

@@ -4,6 +4,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { texts } from '../../i18n/texts';
 import { openLeafletMap, pinIcon, TARGET } from './leafletMap';
 import type { MapItem } from './mercator';
 import type { ClusterMapProps } from './types';
@@ -27,7 +28,7 @@ function clusterIcon(count: number): L.DivIcon {
   });
 }
 
-const clusterLabel = (count: number) => `${count.toLocaleString('en-US')} listings here: zoom in`;
+const clusterLabel = (count: number) => texts().shared.clusterHere(count);
 
 interface Shown {
   item: MapItem;
