@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startFavouriteSync } from '../account/favouriteSync';
-import { useInterfaceLanguage } from '../i18n/useTexts';
 import { watchSignInMark } from '../account/signInMark';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { paperSettings } from './paperIcon';
@@ -47,7 +46,7 @@ export function App() {
   useEffect(() => {
     takeDatabase().then(() => setOpenElsewhere(false), reportedAt('tab lock'));
   }, []);
-  const app = (
+  return (
     <SafeAreaProvider style={styles.root}>
       <DirectionRoot rightToLeft={rightToLeft} languageTag={language}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
@@ -65,20 +64,7 @@ export function App() {
       </DirectionRoot>
     </SafeAreaProvider>
   );
-  // In the browser the document's direction mirrors the flex rows; react-native-web turns the
-  // start/end styles (and a text's "start" alignment) into left or right by the direction it is
-  // given here, for everything drawn inside, the portals' dialogs and snackbars included. A phone
-  // lays out by React Native's own direction.
-  return isWeb ? (
-    <View style={styles.root} {...{ dir: rightToLeft ? 'rtl' : 'ltr', lang: language }}>
-      {app}
-    </View>
-  ) : (
-    app
-  );
 }
-
-const isWeb = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
