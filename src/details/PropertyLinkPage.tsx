@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../i18n/useTexts';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { BackButton, DetailsContent } from './DetailsPage';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
@@ -25,6 +26,7 @@ export function PropertyLinkPage() {
   const id = (route.params as { id?: string } | undefined)?.id;
   const state = usePropertyLinkPage(id);
   const insets = useSafeAreaInsets();
+  const { details } = useTexts();
 
   const goHome = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -52,10 +54,10 @@ export function PropertyLinkPage() {
       ) : (
         <>
           <Text variant="titleLarge" style={styles.message}>
-            {state.kind === 'missing' ? 'This property is no longer listed' : 'This property cannot be shown right now'}
+            {state.kind === 'missing' ? details.linkMissing : details.linkUnavailable}
           </Text>
           <Button mode="contained" onPress={goHome} testID="property-go-home">
-            Go to Home
+            {details.goHome}
           </Button>
         </>
       )}

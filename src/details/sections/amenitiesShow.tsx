@@ -32,6 +32,6 @@ export function amenitiesShow(record: propModel, screenWidth: number, screenHeig
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  amenity: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  amenityText: { marginLeft: 8, flexShrink: 1, fontSize: 14, color: '#37474f' },
+  amenity: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
+  amenityText: { marginStart: 8, flexShrink: 1, fontSize: 14, color: '#37474f' },
 });
