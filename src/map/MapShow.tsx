@@ -2,9 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
 import { appBarTarget } from '../shared/theme';
+import { directedIcon } from './directedIcon';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 
 /** Full-page map: one property's place, or every office of the locations feed. */
@@ -12,6 +14,7 @@ export function MapShow() {
   const { args, close } = useScreenRequest<'mapShow'>();
   const { title, markers, onMapCreated } = useMapShow(args?.propLocation ?? null);
   const insets = useSafeAreaInsets();
+  const { texts, rightToLeft } = useInterfaceLanguage();
 
   return (
     <View
@@ -20,8 +23,8 @@ export function MapShow() {
     >
       <Appbar.Header elevated>
         <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
+          icon={directedIcon('arrow-left', rightToLeft)}
+          accessibilityLabel={texts.map.back}
           onPress={() => close()}
           style={appBarTarget}
           testID="mapShow-back"

@@ -27,8 +27,6 @@ function clusterIcon(count: number): L.DivIcon {
   });
 }
 
-const clusterLabel = (count: number) => `${count.toLocaleString('en-US')} listings here: zoom in`;
-
 interface Shown {
   item: MapItem;
   layer: L.Marker;
@@ -39,8 +37,8 @@ function markerFor(item: MapItem, handlers: { current: ClusterMapProps }): L.Mar
   if (item.kind === 'cluster') {
     return L.marker([item.latitude, item.longitude], {
       icon: clusterIcon(item.count),
-      title: clusterLabel(item.count),
-      alt: clusterLabel(item.count),
+      title: handlers.current.clusterLabel(item.count),
+      alt: handlers.current.clusterLabel(item.count),
       keyboard: true,
     }).on('click', () => handlers.current.onClusterPress(item as Cluster));
   }
@@ -132,7 +130,8 @@ export function ClusterMap(props: ClusterMapProps) {
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       {/* Leaflet's panes use high z-indexes: keep them inside the map's own stacking context. */}
-      <div ref={containerRef} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
+      {/* The map itself never mirrors: its controls and popups keep their places in Arabic too. */}
+      <div ref={containerRef} dir="ltr" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
     </View>
   );
 }
