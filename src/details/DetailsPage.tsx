@@ -29,6 +29,7 @@ import { propertiesInfoShow } from './sections/propertiesInfoShow';
 import { BackButton, ROUND_INSET, RoundButton } from './sections/RoundButton';
 import { sectionStyles } from './sections/sectionStyles';
 import { thisOffer } from './sections/thisOffer';
+import { pageDirection } from './pageDirection';
 import { useDetailsPage } from './useDetailsPage';
 
 export { BackButton } from './sections/RoundButton';
@@ -41,11 +42,12 @@ type Navigation = NavigationProp<RootStackParamList>;
 export function DetailsPage() {
   const { args, setResult, close } = useScreenRequest<'DetailsPage'>();
   const navigation = useNavigation<Navigation>();
+  const { rightToLeft } = useInterfaceLanguage();
 
   if (args === undefined) {
     // Restored without an opener (a reload on the web): nothing to show but the way back.
     return (
-      <View style={styles.page}>
+      <View style={styles.page} {...pageDirection(rightToLeft)}>
         <BackButton top={ROUND_INSET} onPress={() => close()} />
       </View>
     );
@@ -63,7 +65,7 @@ export interface ContentProps {
 /** The page itself, for a record in hand; `close` leaves it with whether the heart changed. */
 export function DetailsContent({ record, setResult, close, navigation }: ContentProps) {
   const state = useDetailsPage(record, setResult);
-  const texts = useTexts();
+  const { texts, rightToLeft } = useInterfaceLanguage();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { scrollY, scroller, onScroll } = useHeaderScroll(navigation);
@@ -76,7 +78,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const bottomBarTotal = BOTTOM_BAR_HEIGHT + insets.bottom;
 
   return (
-    <View style={styles.page} testID="details-page">
+    <View style={styles.page} testID="details-page" {...pageDirection(rightToLeft)}>
       {/* Light status icons over the photos and the dark pinned bar. */}
       <StatusBar style="light" />
       <DetailsButtons

@@ -4,9 +4,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTexts } from '../i18n/useTexts';
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { BackButton, DetailsContent } from './DetailsPage';
+import { pageDirection } from './pageDirection';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -26,7 +27,7 @@ export function PropertyLinkPage() {
   const id = (route.params as { id?: string } | undefined)?.id;
   const state = usePropertyLinkPage(id);
   const insets = useSafeAreaInsets();
-  const { details } = useTexts();
+  const { texts: { details }, rightToLeft } = useInterfaceLanguage();
 
   const goHome = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -47,7 +48,7 @@ export function PropertyLinkPage() {
     return <DetailsContent record={state.record} setResult={noOpener} close={goHome} navigation={navigation} />;
   }
   return (
-    <View style={styles.page} testID={`property-${state.kind}`}>
+    <View style={styles.page} testID={`property-${state.kind}`} {...pageDirection(rightToLeft)}>
       <BackButton top={insets.top + 8} onPress={goHome} />
       {state.kind === 'loading' ? (
         <ActivityIndicator size="large" />

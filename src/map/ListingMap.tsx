@@ -15,6 +15,7 @@ import { ImageCarousel } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
 import { appBarTarget } from '../shared/theme';
 import type { MapView } from './listingClusters';
+import { pageDirection } from '../details/pageDirection';
 import { directedIcon } from './directedIcon';
 import { useListingMap, type ListingMapCard } from './useListingMap';
 
@@ -100,7 +101,7 @@ export function ListingMap() {
   );
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="listingMap">
+    <View style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="listingMap" {...pageDirection(rightToLeft)}>
       <Appbar.Header elevated>
         <Appbar.Action
           icon={directedIcon('arrow-left', rightToLeft)}

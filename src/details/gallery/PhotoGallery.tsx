@@ -13,13 +13,14 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../i18n/useTexts';
+import { useInterfaceLanguage, useTexts } from '../../i18n/useTexts';
 import { useScreenRequest } from '../../navigation/screenRequests';
 import { SwipePager } from '../../platform/swipePager';
 import { ZoomView } from '../../platform/zoomView';
 import { fittedSize } from '../../platform/zoomView.types';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { photoLabel } from '../../shared/ImageCarousel';
+import { pageDirection } from '../pageDirection';
 import { usePhotoGallery } from './usePhotoGallery';
 
 const INK = '#FFFFFF';
@@ -36,7 +37,7 @@ export function PhotoGallery() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const count = state.urls.length;
-  const { details } = useTexts();
+  const { texts: { details }, rightToLeft } = useInterfaceLanguage();
   const photoActions = useMemo(
     () => [
       { name: 'increment', label: details.galleryNext },
@@ -51,7 +52,7 @@ export function PhotoGallery() {
   };
 
   return (
-    <View style={styles.page} testID="photo-gallery">
+    <View style={styles.page} testID="photo-gallery" {...pageDirection(rightToLeft)}>
       <StatusBar hidden style="light" />
       {count === 0 ? (
         <View style={styles.centred}>
