@@ -104,15 +104,6 @@ export const ar: Texts = {
         many: `${n(count)} عقاراً بلا موقع`,
         other: `${n(count)} عقار بلا موقع`,
       }),
-    clusterCount: (count: number) => n(count),
-    clusterLabel: (count: number) =>
-      arabicPlural(count, {
-        one: 'عقار واحد هنا: كبّر الخريطة',
-        two: 'عقاران هنا: كبّر الخريطة',
-        few: `${n(count)} عقارات هنا: كبّر الخريطة`,
-        many: `${n(count)} عقاراً هنا: كبّر الخريطة`,
-        other: `${n(count)} عقار هنا: كبّر الخريطة`,
-      }),
     pinFallback: 'عقار',
     cardOpenHint: 'يفتح العقار',
     cardPosition: (position: number, count: number) => `${n(position)} من ${n(count)}`,

@@ -95,8 +95,6 @@ export const en = {
     allLocationsTitle: 'All Properties Location',
     noLocation: (count: number) =>
       `${n(count)} ${englishPlural(count, { one: 'listing has no location', other: 'listings have no location' })}`,
-    clusterCount: (count: number) => n(count),
-    clusterLabel: (count: number) => `${n(count)} listings here: zoom in`,
     pinFallback: 'Listing',
     cardOpenHint: 'Opens the listing',
     /** Which of the listings at one place the card shows: "2 of 5". */

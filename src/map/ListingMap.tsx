@@ -125,7 +125,6 @@ export function ListingMap() {
             onPinPress={map.onPinPress}
             onMapPress={map.closeCard}
             pinLabel={map.pinLabel}
-            clusterLabel={map.clusterLabel}
             selectedIndex={map.selectedIndex}
             testID="listing-map"
           />

@@ -79,12 +79,11 @@ it('pages through listings at one address, which no zoom splits', () => {
   expect(result.current.card?.position).toBe('2 of 2');
 });
 
-it('turns to Arabic with the interface: the left-out line, the card position and the group labels', async () => {
+it('turns to Arabic with the interface: the left-out line and the card position', async () => {
   const { result } = openMap();
   await act(() => chooseLanguage('ar'));
   try {
     expect(result.current.noLocationLine).toBe('عقار واحد بلا موقع');
-    expect(result.current.clusterLabel(12)).toBe('12 عقاراً هنا: كبّر الخريطة');
     act(() => result.current.onViewChange({ south: 25.19, west: 55.26, north: 25.21, east: 55.28 }, MAX_FIT_ZOOM));
     const tower = result.current.items.find((item) => item.kind === 'cluster');
     if (tower?.kind !== 'cluster') throw new Error('no tower');

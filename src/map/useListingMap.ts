@@ -117,7 +117,6 @@ export function useListingMap(records: readonly propModel[], onOpen: (record: pr
   return {
     placed: pins.length,
     noLocationLine: noLocationText(withoutLocation),
-    clusterLabel: map.clusterLabel,
     initialViewFor,
     items,
     focus,

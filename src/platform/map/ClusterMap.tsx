@@ -11,15 +11,7 @@ export type { ClusterMapProps } from './types';
 type Cluster = Extract<MapItem, { kind: 'cluster' }>;
 
 // Custom marker views are drawn once (tracksViewChanges off): the count never changes for one id.
-const ClusterPin = memo(function ClusterPin({
-  item,
-  onPress,
-  accessibilityLabel,
-}: {
-  item: Cluster;
-  onPress: (item: Cluster) => void;
-  accessibilityLabel: string;
-}) {
+const ClusterPin = memo(function ClusterPin({ item, onPress }: { item: Cluster; onPress: (item: Cluster) => void }) {
   const label = item.count.toLocaleString('en-US');
   return (
     <Marker
@@ -27,7 +19,7 @@ const ClusterPin = memo(function ClusterPin({
       coordinate={{ latitude: item.latitude, longitude: item.longitude }}
       tracksViewChanges={false}
       onPress={() => onPress(item)}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={`${label} listings here: zoom in`}
       testID={`map-cluster-${item.count}`}
     >
       <View style={styles.cluster}>
@@ -72,8 +64,7 @@ function boundsOfRegion(region: Region) {
 
 /** The phone's map of listing clusters and pins (Google Maps, or Apple Maps on iOS without a key). */
 export function ClusterMap(props: ClusterMapProps) {
-  const { initialView, items, focus, selectedIndex, style, testID, onViewChange, onMapPress, onClusterPress, onPinPress, pinLabel, clusterLabel } =
-    props;
+  const { initialView, items, focus, selectedIndex, style, testID, onViewChange, onMapPress, onClusterPress, onPinPress, pinLabel } = props;
   const mapRef = useRef<MapView>(null);
   const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
 
@@ -124,7 +115,7 @@ export function ClusterMap(props: ClusterMapProps) {
         >
           {items.map((item) =>
             item.kind === 'cluster' ? (
-              <ClusterPin key={item.id} item={item} onPress={onClusterPress} accessibilityLabel={clusterLabel(item.count)} />
+              <ClusterPin key={item.id} item={item} onPress={onClusterPress} />
             ) : (
               <ListingPin
                 key={item.id}

@@ -27,6 +27,8 @@ function clusterIcon(count: number): L.DivIcon {
   });
 }
 
+const clusterLabel = (count: number) => `${count.toLocaleString('en-US')} listings here: zoom in`;
+
 interface Shown {
   item: MapItem;
   layer: L.Marker;
@@ -37,8 +39,8 @@ function markerFor(item: MapItem, handlers: { current: ClusterMapProps }): L.Mar
   if (item.kind === 'cluster') {
     return L.marker([item.latitude, item.longitude], {
       icon: clusterIcon(item.count),
-      title: handlers.current.clusterLabel(item.count),
-      alt: handlers.current.clusterLabel(item.count),
+      title: clusterLabel(item.count),
+      alt: clusterLabel(item.count),
       keyboard: true,
     }).on('click', () => handlers.current.onClusterPress(item as Cluster));
   }

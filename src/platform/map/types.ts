@@ -52,8 +52,6 @@ export interface ClusterMapProps {
   onPinPress: (index: number) => void;
   /** What a pin is called for screen readers and on hover. */
   pinLabel: (index: number) => string;
-  /** What a group of `count` listings is called for screen readers and on hover. */
-  clusterLabel: (count: number) => string;
   /** A tap on the map itself, away from any pin. */
   onMapPress: () => void;
   /** The list index of the pin whose card shows, drawn raised. */
