@@ -218,6 +218,10 @@ appTest(
     };
     assert.ok((await middle('details-back')) > viewport.width / 2);
     assert.ok((await middle('details-heart')) < viewport.width / 2);
+    // Its own texts read right to left from the right; a listing's English value keeps its direction.
+    const writing = (locator) => locator.evaluate((el) => `${getComputedStyle(el).direction} ${getComputedStyle(el).textAlign}`);
+    assert.equal(await writing(page.getByText('السعر', { exact: true })), 'rtl right');
+    assert.equal(await writing(app.byTestId('details-info-Reference')), 'ltr left');
     await headerPhoto(app).click();
     await app.byTestId('photo-gallery').waitFor();
     assert.equal(await counter(app), `1 / ${count}`);

@@ -29,7 +29,7 @@ import { propertiesInfoShow } from './sections/propertiesInfoShow';
 import { BackButton, ROUND_INSET, RoundButton } from './sections/RoundButton';
 import { sectionStyles } from './sections/sectionStyles';
 import { thisOffer } from './sections/thisOffer';
-import { pageDirection } from './pageDirection';
+import { interfaceText, pageDirection } from './pageDirection';
 import { useDetailsPage } from './useDetailsPage';
 
 export { BackButton } from './sections/RoundButton';
@@ -216,25 +216,25 @@ function DetailsSections({ record, width, height, isLogin, openMap, openOffer }:
       <View style={sectionStyles.section} testID="details-description">
         <ExpandableText text={listingText(record.prop_desc)} trimLines={3} />
       </View>
-      {pricePropertyWidget(record, details)}
+      {pricePropertyWidget(record, details, rightToLeft)}
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">{details.amenitiesHeading}</Text>
-        {amenitiesShow(record, pageWidth(width), height)}
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.amenitiesHeading}</Text>
+        {amenitiesShow(record, pageWidth(width), height, rightToLeft)}
       </View>
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">{details.exclusiveHeading}</Text>
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.exclusiveHeading}</Text>
         {investOptionShow(record, details, rightToLeft)}
       </View>
-      {locationShow(record, openMap, details)}
+      {locationShow(record, openMap, details, rightToLeft)}
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">{details.infoHeading}</Text>
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.infoHeading}</Text>
         {propertiesInfoShow(record, details, rightToLeft)}
       </View>
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">{details.offerHeading}</Text>
-        {thisOffer(openOffer, details)}
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.offerHeading}</Text>
+        {thisOffer(openOffer, details, rightToLeft)}
       </View>
-      <View style={[sectionStyles.section, styles.lastSection]}>{agentDescription(record, isLogin, openMap, details)}</View>
+      <View style={[sectionStyles.section, styles.lastSection]}>{agentDescription(record, isLogin, openMap, details, rightToLeft)}</View>
       <View style={styles.bottomSpace} />
     </View>
   );

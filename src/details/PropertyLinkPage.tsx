@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useInterfaceLanguage } from '../i18n/useTexts';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { BackButton, DetailsContent } from './DetailsPage';
-import { pageDirection } from './pageDirection';
+import { interfaceText, pageDirection } from './pageDirection';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -54,7 +54,7 @@ export function PropertyLinkPage() {
         <ActivityIndicator size="large" />
       ) : (
         <>
-          <Text variant="titleLarge" style={styles.message}>
+          <Text variant="titleLarge" style={[styles.message, interfaceText(rightToLeft, true)]}>
             {state.kind === 'missing' ? details.linkMissing : details.linkUnavailable}
           </Text>
           <Button mode="contained" onPress={goHome} testID="property-go-home">

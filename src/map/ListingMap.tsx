@@ -15,7 +15,7 @@ import { ImageCarousel } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
 import { appBarTarget } from '../shared/theme';
 import type { MapView } from './listingClusters';
-import { pageDirection } from '../details/pageDirection';
+import { interfaceText, listingTextStyle, pageDirection } from '../details/pageDirection';
 import { directedIcon } from './directedIcon';
 import { useListingMap, type ListingMapCard } from './useListingMap';
 
@@ -39,14 +39,14 @@ function PinCard({ card, onOpen, onClose }: { card: ListingMapCard; onOpen: () =
         style={styles.cardText}
         testID="listing-map-card-open"
       >
-        <Text variant="titleSmall" numberOfLines={1} style={styles.price}>
+        <Text variant="titleSmall" numberOfLines={1} style={[styles.price, listingTextStyle(record.property_price, rightToLeft)]}>
           {listingText(record.property_price)}
         </Text>
-        <Text variant="bodyMedium" numberOfLines={1} style={styles.type}>
+        <Text variant="bodyMedium" numberOfLines={1} style={[styles.type, listingTextStyle(record.property_type, rightToLeft)]}>
           {listingText(record.property_type)}
         </Text>
         {card.position !== null && (
-          <Text variant="labelSmall" style={styles.type} testID="listing-map-card-position">
+          <Text variant="labelSmall" style={[styles.type, interfaceText(rightToLeft)]} testID="listing-map-card-position">
             {card.position}
           </Text>
         )}
@@ -107,10 +107,10 @@ export function ListingMap() {
           icon={directedIcon('arrow-left', rightToLeft)}
           accessibilityLabel={texts.map.back}
           onPress={() => close()} style={appBarTarget} testID="listingMap-back" />
-        <Appbar.Content title={texts.map.listingsTitle} testID="listingMap-title" />
+        <Appbar.Content title={texts.map.listingsTitle} titleStyle={interfaceText(rightToLeft)} testID="listingMap-title" />
       </Appbar.Header>
       {map.noLocationLine !== null && (
-        <Text variant="bodySmall" style={styles.noLocation} testID="listing-map-no-location" accessibilityLiveRegion="polite">
+        <Text variant="bodySmall" style={[styles.noLocation, interfaceText(rightToLeft)]} testID="listing-map-no-location" accessibilityLiveRegion="polite">
           {map.noLocationLine}
         </Text>
       )}

@@ -6,7 +6,7 @@ import { useInterfaceLanguage } from '../i18n/useTexts';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
 import { appBarTarget } from '../shared/theme';
-import { pageDirection } from '../details/pageDirection';
+import { listingTextStyle, pageDirection } from '../details/pageDirection';
 import { directedIcon } from './directedIcon';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 
@@ -31,7 +31,7 @@ export function MapShow() {
           style={appBarTarget}
           testID="mapShow-back"
         />
-        <Appbar.Content title={title} testID="mapShow-title" />
+        <Appbar.Content title={title} titleStyle={rightToLeft ? listingTextStyle(title, true) : undefined} testID="mapShow-title" />
       </Appbar.Header>
       <MarkerMap
         style={styles.map}

@@ -13,14 +13,14 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useInterfaceLanguage, useTexts } from '../../i18n/useTexts';
+import { useInterfaceLanguage } from '../../i18n/useTexts';
 import { useScreenRequest } from '../../navigation/screenRequests';
 import { SwipePager } from '../../platform/swipePager';
 import { ZoomView } from '../../platform/zoomView';
 import { fittedSize } from '../../platform/zoomView.types';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { photoLabel } from '../../shared/ImageCarousel';
-import { pageDirection } from '../pageDirection';
+import { interfaceText, pageDirection } from '../pageDirection';
 import { usePhotoGallery } from './usePhotoGallery';
 
 const INK = '#FFFFFF';
@@ -56,7 +56,7 @@ export function PhotoGallery() {
       <StatusBar hidden style="light" />
       {count === 0 ? (
         <View style={styles.centred}>
-          <Text style={styles.note}>{details.galleryNoPhotos}</Text>
+          <Text style={[styles.note, interfaceText(rightToLeft, true)]}>{details.galleryNoPhotos}</Text>
         </View>
       ) : (
         <SwipePager
@@ -152,7 +152,7 @@ type PhotoStatus = 'loading' | 'shown' | 'failed';
 
 /** One photo, whole within the screen (letterboxed on black), with a spinner until it arrives. */
 const GalleryPhoto = memo(function GalleryPhoto({ uri, onAspect }: { uri: string; onAspect: (aspect: number) => void }) {
-  const { details } = useTexts();
+  const { texts: { details }, rightToLeft } = useInterfaceLanguage();
   const [status, setStatus] = useState<PhotoStatus>(uri.trim() === '' ? 'failed' : 'loading');
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -164,7 +164,7 @@ const GalleryPhoto = memo(function GalleryPhoto({ uri, onAspect }: { uri: string
       {status === 'failed' && (
         <View style={styles.centred}>
           <MaterialCommunityIcons name="image-off-outline" size={48} color={DIM_INK} {...hiddenGlyph} />
-          <Text style={styles.note}>{details.galleryPhotoUnavailable}</Text>
+          <Text style={[styles.note, interfaceText(rightToLeft, true)]}>{details.galleryPhotoUnavailable}</Text>
         </View>
       )}
       {status !== 'failed' && (

@@ -2,12 +2,12 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { propModel } from '../../property/propModel';
-import { useTexts } from '../../i18n/useTexts';
+import { useInterfaceLanguage } from '../../i18n/useTexts';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { ImageCarousel, productAssets1 } from '../../shared/ImageCarousel';
 import { listingText } from '../../shared/listingText';
-import { directionStyle } from '../../shared/textDirection';
 import { pageWidth } from '../../shared/screenLayout';
+import { listingTextStyle } from '../pageDirection';
 import { TOOLBAR_HEIGHT } from './headerScroll';
 import { titleRoom } from './RoundButton';
 import { SECTION_PADDING } from './sectionStyles';
@@ -52,7 +52,7 @@ export function DetailsHeader({
   const photoWidth = pageWidth(width);
   const titleInset = (width - photoWidth) / 2 + SECTION_PADDING;
   const motion = useHeaderMotion(scrollY, collapse);
-  const texts = useTexts();
+  const { texts, rightToLeft } = useInterfaceLanguage();
   const name = listingText(record.property_name);
   const photos = productAssets1(record.prop_img);
 
@@ -81,7 +81,7 @@ export function DetailsHeader({
         <Text
           variant="headlineSmall"
           numberOfLines={2}
-          style={[styles.expandedTitleText, directionStyle(name)]}
+          style={[styles.expandedTitleText, listingTextStyle(name, rightToLeft)]}
           accessibilityRole="header"
           testID="details-title"
         >
@@ -105,7 +105,7 @@ export function DetailsHeader({
         <Text
           variant="titleLarge"
           numberOfLines={1}
-          style={[styles.toolbarTitle, directionStyle(name)]}
+          style={[styles.toolbarTitle, listingTextStyle(name, rightToLeft)]}
           {...hiddenGlyph}
           testID="details-bar-title"
         >

@@ -8,8 +8,14 @@ import { placeBlock } from './placeBlock';
 import { AGENT_SECTION_HEIGHT, showFilter } from './showFilter';
 
 /** The agent section: the agent block for a remembered sign-in, the guest panel otherwise. */
-export function agentDescription(record: propModel, isLogin: boolean, openMap: () => void, texts: Texts['details']) {
-  if (!isLogin) return showFilter(texts);
+export function agentDescription(
+  record: propModel,
+  isLogin: boolean,
+  openMap: () => void,
+  texts: Texts['details'],
+  rightToLeft: boolean,
+) {
+  if (!isLogin) return showFilter(texts, rightToLeft);
   return (
     <View style={styles.agent} testID="details-agent">
       {placeBlock({
@@ -23,6 +29,7 @@ export function agentDescription(record: propModel, isLogin: boolean, openMap: (
           testID: 'details-agent-picture',
         },
         onPicturePress: openMap,
+        rightToLeft,
       })}
       <Button mode="outlined" onPress={() => {}} style={styles.brokerButton} testID="details-broker">
         {texts.brokerProperties}

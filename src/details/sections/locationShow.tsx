@@ -5,7 +5,7 @@ import { placeBlock } from './placeBlock';
 import { sectionStyles } from './sectionStyles';
 
 /** The location section; its picture opens the map at the property. */
-export function locationShow(record: propModel, openMap: () => void, texts: Texts['details']) {
+export function locationShow(record: propModel, openMap: () => void, texts: Texts['details'], rightToLeft: boolean) {
   return placeBlock({
     heading: texts.locationHeading,
     line: texts.locationLine,
@@ -18,5 +18,6 @@ export function locationShow(record: propModel, openMap: () => void, texts: Text
     },
     onPicturePress: openMap,
     style: sectionStyles.section,
+    rightToLeft,
   });
 }

@@ -4,6 +4,12 @@ import { Text } from 'react-native-paper';
 import { jsonValueText, type JsonObject } from '../../property/json';
 import { listingText } from '../../shared/listingText';
 import { endAligned, MUTED_INK } from './sectionStyles';
+import { interfaceText } from '../pageDirection';
+import { textDirection } from '../../shared/textDirection';
+
+/** A listing value keeps its own direction: "3 days ago" stays left to right in Arabic. */
+const valueDirection = (text: string, rightToLeft: boolean) =>
+  rightToLeft ? { writingDirection: textDirection(text) } : undefined;
 
 /**
  * One row per entry, in map order: the key's label at the start (the key as written when `labels`
@@ -19,11 +25,12 @@ export function mapRows(
     <View testID={testID}>
       {Object.keys(map).map((key) => {
         const value = map[key];
+        const shown = listingText(value, (present) => ' ' + jsonValueText(present));
         return (
           <View key={key} style={styles.mapRow}>
-            <Text style={styles.mapKey}>{labels[key] ?? key}</Text>
-            <Text style={[styles.mapValue, endAligned(rightToLeft)]} testID={`${testID}-${key}`}>
-              {listingText(value, (present) => ' ' + jsonValueText(present))}
+            <Text style={[styles.mapKey, interfaceText(rightToLeft)]}>{labels[key] ?? key}</Text>
+            <Text style={[styles.mapValue, endAligned(rightToLeft), valueDirection(shown, rightToLeft)]} testID={`${testID}-${key}`}>
+              {shown}
             </Text>
           </View>
         );

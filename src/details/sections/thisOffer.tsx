@@ -2,15 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Texts } from '../../i18n/texts';
+import { interfaceText } from '../pageDirection';
 import { filledButtonLabel } from '../../shared/theme';
 
 /** The mortgage offer: three fixed lines and the button that opens the mortgage finder. */
-export function thisOffer(openOffer: () => void, texts: Texts['details']) {
+export function thisOffer(openOffer: () => void, texts: Texts['details'], rightToLeft: boolean) {
+  const writing = interfaceText(rightToLeft, true);
   return (
     <View style={styles.offer}>
-      <Text style={styles.offerLine}>{texts.offerLead}</Text>
-      <Text style={[styles.offerLine, styles.offerAmount]}>{texts.offerAmount}</Text>
-      <Text style={styles.offerLine}>{texts.offerRates}</Text>
+      <Text style={[styles.offerLine, writing]}>{texts.offerLead}</Text>
+      <Text style={[styles.offerLine, styles.offerAmount, writing]}>{texts.offerAmount}</Text>
+      <Text style={[styles.offerLine, writing]}>{texts.offerRates}</Text>
       <Button
         mode="contained"
         onPress={openOffer}
