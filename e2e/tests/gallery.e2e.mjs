@@ -201,3 +201,52 @@ appTest('the photos live at their listing\'s address: a reload there shows the l
   assert.equal(await app.byTestId('photo-gallery').count(), 0);
   assert.equal(await app.byTestId('details-title').innerText(), first.property_name);
 });
+
+appTest(
+  'in Arabic the photos lie from the right: a drag to the right and the left arrow move on',
+  { initScript: () => localStorage.setItem('language', 'ar') },
+  async (app) => {
+    const { page } = app;
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await app.byTestId('property-row-0').click();
+    await app.byTestId('details-page').waitFor();
+    // The page mirrors: back at the top right, the heart at the top left.
+    const viewport = page.viewportSize();
+    const middle = async (id) => {
+      const box = await app.byTestId(id).boundingBox();
+      return box.x + box.width / 2;
+    };
+    assert.ok((await middle('details-back')) > viewport.width / 2);
+    assert.ok((await middle('details-heart')) < viewport.width / 2);
+    // Its own texts read right to left from the right; a listing's English value keeps its direction.
+    const writing = (locator) => locator.evaluate((el) => `${getComputedStyle(el).direction} ${getComputedStyle(el).textAlign}`);
+    assert.equal(await writing(page.getByText('السعر', { exact: true })), 'rtl right');
+    assert.equal(await writing(app.byTestId('details-info-Reference')), 'ltr left');
+    await headerPhoto(app).click();
+    await app.byTestId('photo-gallery').waitFor();
+    assert.equal(await counter(app), `1 / ${count}`);
+
+    await mouseDrag(page, galleryPhoto(app), 150);
+    await settle(page);
+    assert.equal(await counter(app), `2 / ${count}`);
+    await mouseDrag(page, galleryPhoto(app), -150);
+    await settle(page);
+    assert.equal(await counter(app), `1 / ${count}`);
+    // Past the first photo a drag to the left stays on it.
+    await mouseDrag(page, galleryPhoto(app), -150);
+    await settle(page);
+    assert.equal(await counter(app), `1 / ${count}`);
+    await mouseDrag(page, galleryPhoto(app), 150);
+    await settle(page);
+    assert.equal(await counter(app), `2 / ${count}`);
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await counter(app), `3 / ${count}`);
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await counter(app), `2 / ${count}`);
+    // The photo on show fills the window: the track rests on it, not on its neighbour.
+    const box = await app.byTestId('photo-gallery.zoom').boundingBox();
+    assert.deepEqual([box.x, box.width].map(Math.round), [0, viewport.width]);
+    assert.equal(await app.byTestId('photo-gallery-close').getAttribute('aria-label'), 'إغلاق الصور');
+    await app.shot('arabic second photo');
+  },
+);

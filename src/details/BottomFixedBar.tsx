@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { Texts } from '../i18n/texts';
 import { filledButtonLabel } from '../shared/theme';
 
 /** Height of the bar's own content; the safe-area inset below it comes on top. */
@@ -14,10 +15,12 @@ export interface BottomFixedBarProps {
   onCall: () => void;
   /** Space kept free under the buttons (the system navigation area). */
   bottomInset: number;
+  /** The buttons' words, in the interface's language. */
+  texts: Texts['details'];
 }
 
 /** The strip of enquiry buttons held at the bottom edge of the details page. */
-export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }: BottomFixedBarProps) {
+export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset, texts }: BottomFixedBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset + 8 }]} testID="details-bottom-bar">
       <Button
@@ -31,7 +34,7 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
         onPress={onWhatsapp}
         testID="details-whatsapp"
       >
-        Whatsapp
+        {texts.whatsapp}
       </Button>
       <Button
         mode="contained"
@@ -40,7 +43,7 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
         labelStyle={styles.label}
         contentStyle={styles.content}
         onPress={onEmail} testID="details-email">
-        Email
+        {texts.email}
       </Button>
       <Button
         mode="contained"
@@ -49,7 +52,7 @@ export function showBottomFixedBar({ onWhatsapp, onEmail, onCall, bottomInset }:
         labelStyle={styles.label}
         contentStyle={styles.content}
         onPress={onCall} testID="details-call">
-        Call
+        {texts.call}
       </Button>
     </View>
   );

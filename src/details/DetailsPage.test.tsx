@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking, Share, StyleSheet } from 'react-native';
 
+import { chooseLanguage } from '../i18n/language';
 import { openForResult } from '../navigation/screenRequests';
 import { PREF_LOGIN } from '../platform/preferences';
 import { parseJson } from '../property/json';
@@ -343,5 +344,48 @@ describe('the photos full screen', () => {
     await tap(300, 400);
     expect(scale()).toBe(1);
     expect(pager().props.scrollEnabled).toBe(true);
+  });
+});
+
+describe('in Arabic', () => {
+  beforeEach(() => act(() => chooseLanguage('ar')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  test("names the sections, rows and buttons in Arabic; the listing's own texts stay as the feed gives them", async () => {
+    await openStored(feedRecord());
+    for (const text of ['السعر', 'المرافق:', 'معلومات العقار', 'الموقع', 'العرض', 'واتساب', 'البريد', 'اتصال', 'احصل على الموافقة المسبقة']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    // The permit and ORN rows by their Arabic names, their values untouched.
+    for (const label of ['رقم تصريح تراخيصي', 'رقم تسجيل الوسيط (ORN)', 'غرف النوم']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText('Trakheesi_Permit')).toBeNull();
+    expect(screen.getByTestId('details-info-Broker_ORN').props.children).toBe(' 12345');
+    expect(screen.getByTestId('details-price')).toHaveTextContent('AED 2,450,000');
+    expect(screen.getByTestId('details-title')).toHaveTextContent('Marina Gate Tower 2');
+    expect(screen.getByText('Gym')).toBeTruthy();
+    // The price per sqft is the app's own figure, in dirhams the Arabic way.
+    expect(screen.getByTestId('details-price-per-sqft')).toHaveTextContent('1,960 درهم / قدم مربع', { exact: true });
+    expect(screen.getByLabelText('إضافة إلى المفضلة')).toBeTruthy();
+    expect(screen.getByLabelText('رجوع')).toBeTruthy();
+  });
+
+  test('the photos lie from the right: the first at the right end, the next one in from the left', async () => {
+    const photos = ['https://photos.example/1.jpg', 'https://photos.example/2.jpg', 'https://photos.example/3.jpg'];
+    await openStored(feedRecord({ property_image: photos }));
+    await act(async () => fireEvent.press(screen.getByTestId('details-carousel.photo')));
+    await screen.findByTestId('photo-gallery');
+    const pager = () => screen.getByTestId('photo-gallery.pager');
+    const counter = () => screen.getByTestId('photo-gallery-counter', { includeHiddenElements: true });
+    const { width } = StyleSheet.flatten(pager().props.style) as { width: number };
+
+    // The first photo rests at the right end of the track.
+    expect(pager().props.contentOffset).toEqual({ x: 2 * width, y: 0 });
+    expect(counter()).toHaveTextContent('1 / 3');
+    // A swipe that brings in the photo at the left moves on; the one at the far left is the last.
+    for (const [place, shown] of [[1, '2 / 3'], [0, '3 / 3'], [2, '1 / 3']] as const) {
+      await act(async () => fireEvent(pager(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: place * width, y: 0 } } }));
+      expect(counter()).toHaveTextContent(shown);
+    }
+    expect(screen.getByLabelText('إغلاق الصور')).toBeTruthy();
   });
 });

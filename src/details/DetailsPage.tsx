@@ -11,6 +11,7 @@ import { openForResult, useScreenRequest, type RootStackParamList } from '../nav
 import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
 import { ExpandableText } from '../shared/ExpandableText';
+import { useInterfaceLanguage, useTexts } from '../i18n/useTexts';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { productAssets1 } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
@@ -28,6 +29,7 @@ import { propertiesInfoShow } from './sections/propertiesInfoShow';
 import { BackButton, ROUND_INSET, RoundButton } from './sections/RoundButton';
 import { sectionStyles } from './sections/sectionStyles';
 import { thisOffer } from './sections/thisOffer';
+import { interfaceText, pageDirection } from './pageDirection';
 import { useDetailsPage } from './useDetailsPage';
 
 export { BackButton } from './sections/RoundButton';
@@ -40,11 +42,12 @@ type Navigation = NavigationProp<RootStackParamList>;
 export function DetailsPage() {
   const { args, setResult, close } = useScreenRequest<'DetailsPage'>();
   const navigation = useNavigation<Navigation>();
+  const { rightToLeft } = useInterfaceLanguage();
 
   if (args === undefined) {
     // Restored without an opener (a reload on the web): nothing to show but the way back.
     return (
-      <View style={styles.page}>
+      <View style={styles.page} {...pageDirection(rightToLeft)}>
         <BackButton top={ROUND_INSET} onPress={() => close()} />
       </View>
     );
@@ -62,6 +65,7 @@ export interface ContentProps {
 /** The page itself, for a record in hand; `close` leaves it with whether the heart changed. */
 export function DetailsContent({ record, setResult, close, navigation }: ContentProps) {
   const state = useDetailsPage(record, setResult);
+  const { texts, rightToLeft } = useInterfaceLanguage();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { scrollY, scroller, onScroll } = useHeaderScroll(navigation);
@@ -74,7 +78,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const bottomBarTotal = BOTTOM_BAR_HEIGHT + insets.bottom;
 
   return (
-    <View style={styles.page} testID="details-page">
+    <View style={styles.page} testID="details-page" {...pageDirection(rightToLeft)}>
       {/* Light status icons over the photos and the dark pinned bar. */}
       <StatusBar style="light" />
       <DetailsButtons
@@ -101,7 +105,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
           topInset={insets.top}
           width={width}
           height={headerHeight}
-          rightButtons={state.share !== null ? 2 : 1}
+          endButtons={state.share !== null ? 2 : 1}
           onOpenPhotos={openPhotos}
         />
 
@@ -120,6 +124,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
         onEmail: state.send,
         onCall: state.call,
         bottomInset: insets.bottom,
+        texts: texts.details,
       })}
 
       <MessageSnackbar
@@ -163,6 +168,7 @@ interface DetailsButtonsProps {
 
 /** The round buttons over the photos. */
 function DetailsButtons({ top, onBack, share, propFav, toggleHeart }: DetailsButtonsProps) {
+  const { details } = useTexts();
   return (
     <>
       {/* First in focus order, as they are first on screen: back, share, then the heart. */}
@@ -171,7 +177,7 @@ function DetailsButtons({ top, onBack, share, propFav, toggleHeart }: DetailsBut
         <RoundButton
           top={top}
           side="share"
-          label="Share this property"
+          label={details.share}
           onPress={share}
           testID="details-share"
         >
@@ -180,8 +186,8 @@ function DetailsButtons({ top, onBack, share, propFav, toggleHeart }: DetailsBut
       ) : null}
       <RoundButton
         top={top}
-        side="right"
-        label={propFav === 1 ? 'Remove from favourites' : 'Add to favourites'}
+        side="end"
+        label={propFav === 1 ? details.removeFavourite : details.addFavourite}
         onPress={toggleHeart}
         testID="details-heart"
       >
@@ -204,30 +210,31 @@ interface DetailsSectionsProps {
 
 /** The listing's sections under the header, from its description to its agent. */
 function DetailsSections({ record, width, height, isLogin, openMap, openOffer }: DetailsSectionsProps) {
+  const { rightToLeft, texts: { details } } = useInterfaceLanguage();
   return (
     <View style={styles.sections}>
       <View style={sectionStyles.section} testID="details-description">
         <ExpandableText text={listingText(record.prop_desc)} trimLines={3} />
       </View>
-      {pricePropertyWidget(record)}
+      {pricePropertyWidget(record, details, rightToLeft)}
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Amenities :</Text>
-        {amenitiesShow(record, pageWidth(width), height)}
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.amenitiesHeading}</Text>
+        {amenitiesShow(record, pageWidth(width), height, rightToLeft)}
       </View>
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Exclusive | New Renovation | 3 BR | VOT :</Text>
-        {investOptionShow(record)}
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.exclusiveHeading}</Text>
+        {investOptionShow(record, details, rightToLeft)}
       </View>
-      {locationShow(record, openMap)}
+      {locationShow(record, openMap, details, rightToLeft)}
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Properties Info</Text>
-        {propertiesInfoShow(record)}
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.infoHeading}</Text>
+        {propertiesInfoShow(record, details, rightToLeft)}
       </View>
       <View style={sectionStyles.section}>
-        <Text style={[sectionStyles.heading, sectionStyles.centred]} accessibilityRole="header">Offer</Text>
-        {thisOffer(openOffer)}
+        <Text style={[sectionStyles.heading, sectionStyles.centred, interfaceText(rightToLeft, true)]} accessibilityRole="header">{details.offerHeading}</Text>
+        {thisOffer(openOffer, details, rightToLeft)}
       </View>
-      <View style={[sectionStyles.section, styles.lastSection]}>{agentDescription(record, isLogin, openMap)}</View>
+      <View style={[sectionStyles.section, styles.lastSection]}>{agentDescription(record, isLogin, openMap, details, rightToLeft)}</View>
       <View style={styles.bottomSpace} />
     </View>
   );

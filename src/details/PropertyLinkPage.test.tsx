@@ -6,6 +6,7 @@ import { Share, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { chooseLanguage } from '../i18n/language';
 import { pressHardwareBack } from '../../test/support/testStack';
 import { makeStoreUnreadable } from '../../test/support/unreadableStore';
 import { Favorite } from '../favourites/Favorite';
@@ -85,6 +86,17 @@ it.each(['999', 'abc'])('a link to %j says the listing is no longer listed and l
   expect(screen.getByText('This property is no longer listed')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('property-go-home')));
   expect(await screen.findByTestId('home')).toBeTruthy();
+});
+
+it('in Arabic a link to a listing that is gone says so, and the way Home too', async () => {
+  await act(() => chooseLanguage('ar'));
+  try {
+    await openLink('999');
+    expect(screen.getByText('لم يعد هذا العقار معروضاً')).toBeTruthy();
+    expect(screen.getByTestId('property-go-home')).toHaveTextContent('الذهاب إلى الرئيسية');
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });
 
 describe('a heart set on the page of a link opened over the lists', () => {

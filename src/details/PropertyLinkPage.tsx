@@ -4,8 +4,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { BackButton, DetailsContent } from './DetailsPage';
+import { interfaceText, pageDirection } from './pageDirection';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -25,6 +27,7 @@ export function PropertyLinkPage() {
   const id = (route.params as { id?: string } | undefined)?.id;
   const state = usePropertyLinkPage(id);
   const insets = useSafeAreaInsets();
+  const { texts: { details }, rightToLeft } = useInterfaceLanguage();
 
   const goHome = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -45,17 +48,17 @@ export function PropertyLinkPage() {
     return <DetailsContent record={state.record} setResult={noOpener} close={goHome} navigation={navigation} />;
   }
   return (
-    <View style={styles.page} testID={`property-${state.kind}`}>
+    <View style={styles.page} testID={`property-${state.kind}`} {...pageDirection(rightToLeft)}>
       <BackButton top={insets.top + 8} onPress={goHome} />
       {state.kind === 'loading' ? (
         <ActivityIndicator size="large" />
       ) : (
         <>
-          <Text variant="titleLarge" style={styles.message}>
-            {state.kind === 'missing' ? 'This property is no longer listed' : 'This property cannot be shown right now'}
+          <Text variant="titleLarge" style={[styles.message, interfaceText(rightToLeft, true)]}>
+            {state.kind === 'missing' ? details.linkMissing : details.linkUnavailable}
           </Text>
           <Button mode="contained" onPress={goHome} testID="property-go-home">
-            Go to Home
+            {details.goHome}
           </Button>
         </>
       )}

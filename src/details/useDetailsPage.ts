@@ -8,7 +8,8 @@ import { loginPreference, readPreference } from '../platform/preferences';
 import { reportError } from '../platform/reportError';
 import type { propModel } from '../property/propModel';
 import { callAgency, launchWhatsAppEnquiry, sendEnquiryEmail } from '../enquiry/enquiry';
-import { canShareListing, LINK_COPIED, shareListing } from './shareListing';
+import { texts } from '../i18n/texts';
+import { canShareListing, shareListing } from './shareListing';
 
 /** Whether a sign-in is remembered (the `login` key alone); false when the preferences cannot be read. */
 async function readSignInMark(): Promise<boolean> {
@@ -101,7 +102,7 @@ export function useDetailsPage(record: propModel, setResult: (favChanged: boolea
 
   const shareNow = useCallback(() => {
     shares.run(shareListing(record), (outcome) => {
-      if (outcome === 'copied') setSnackbar(LINK_COPIED);
+      if (outcome === 'copied') setSnackbar(texts().details.linkCopied);
     });
   }, [record, shares]);
 

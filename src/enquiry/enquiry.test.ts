@@ -7,6 +7,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as MailComposer from 'expo-mail-composer';
 import { Linking, PermissionsAndroid } from 'react-native';
 
+import { chooseLanguage } from '../i18n/language';
 import { captureDebugLog } from '../platform/debugLog';
 import { getTemporaryDirectory } from '../platform/directories';
 import { prop_exclusiveOption, prop_geo, prop_Info, prop_sq_bath, propModel } from '../property/propModel';
@@ -92,6 +93,26 @@ describe('enquiryMessage', () => {
     expect(lines).toHaveLength(4);
     expect(lines.filter((text) => text.startsWith(line))).toEqual([]);
     expect(lines[0]).toBe('Interest to know about this property  :');
+  });
+
+  describe('in Arabic', () => {
+    beforeEach(() => chooseLanguage('ar'));
+    afterEach(() => chooseLanguage('en'));
+
+    it('has its fixed words in Arabic and the listing\'s own texts as the feed gives them', async () => {
+      const listing = record({ property_name: 'برج مارينا غيت 1', property_type: 'Apartment' });
+      expect(enquiryMessage(listing)).toBe(
+        'أرغب في معرفة المزيد عن هذا العقار:\n' +
+          'رقم العقار: 42\n' +
+          'اسم العقار: برج مارينا غيت 1\n' +
+          'سعر العقار: AED 1,250,000\n' +
+          'نوع العقار: Apartment',
+      );
+      // The e-mail's subject is the listing's name alone; its outcome line is the app's own.
+      expect(await sendEnquiryEmail(record({ prop_img: [`${base}/photo.png`] }))).toBe('تم بنجاح');
+      expect(composeAsync.mock.calls[0][0]).toMatchObject({ subject: 'Marina Gate: Tower 1', body: enquiryMessage(record()) });
+      expect(composeAsync.mock.calls[0][0].body).toContain('اسم العقار: Marina Gate: Tower 1');
+    });
   });
 });
 

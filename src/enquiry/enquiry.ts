@@ -1,5 +1,6 @@
 // Enquiries about one property: the prepared message, the WhatsApp chat, the direct call and the
 // e-mail with the first photo attached. Everything native goes through src/platform.
+import { texts } from '../i18n/texts';
 import { debugLog } from '../platform/debugLog';
 import { placeCall } from '../platform/dialler';
 import { getTemporaryDirectory, joinPath } from '../platform/directories';
@@ -11,20 +12,22 @@ import type { propModel } from '../property/propModel';
 import { settings } from '../settings';
 import { listingLine, listingLines, listingText } from '../shared/listingText';
 
-/** Snackbar text after an e-mail enquiry in the browser, where the photo cannot travel. */
-export const BROWSER_MAIL_NOTE = 'Opened your mail app; the photo could not be attached in the browser';
+/** Snackbar text after an e-mail enquiry in the browser, where the photo cannot travel (in English). */
+export const BROWSER_MAIL_NOTE = texts('en').details.browserMailNote;
 
 /**
  * The five-line enquiry text about `record`, as WhatsApp and e-mail carry it; a line whose value
- * the record lacks is left out.
+ * the record lacks is left out. The fixed words are in the interface's language, the listing's
+ * values as the feed gives them.
  */
 export function enquiryMessage(record: propModel): string {
+  const words = texts().details.enquiry;
   return listingLines([
-    'Interest to know about this property  :',
-    listingLine('Property ID :', record.id),
-    listingLine('Property Name: ', record.property_name),
-    listingLine('Property Price: ', record.property_price),
-    listingLine('Property type: ', record.property_type),
+    words.opening,
+    listingLine(words.id, record.id),
+    listingLine(words.name, record.property_name),
+    listingLine(words.price, record.property_price),
+    listingLine(words.type, record.property_type),
   ]);
 }
 
@@ -79,7 +82,8 @@ function errorText(error: unknown): string {
 
 /**
  * The e-mail enquiry: resolves with the snackbar text ("success", the composer error's text, or on
- * the web the note that the photo could not be attached), or null when the enquiry stopped before
+ * the web the note that the photo could not be attached; the app's own in the interface's
+ * language), or null when the enquiry stopped before
  * the composer (no photo, failed download: those go to the debug log and show nothing).
  */
 export async function sendEnquiryEmail(record: propModel): Promise<string | null> {
@@ -105,7 +109,8 @@ export async function sendEnquiryEmail(record: propModel): Promise<string | null
   } catch (error) {
     return errorText(error);
   }
-  return canAttachFiles ? 'success' : BROWSER_MAIL_NOTE;
+  const { details } = texts();
+  return canAttachFiles ? details.mailSent : details.browserMailNote;
 }
 
 /**

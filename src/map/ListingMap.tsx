@@ -6,6 +6,7 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHeart } from '../catalogue/useFavouriteFlags';
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { openForResult, useScreenRequest, type RootStackParamList } from '../navigation/screenRequests';
 import { ClusterMap } from '../platform/map/ClusterMap';
 import type { propModel } from '../property/propModel';
@@ -14,6 +15,8 @@ import { ImageCarousel } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
 import { appBarTarget } from '../shared/theme';
 import type { MapView } from './listingClusters';
+import { interfaceText, listingTextStyle, pageDirection } from '../details/pageDirection';
+import { directedIcon } from './directedIcon';
 import { useListingMap, type ListingMapCard } from './useListingMap';
 
 const NO_RECORDS: readonly propModel[] = [];
@@ -24,24 +27,26 @@ function PinCard({ card, onOpen, onClose }: { card: ListingMapCard; onOpen: () =
   const { record } = card;
   const heart = useHeart(record);
   const marked = heart.flag === 1;
+  const { texts, rightToLeft } = useInterfaceLanguage();
+  const { map } = texts;
   return (
     <View style={styles.card} testID="listing-map-card">
       <ImageCarousel urls={(record.prop_img ?? []).map(String)} width={112} height={88} borderRadius={8} name={record.property_name} onPress={onOpen} />
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityHint="Opens the listing"
+        accessibilityHint={map.cardOpenHint}
         style={styles.cardText}
         testID="listing-map-card-open"
       >
-        <Text variant="titleSmall" numberOfLines={1} style={styles.price}>
+        <Text variant="titleSmall" numberOfLines={1} style={[styles.price, listingTextStyle(record.property_price, rightToLeft)]}>
           {listingText(record.property_price)}
         </Text>
-        <Text variant="bodyMedium" numberOfLines={1} style={styles.type}>
+        <Text variant="bodyMedium" numberOfLines={1} style={[styles.type, listingTextStyle(record.property_type, rightToLeft)]}>
           {listingText(record.property_type)}
         </Text>
         {card.position !== null && (
-          <Text variant="labelSmall" style={styles.type} testID="listing-map-card-position">
+          <Text variant="labelSmall" style={[styles.type, interfaceText(rightToLeft)]} testID="listing-map-card-position">
             {card.position}
           </Text>
         )}
@@ -49,16 +54,18 @@ function PinCard({ card, onOpen, onClose }: { card: ListingMapCard; onOpen: () =
       <View style={styles.cardActions}>
         <IconButton
           testID="listing-map-card-heart"
-          accessibilityLabel={marked ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityLabel={marked ? map.removeFavourite : map.addFavourite}
           accessibilityState={{ checked: marked }}
           icon={() => <FontAwesome5 name="heart" solid={marked} size={18} color={HEART_RED} {...hiddenGlyph} />}
           style={styles.target}
           onPress={heart.toggle}
         />
         {card.showNext !== null ? (
-          <IconButton icon="chevron-right" accessibilityLabel="Next listing here" style={styles.target} onPress={card.showNext} testID="listing-map-card-next" />
+          <IconButton
+            icon={directedIcon('chevron-right', rightToLeft)}
+            accessibilityLabel={map.nextHere} style={styles.target} onPress={card.showNext} testID="listing-map-card-next" />
         ) : (
-          <IconButton icon="close" accessibilityLabel="Close" style={styles.target} onPress={onClose} testID="listing-map-card-close" />
+          <IconButton icon="close" accessibilityLabel={map.close} style={styles.target} onPress={onClose} testID="listing-map-card-close" />
         )}
       </View>
     </View>
@@ -81,6 +88,7 @@ export function ListingMap() {
   );
   const map = useListingMap(args?.records ?? NO_RECORDS, onOpen);
   const insets = useSafeAreaInsets();
+  const { texts, rightToLeft } = useInterfaceLanguage();
   // The map opens fitted to the listings in the area it is given, once that area is measured.
   const [initialView, setInitialView] = useState<MapView | null>(null);
   const { initialViewFor } = map;
@@ -93,13 +101,16 @@ export function ListingMap() {
   );
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="listingMap">
+    <View style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="listingMap" {...pageDirection(rightToLeft)}>
       <Appbar.Header elevated>
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => close()} style={appBarTarget} testID="listingMap-back" />
-        <Appbar.Content title="Listings on the map" testID="listingMap-title" />
+        <Appbar.Action
+          icon={directedIcon('arrow-left', rightToLeft)}
+          accessibilityLabel={texts.map.back}
+          onPress={() => close()} style={appBarTarget} testID="listingMap-back" />
+        <Appbar.Content title={texts.map.listingsTitle} titleStyle={interfaceText(rightToLeft)} testID="listingMap-title" />
       </Appbar.Header>
       {map.noLocationLine !== null && (
-        <Text variant="bodySmall" style={styles.noLocation} testID="listing-map-no-location" accessibilityLiveRegion="polite">
+        <Text variant="bodySmall" style={[styles.noLocation, interfaceText(rightToLeft)]} testID="listing-map-no-location" accessibilityLiveRegion="polite">
           {map.noLocationLine}
         </Text>
       )}

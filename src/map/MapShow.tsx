@@ -2,9 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInterfaceLanguage } from '../i18n/useTexts';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
 import { appBarTarget } from '../shared/theme';
+import { listingTextStyle, pageDirection } from '../details/pageDirection';
+import { directedIcon } from './directedIcon';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 
 /** Full-page map: one property's place, or every office of the locations feed. */
@@ -12,21 +15,23 @@ export function MapShow() {
   const { args, close } = useScreenRequest<'mapShow'>();
   const { title, markers, onMapCreated } = useMapShow(args?.propLocation ?? null);
   const insets = useSafeAreaInsets();
+  const { texts, rightToLeft } = useInterfaceLanguage();
 
   return (
     <View
       style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="mapShow"
+      {...pageDirection(rightToLeft)}
     >
       <Appbar.Header elevated>
         <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
+          icon={directedIcon('arrow-left', rightToLeft)}
+          accessibilityLabel={texts.map.back}
           onPress={() => close()}
           style={appBarTarget}
           testID="mapShow-back"
         />
-        <Appbar.Content title={title} testID="mapShow-title" />
+        <Appbar.Content title={title} titleStyle={rightToLeft ? listingTextStyle(title, true) : undefined} testID="mapShow-title" />
       </Appbar.Header>
       <MarkerMap
         style={styles.map}

@@ -1,3 +1,4 @@
+import { chooseLanguage } from '../i18n/language';
 import { prop_exclusiveOption, prop_geo, prop_Info, prop_sq_bath, propModel } from '../property/propModel';
 import {
   boundsOf,
@@ -51,6 +52,25 @@ describe('listingPins', () => {
     [1200, '1,200 listings have no location'],
   ])('says %d left out as %p', (count, text) => {
     expect(noLocationText(count)).toBe(text);
+  });
+
+  describe('in Arabic', () => {
+    beforeAll(() => chooseLanguage('ar'));
+    afterAll(() => chooseLanguage('en'));
+
+    it.each([
+      // one, two, few (3-10), many (11-99), other (100-102), few again past a hundred
+      [0, null],
+      [1, 'عقار واحد بلا موقع'],
+      [2, 'عقاران بلا موقع'],
+      [3, '3 عقارات بلا موقع'],
+      [10, '10 عقارات بلا موقع'],
+      [11, '11 عقاراً بلا موقع'],
+      [100, '100 عقار بلا موقع'],
+      [1205, '1,205 عقارات بلا موقع'],
+    ])('says %d left out as %p', (count, text) => {
+      expect(noLocationText(count)).toBe(text);
+    });
   });
 });
 

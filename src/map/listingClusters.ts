@@ -12,6 +12,7 @@ import {
   type MapView,
   type ViewSize,
 } from '../platform/map/mercator';
+import { texts } from '../i18n/texts';
 import type { propModel } from '../property/propModel';
 
 export { spanOfView, viewBounds, zoomOfSpan, type GeoBounds, type MapItem, type MapView, type ViewSize } from '../platform/map/mercator';
@@ -51,11 +52,9 @@ export function listingPins(records: readonly propModel[]): { pins: ListingPin[]
   return { pins, withoutLocation: records.length - pins.length };
 }
 
-/** The line that says how many listings the map leaves out; null when it leaves none. */
+/** The line that says how many listings the map leaves out, in the interface's language; null when it leaves none. */
 export function noLocationText(count: number): string | null {
-  if (count === 0) return null;
-  const n = count.toLocaleString('en-US');
-  return count === 1 ? `${n} listing has no location` : `${n} listings have no location`;
+  return count === 0 ? null : texts().map.noLocation(count);
 }
 
 /** The box around the pins; null for none. */

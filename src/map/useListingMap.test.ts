@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../i18n/language';
 import { prop_exclusiveOption, prop_geo, prop_Info, prop_sq_bath, propModel } from '../property/propModel';
 import { MAX_FIT_ZOOM, viewBounds } from './listingClusters';
 import { useListingMap } from './useListingMap';
@@ -76,4 +77,21 @@ it('pages through listings at one address, which no zoom splits', () => {
   act(() => result.current.card?.showNext?.());
   expect(result.current.card?.record).toBe(records[13]);
   expect(result.current.card?.position).toBe('2 of 2');
+});
+
+it('turns to Arabic with the interface: the left-out line and the card position', async () => {
+  const { result } = openMap();
+  await act(() => chooseLanguage('ar'));
+  try {
+    expect(result.current.noLocationLine).toBe('عقار واحد بلا موقع');
+    act(() => result.current.onViewChange({ south: 25.19, west: 55.26, north: 25.21, east: 55.28 }, MAX_FIT_ZOOM));
+    const tower = result.current.items.find((item) => item.kind === 'cluster');
+    if (tower?.kind !== 'cluster') throw new Error('no tower');
+    act(() => result.current.onClusterPress(tower));
+    expect(result.current.card?.position).toBe('1 من 2');
+    // A listing's own words stay as the feed gives them.
+    expect(result.current.pinLabel(12)).toBe('Apartment, AED 20,000');
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { useTexts } from '../i18n/useTexts';
 import type { propModel } from '../property/propModel';
 import {
   boundsOf,
@@ -30,6 +31,7 @@ export interface ListingMapCard {
 
 /** The card of a tapped pin (or of listings at one address, one by one), and its opening. */
 function useMapCard(records: readonly propModel[], onOpen: (record: propModel) => void) {
+  const { map } = useTexts();
   const [selection, setSelection] = useState<Selection | null>(null);
 
   const showMembers = useCallback((members: number[]) => setSelection({ members, at: 0 }), []);
@@ -52,7 +54,7 @@ function useMapCard(records: readonly propModel[], onOpen: (record: propModel) =
       ? null
       : {
           record: selected,
-          position: several ? `${selection.at + 1} of ${selection.members.length}` : null,
+          position: several ? map.cardPosition(selection.at + 1, selection.members.length) : null,
           showNext: several ? () => step(1) : null,
           showPrevious: several ? () => step(-1) : null,
         };
@@ -75,6 +77,7 @@ export function useListingMap(records: readonly propModel[], onOpen: (record: pr
   const [view, setView] = useState<{ bounds: GeoBounds; zoom: number } | null>(null);
   const [focus, setFocus] = useState<{ view: MapView; seq: number } | null>(null);
   const { showMembers, onPinPress, closeCard, selectedIndex, card, openCard } = useMapCard(records, onOpen);
+  const { map } = useTexts();
 
   /** Where the map opens for a map area of `size`: fitted to the listings, or the world without any. */
   const initialViewFor = useCallback(
@@ -106,9 +109,9 @@ export function useListingMap(records: readonly propModel[], onOpen: (record: pr
   const pinLabel = useCallback(
     (index: number) => {
       const record = records[index];
-      return [record?.property_type, record?.property_price].filter((part) => part !== undefined && part !== '').join(', ') || 'Listing';
+      return [record?.property_type, record?.property_price].filter((part) => part !== undefined && part !== '').join(', ') || map.pinFallback;
     },
-    [records],
+    [map, records],
   );
 
   return {

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
+import { useTexts } from '../i18n/useTexts';
 import { reportError } from '../platform/reportError';
 import type { MapCamera, MapMarker } from '../platform/map/MarkerMap';
 import type { prop_geo } from '../property/propModel';
@@ -10,8 +11,6 @@ import { getGoogleOffices } from './officeLocations';
 
 /** The whole world, where the map always opens. */
 export const WORLD_CAMERA: MapCamera = { latitude: 0, longitude: 0, zoom: 2 };
-
-export const ALL_LOCATIONS_TITLE = 'All Properties Location';
 
 export interface MapShowState {
   title: string;
@@ -25,6 +24,7 @@ export interface MapShowState {
  * Nothing is shown to the visitor when the feed fails: the map stays empty and usable.
  */
 export function useMapShow(propLocation: prop_geo | null): MapShowState {
+  const { map } = useTexts();
   const [table, setTable] = useState<MarkerTable>(EMPTY_MARKER_TABLE);
   const filling = useRef(false);
   // The visitor may leave while the feed is loading: its answer then lands nowhere.
@@ -45,6 +45,6 @@ export function useMapShow(propLocation: prop_geo | null): MapShowState {
   }, [offices, propLocation]);
 
   const markers = useMemo(() => Array.from(table.values()), [table]);
-  const title = propLocation === null ? ALL_LOCATIONS_TITLE : listingText(propLocation.name);
+  const title = propLocation === null ? map.allLocationsTitle : listingText(propLocation.name);
   return { title, markers, onMapCreated };
 }

@@ -30,6 +30,16 @@ export function mountedPages(index: number, pageCount: number): number[] {
   return pages;
 }
 
+/**
+ * Where a page lies on the track, counted in page widths from its left edge. The pages run in the
+ * reading direction: from the left in English, from the right in Arabic (the first page then lies
+ * at the right end and the next one comes in from the left). The same rule turns a place on the
+ * track back into its page.
+ */
+export function pagePosition(page: number, pageCount: number, rightToLeft: boolean): number {
+  return rightToLeft ? pageCount - 1 - page : page;
+}
+
 export function clampPage(page: number, pageCount: number): number {
   return Math.min(Math.max(page, 0), Math.max(pageCount - 1, 0));
 }

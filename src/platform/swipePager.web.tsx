@@ -1,10 +1,13 @@
 // Browsers: the pages sit on a track that follows the pointer (mouse, pen or touch) and snaps
 // to the nearest page on release. Vertical gestures are left to the page (touch-action: pan-y),
-// and a drag never ends as a click on whatever encloses the pager.
+// and a drag never ends as a click on whatever encloses the pager. The pages run in the reading
+// direction: in Arabic the first one lies at the right end of the track and the next one comes in
+// from the left, so a drag to the right moves on.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clampPage, mountedPages, type SwipePagerProps } from './swipePager.types';
+import { useInterfaceLanguage } from '../i18n/useTexts';
+import { clampPage, mountedPages, pagePosition, type SwipePagerProps } from './swipePager.types';
 
 export type { SwipePagerProps } from './swipePager.types';
 
@@ -27,7 +30,11 @@ interface Gesture {
 type PagerSettings = Pick<
   SwipePagerProps,
   'width' | 'pageCount' | 'index' | 'onIndexChange' | 'onSwipeStart' | 'swipeEnabled'
->;
+> & { rightToLeft: boolean };
+
+/** The track's offset (px) that shows `page`. */
+const restingOffsetOf = (page: number, { width, pageCount, rightToLeft }: PagerSettings) =>
+  -pagePosition(page, pageCount, rightToLeft) * width;
 
 export function SwipePager({
   width,
@@ -40,27 +47,29 @@ export function SwipePager({
   swipeEnabled = true,
   testID,
 }: SwipePagerProps) {
+  const { rightToLeft } = useInterfaceLanguage();
   const hostRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
+  const settings: PagerSettings = { width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled, rightToLeft };
   // Read by the DOM listeners, which are attached once.
-  const current = useRef<PagerSettings>({ width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled });
+  const current = useRef<PagerSettings>(settings);
   useLayoutEffect(() => {
-    current.current = { width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled };
-  }, [width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled]);
+    current.current = { width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled, rightToLeft };
+  }, [width, pageCount, index, onIndexChange, onSwipeStart, swipeEnabled, rightToLeft]);
 
   // Where the track rests (or is snapping to); a drag in progress leaves it unchanged.
   const restingOffset = useRef<number | null>(null);
 
-  // A page change from outside (new photos in a recycled row, a new width) jumps without
-  // animation; after a drag the track is already snapping to the new page.
+  // A page change from outside (new photos in a recycled row, a new width, the other reading
+  // direction) jumps without animation; after a drag the track is already snapping to the new page.
+  const offset = restingOffsetOf(index, settings);
   useLayoutEffect(() => {
     const track = trackRef.current as unknown as HTMLElement | null;
-    const offset = -index * width;
     if (!track || restingOffset.current === offset) return;
     restingOffset.current = offset;
     track.style.transition = 'none';
     track.style.transform = `translate3d(${offset}px, 0, 0)`;
-  }, [index, width]);
+  }, [offset]);
 
   useEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
@@ -77,7 +86,7 @@ export function SwipePager({
     >
       <View ref={trackRef} style={[styles.track, { width: width * pageCount, height }]}>
         {mountedPages(index, pageCount).map((page) => (
-          <View key={page} style={[styles.page, { left: page * width, width, height }]}>
+          <View key={page} style={[styles.page, { left: pagePosition(page, pageCount, rightToLeft) * width, width, height }]}>
             {renderPage(page)}
           </View>
         ))}
@@ -121,20 +130,27 @@ function followPointer(gesture: Gesture, event: PointerEvent, host: HTMLElement,
   return true;
 }
 
+/** A horizontal movement as the pages count it: negative towards the next page. */
+const alongPages = (dx: number, { rightToLeft }: PagerSettings) => (rightToLeft ? -dx : dx);
+
 /** Where the track follows the pointer to: past the first and the last page, at a third of its pace. */
-function dragOffset(dx: number, { width: pageWidth, pageCount: count, index: page }: PagerSettings): number {
-  const atEdge = (page === 0 && dx > 0) || (page === count - 1 && dx < 0);
+function dragOffset(dx: number, settings: PagerSettings): number {
+  const { width: pageWidth, pageCount: count, index: page } = settings;
+  const along = alongPages(dx, settings);
+  const atEdge = (page === 0 && along > 0) || (page === count - 1 && along < 0);
   const offset = Math.max(-pageWidth, Math.min(pageWidth, atEdge ? dx / 3 : dx));
-  return -page * pageWidth + offset;
+  return restingOffsetOf(page, settings) + offset;
 }
 
 /** The page a released drag settles on: a quarter page's drag or a flick turns one page. */
 function releasedPage(dx: number, speed: number, cancelled: boolean, settings: PagerSettings): number {
   const { width: pageWidth, pageCount: count, index: page } = settings;
+  const along = alongPages(dx, settings);
+  const pace = alongPages(speed, settings);
   let target = page;
   if (!cancelled) {
-    if (dx < -pageWidth / 4 || (speed < -FLICK_SPEED && dx < 0)) target = page + 1;
-    else if (dx > pageWidth / 4 || (speed > FLICK_SPEED && dx > 0)) target = page - 1;
+    if (along < -pageWidth / 4 || (pace < -FLICK_SPEED && along < 0)) target = page + 1;
+    else if (along > pageWidth / 4 || (pace > FLICK_SPEED && along > 0)) target = page - 1;
   }
   return clampPage(target, count);
 }
@@ -175,7 +191,7 @@ function attachSwipeGestures(
     if (host.hasPointerCapture?.(event.pointerId)) host.releasePointerCapture(event.pointerId);
     const page = current.current.index;
     const target = releasedPage(event.clientX - startX, speed, cancelled, current.current);
-    moveTrack(-target * current.current.width, true);
+    moveTrack(restingOffsetOf(target, current.current), true);
     swallowNextClick();
     if (target !== page) current.current.onIndexChange(target);
   };

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,20 +13,18 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInterfaceLanguage } from '../../i18n/useTexts';
 import { useScreenRequest } from '../../navigation/screenRequests';
 import { SwipePager } from '../../platform/swipePager';
 import { ZoomView } from '../../platform/zoomView';
 import { fittedSize } from '../../platform/zoomView.types';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { photoLabel } from '../../shared/ImageCarousel';
+import { interfaceText, pageDirection } from '../pageDirection';
 import { usePhotoGallery } from './usePhotoGallery';
 
 const INK = '#FFFFFF';
 const DIM_INK = 'rgba(255,255,255,0.72)';
-const PHOTO_ACTIONS = [
-  { name: 'increment', label: 'Next photo' },
-  { name: 'decrement', label: 'Previous photo' },
-];
 
 /**
  * A listing's photos full screen on black: swipe between them, pinch or double-tap to zoom (the
@@ -39,6 +37,14 @@ export function PhotoGallery() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const count = state.urls.length;
+  const { texts: { details }, rightToLeft } = useInterfaceLanguage();
+  const photoActions = useMemo(
+    () => [
+      { name: 'increment', label: details.galleryNext },
+      { name: 'decrement', label: details.galleryPrevious },
+    ],
+    [details],
+  );
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') state.step(1);
@@ -46,11 +52,11 @@ export function PhotoGallery() {
   };
 
   return (
-    <View style={styles.page} testID="photo-gallery">
+    <View style={styles.page} testID="photo-gallery" {...pageDirection(rightToLeft)}>
       <StatusBar hidden style="light" />
       {count === 0 ? (
         <View style={styles.centred}>
-          <Text style={styles.note}>No photos</Text>
+          <Text style={[styles.note, interfaceText(rightToLeft, true)]}>{details.galleryNoPhotos}</Text>
         </View>
       ) : (
         <SwipePager
@@ -70,6 +76,7 @@ export function PhotoGallery() {
               shown={page === state.index}
               label={photoLabel(state.name, page, count)}
               onZoomedChange={state.setZoomed}
+              actions={photoActions}
               onAccessibilityAction={onAccessibilityAction}
             />
           )}
@@ -80,7 +87,7 @@ export function PhotoGallery() {
         <Pressable
           onPress={state.close}
           accessibilityRole="button"
-          accessibilityLabel="Close photos"
+          accessibilityLabel={details.galleryClose}
           testID="photo-gallery-close"
           style={styles.closeTarget}
         >
@@ -106,11 +113,13 @@ interface GalleryPageProps {
   shown: boolean;
   label: string;
   onZoomedChange: (zoomed: boolean) => void;
+  /** Next and previous photo, for screen readers. */
+  actions: readonly { name: string; label: string }[];
   onAccessibilityAction: (event: AccessibilityActionEvent) => void;
 }
 
 /** One page: the photo in its zoom box, which knows the photo's drawn size once it has loaded. */
-function GalleryPage({ uri, width, height, shown, label, onZoomedChange, onAccessibilityAction }: GalleryPageProps) {
+function GalleryPage({ uri, width, height, shown, label, onZoomedChange, actions, onAccessibilityAction }: GalleryPageProps) {
   const [aspect, setAspect] = useState<number | null>(null);
   return (
     <ZoomView
@@ -125,7 +134,7 @@ function GalleryPage({ uri, width, height, shown, label, onZoomedChange, onAcces
         accessible={shown}
         accessibilityRole="image"
         accessibilityLabel={shown ? label : undefined}
-        accessibilityActions={shown ? PHOTO_ACTIONS : undefined}
+        accessibilityActions={shown ? actions : undefined}
         onAccessibilityAction={shown ? onAccessibilityAction : undefined}
         aria-hidden={!shown}
         accessibilityElementsHidden={!shown}
@@ -143,6 +152,7 @@ type PhotoStatus = 'loading' | 'shown' | 'failed';
 
 /** One photo, whole within the screen (letterboxed on black), with a spinner until it arrives. */
 const GalleryPhoto = memo(function GalleryPhoto({ uri, onAspect }: { uri: string; onAspect: (aspect: number) => void }) {
+  const { texts: { details }, rightToLeft } = useInterfaceLanguage();
   const [status, setStatus] = useState<PhotoStatus>(uri.trim() === '' ? 'failed' : 'loading');
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -154,7 +164,7 @@ const GalleryPhoto = memo(function GalleryPhoto({ uri, onAspect }: { uri: string
       {status === 'failed' && (
         <View style={styles.centred}>
           <MaterialCommunityIcons name="image-off-outline" size={48} color={DIM_INK} {...hiddenGlyph} />
-          <Text style={styles.note}>Photo unavailable</Text>
+          <Text style={[styles.note, interfaceText(rightToLeft, true)]}>{details.galleryPhotoUnavailable}</Text>
         </View>
       )}
       {status !== 'failed' && (

@@ -1,13 +1,9 @@
 import { useCallback, useState } from 'react';
 
+import { useInterfaceLanguage } from '../../i18n/useTexts';
 import { useKeyCommands } from '../../platform/keyCommands';
 import { clampPage } from '../../platform/swipePager.types';
 import type { ScreenArgs } from '../../navigation/screenRequests';
-
-/** The counter over the photos: "2 / 5". */
-export function photoCounter(index: number, count: number): string {
-  return `${index + 1} / ${count}`;
-}
 
 export interface PhotoGalleryState {
   urls: readonly string[];
@@ -27,7 +23,8 @@ export interface PhotoGalleryState {
 
 /**
  * State of the full-screen photos: the photo on show, which starts at the one the opener showed,
- * and whether it is zoomed. In a browser the arrow keys move between the photos and Escape closes.
+ * and whether it is zoomed. In a browser the arrow keys move between the photos (the next one is
+ * to the right in English, to the left in Arabic, as the pages lie) and Escape closes.
  */
 export function usePhotoGallery(args: ScreenArgs<'PhotoGallery'> | undefined, close: () => void): PhotoGalleryState {
   const urls = args?.urls ?? [];
@@ -57,14 +54,16 @@ export function usePhotoGallery(args: ScreenArgs<'PhotoGallery'> | undefined, cl
     [],
   );
 
-  useKeyCommands({ Escape: close, ArrowLeft: () => step(-1), ArrowRight: () => step(1) }, true);
+  const { texts, rightToLeft } = useInterfaceLanguage();
+  const towardsRight = rightToLeft ? -1 : 1;
+  useKeyCommands({ Escape: close, ArrowLeft: () => step(-towardsRight), ArrowRight: () => step(towardsRight) }, true);
 
   return {
     urls,
     name: args?.name,
     index,
     setIndex,
-    counter: count === 0 ? '' : photoCounter(index, count),
+    counter: count === 0 ? '' : texts.details.galleryCounter(index + 1, count),
     zoomed,
     setZoomed,
     step,

@@ -2,11 +2,12 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { propModel } from '../../property/propModel';
+import { useInterfaceLanguage } from '../../i18n/useTexts';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { ImageCarousel, productAssets1 } from '../../shared/ImageCarousel';
 import { listingText } from '../../shared/listingText';
-import { directionStyle } from '../../shared/textDirection';
 import { pageWidth } from '../../shared/screenLayout';
+import { listingTextStyle } from '../pageDirection';
 import { TOOLBAR_HEIGHT } from './headerScroll';
 import { titleRoom } from './RoundButton';
 import { SECTION_PADDING } from './sectionStyles';
@@ -26,8 +27,8 @@ interface DetailsHeaderProps {
   width: number;
   /** The open header's height. */
   height: number;
-  /** How many round buttons stand at the bar's right end (the heart, and share when shown). */
-  rightButtons: number;
+  /** How many round buttons stand at the bar's end (the heart, and share when shown). */
+  endButtons: number;
   /** A tap on a photo: opens the photos full screen at that one. */
   onOpenPhotos: (index: number) => void;
 }
@@ -44,13 +45,14 @@ export function DetailsHeader({
   topInset,
   width,
   height,
-  rightButtons,
+  endButtons,
   onOpenPhotos,
 }: DetailsHeaderProps) {
   // On a large screen the photos and the title stand over the page's centred column.
   const photoWidth = pageWidth(width);
   const titleInset = (width - photoWidth) / 2 + SECTION_PADDING;
   const motion = useHeaderMotion(scrollY, collapse);
+  const { texts, rightToLeft } = useInterfaceLanguage();
   const name = listingText(record.property_name);
   const photos = productAssets1(record.prop_img);
 
@@ -64,7 +66,7 @@ export function DetailsHeader({
           borderRadius={16}
           name={record.property_name}
           onPress={photos.length > 0 ? onOpenPhotos : undefined}
-          pressHint="Shows the photos full screen"
+          pressHint={texts.details.showPhotosHint}
           testID="details-carousel"
         />
       </Animated.View>
@@ -79,7 +81,7 @@ export function DetailsHeader({
         <Text
           variant="headlineSmall"
           numberOfLines={2}
-          style={[styles.expandedTitleText, directionStyle(name)]}
+          style={[styles.expandedTitleText, listingTextStyle(name, rightToLeft)]}
           accessibilityRole="header"
           testID="details-title"
         >
@@ -93,8 +95,8 @@ export function DetailsHeader({
           {
             height: barHeight,
             paddingTop: topInset,
-            paddingLeft: titleRoom(1),
-            paddingRight: titleRoom(rightButtons),
+            paddingStart: titleRoom(1),
+            paddingEnd: titleRoom(endButtons),
             opacity: motion.barOpacity,
           },
         ]}
@@ -103,7 +105,7 @@ export function DetailsHeader({
         <Text
           variant="titleLarge"
           numberOfLines={1}
-          style={[styles.toolbarTitle, directionStyle(name)]}
+          style={[styles.toolbarTitle, listingTextStyle(name, rightToLeft)]}
           {...hiddenGlyph}
           testID="details-bar-title"
         >

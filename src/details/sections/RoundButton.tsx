@@ -2,16 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useInterfaceLanguage } from '../../i18n/useTexts';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 
 /** The round buttons' touch target, and how far it stands from the top of the page. */
 export const ROUND_TARGET = 48;
 export const ROUND_INSET = 4;
 const ROUND_EDGE = 8;
+// At the start and end of the line: in Arabic back stands at the right, the heart at the left.
 const ROUND_SIDES = {
-  left: { left: ROUND_EDGE },
-  right: { right: ROUND_EDGE },
-  share: { right: ROUND_EDGE + ROUND_TARGET },
+  start: { start: ROUND_EDGE },
+  end: { end: ROUND_EDGE },
+  share: { end: ROUND_EDGE + ROUND_TARGET },
 } as const;
 /** Room the pinned bar's title leaves at each end: the round buttons and a gap after them. */
 const TITLE_GAP = 8;
@@ -19,7 +21,7 @@ export const titleRoom = (buttons: number) => ROUND_EDGE + buttons * ROUND_TARGE
 
 interface RoundButtonProps {
   top: number;
-  /** Where it stands: top-left, top-right, or just left of the top-right one. */
+  /** Where it stands: at the top start, the top end, or just inside the top end one. */
   side: keyof typeof ROUND_SIDES;
   label: string;
   onPress: () => void;
@@ -43,12 +45,22 @@ export function RoundButton({ top, side, label, onPress, testID, children }: Rou
 }
 
 export function BackButton({ top, onPress }: { top: number; onPress: () => void }) {
+  const { texts, rightToLeft } = useInterfaceLanguage();
   return (
-    <RoundButton top={top} side="left" label="Back" onPress={onPress} testID="details-back">
-      <MaterialCommunityIcons name="arrow-left" size={22} color="#212121" {...hiddenGlyph} />
+    <RoundButton top={top} side="start" label={texts.details.back} onPress={onPress} testID="details-back">
+      <MaterialCommunityIcons
+        name="arrow-left"
+        size={22}
+        color="#212121"
+        style={rightToLeft ? MIRRORED : undefined}
+        {...hiddenGlyph}
+      />
     </RoundButton>
   );
 }
+
+/** An arrow that points the other way in a right-to-left layout. */
+export const MIRRORED = { transform: [{ scaleX: -1 }] };
 
 const styles = StyleSheet.create({
   roundTarget: {

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 /** Space at both sides of a section. */
 export const SECTION_PADDING = 16;
@@ -18,5 +18,13 @@ export const sectionStyles = StyleSheet.create({
   body: { fontSize: 15, color: '#37474f', marginBottom: 2 },
   muted: { fontSize: 14, color: MUTED_INK },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  spreadText: { flex: 1, marginRight: 12 },
+  spreadText: { flex: 1, marginEnd: 12 },
 });
+
+/**
+ * A text aligned at the end of its line: the right in English, the left in Arabic. A phone swaps
+ * left and right alignment by itself in a right-to-left layout; a browser does not.
+ */
+export function endAligned(rightToLeft: boolean): TextStyle {
+  return { textAlign: rightToLeft && Platform.OS === 'web' ? 'left' : 'right' };
+}

@@ -2,12 +2,15 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Texts } from '../../i18n/texts';
+import { interfaceText } from '../pageDirection';
+
 /** Height of the agent section, signed in or not. */
 export const AGENT_SECTION_HEIGHT = 176;
 const agentBackdrop = require('../../../assets/images/imgAgent.jpg');
 
 /** The agent section for guests: the blurred agent picture and the sign-in note. */
-export function showFilter() {
+export function showFilter(texts: Texts['details'], rightToLeft: boolean) {
   return (
     <View style={styles.guestPanel} testID="details-agent-locked">
       <Image
@@ -18,7 +21,7 @@ export function showFilter() {
         blurRadius={10}
       />
       <View style={styles.guestVeil} />
-      <Text style={styles.guestText}>Please login to see property agent properties</Text>
+      <Text style={[styles.guestText, interfaceText(rightToLeft, true)]}>{texts.agentLocked}</Text>
     </View>
   );
 }

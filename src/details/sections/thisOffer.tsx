@@ -1,15 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { Texts } from '../../i18n/texts';
+import { interfaceText } from '../pageDirection';
 import { filledButtonLabel } from '../../shared/theme';
 
 /** The mortgage offer: three fixed lines and the button that opens the mortgage finder. */
-export function thisOffer(openOffer: () => void) {
+export function thisOffer(openOffer: () => void, texts: Texts['details'], rightToLeft: boolean) {
+  const writing = interfaceText(rightToLeft, true);
   return (
     <View style={styles.offer}>
-      <Text style={styles.offerLine}>Own this property from just</Text>
-      <Text style={[styles.offerLine, styles.offerAmount]}>6,881 AED/month</Text>
-      <Text style={styles.offerLine}>Fixed rates from 2.70%</Text>
+      <Text style={[styles.offerLine, writing]}>{texts.offerLead}</Text>
+      <Text style={[styles.offerLine, styles.offerAmount, writing]}>{texts.offerAmount}</Text>
+      <Text style={[styles.offerLine, writing]}>{texts.offerRates}</Text>
       <Button
         mode="contained"
         onPress={openOffer}
@@ -17,7 +20,7 @@ export function thisOffer(openOffer: () => void) {
         labelStyle={filledButtonLabel}
         testID="details-offer"
       >
-        Get Pre - Approved
+        {texts.offerButton}
       </Button>
     </View>
   );

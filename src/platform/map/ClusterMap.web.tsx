@@ -133,7 +133,8 @@ export function ClusterMap(props: ClusterMapProps) {
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       {/* Leaflet's panes use high z-indexes: keep them inside the map's own stacking context. */}
-      <div ref={containerRef} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
+      {/* The map itself never mirrors: its controls and popups keep their places in Arabic too. */}
+      <div ref={containerRef} dir="ltr" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
     </View>
   );
 }

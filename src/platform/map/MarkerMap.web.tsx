@@ -13,6 +13,8 @@ export type { MapCamera, MapMarker, MarkerMapProps } from './types';
 function popupContent(marker: MapMarker): HTMLElement {
   const box = document.createElement('div');
   box.className = 'quenlar-map-popup';
+  // A feed text in Arabic reads right to left inside the left-to-right map.
+  box.dir = 'auto';
   if (marker.title !== undefined) {
     const title = document.createElement('div');
     title.className = 'quenlar-map-popup-title';
@@ -103,7 +105,8 @@ export function MarkerMap({ initialCamera, markers, onMapReady, style, testID }:
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       {/* Leaflet's panes use high z-indexes: keep them inside the map's own stacking context. */}
-      <div ref={containerRef} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
+      {/* The map itself never mirrors: its controls and popups keep their places in Arabic too. */}
+      <div ref={containerRef} dir="ltr" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
     </View>
   );
 }

@@ -2,6 +2,7 @@
 // imported by the web views alone).
 import L from 'leaflet';
 
+import { texts } from '../../i18n/texts';
 import { settings } from '../../settings';
 
 // The pin is drawn inline (no image files), so markers and popups show even when nothing can be
@@ -31,7 +32,10 @@ export function openLeafletMap(
   container: HTMLElement,
   view: { latitude: number; longitude: number; zoom: number },
 ): { map: L.Map; close: () => void } {
-  const map = L.map(container, { center: [view.latitude, view.longitude], zoom: view.zoom });
+  const map = L.map(container, { center: [view.latitude, view.longitude], zoom: view.zoom, zoomControl: false });
+  // The zoom buttons' names in the interface's language.
+  const words = texts().map;
+  L.control.zoom({ zoomInTitle: words.zoomIn, zoomOutTitle: words.zoomOut }).addTo(map);
   // The zoom buttons answer to 48 by 48 px, like every other control of the app.
   for (const button of container.querySelectorAll<HTMLElement>('.leaflet-control-zoom a')) {
     Object.assign(button.style, { width: `${TARGET}px`, height: `${TARGET}px`, lineHeight: `${TARGET}px`, fontSize: '24px' });
