@@ -22,8 +22,9 @@ const loadDetailsPages = () => import('./detailsPages');
 const DetailsPage = lazyPage(() => loadDetailsPages().then((m) => m.DetailsPage));
 const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.PropertyLinkPage));
 const PhotoGallery = lazyPage(() => loadDetailsPages().then((m) => m.PhotoGallery));
-const MapShow = lazyPage(() => import('../map/MapShow').then((m) => m.MapShow));
-const ListingMap = lazyPage(() => import('../map/ListingMap').then((m) => m.ListingMap));
+const loadMapPages = () => import('./mapPages');
+const MapShow = lazyPage(() => loadMapPages().then((m) => m.MapShow));
+const ListingMap = lazyPage(() => loadMapPages().then((m) => m.ListingMap));
 const Showurl = lazyPage(() => import('../shared/Showurl').then((m) => m.Showurl));
 // A page over the home shell that fails closes with a message; the rest of the app stays as it is.
 const pages = {
