@@ -104,7 +104,6 @@ export async function settleUnlisted(db: SqlConnection): Promise<void> {
  * favourite lived in one place may hold an id in both tables: that is repaired here, once per open.
  */
 export async function prepareSideTables(db: SqlConnection): Promise<void> {
-  await db.exec(CREATE_UNLISTED);
-  await db.exec(CREATE_CATALOGUE_STATE);
+  await db.exec(`${CREATE_UNLISTED}; ${CREATE_CATALOGUE_STATE}`);
   await settleUnlisted(db);
 }
