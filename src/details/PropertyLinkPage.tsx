@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/screenRequests';
+import { linkPageHasShown } from '../navigation/linkPageShown';
 import { BackButton, DetailsContent } from './DetailsPage';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
 
@@ -40,6 +41,12 @@ export function PropertyLinkPage() {
     });
     return () => subscription.remove();
   }, [goHome, navigation]);
+
+  // What the page found is on screen (effects run once it is drawn).
+  const settled = state.kind !== 'loading';
+  useEffect(() => {
+    if (settled) linkPageHasShown();
+  }, [settled]);
 
   if (state.kind === 'found') {
     return <DetailsContent record={state.record} setResult={noOpener} close={goHome} navigation={navigation} />;

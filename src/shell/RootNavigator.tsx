@@ -11,6 +11,7 @@ import { reportedAt } from '../platform/reportError';
 import { startAddress } from '../platform/startAddress';
 import { databaseIsElsewhere, takeDatabase } from '../platform/tabLock';
 import { lazyPage } from './lazyPage';
+import { linkPageShown } from '../navigation/linkPageShown';
 import { MyApp } from './MyApp';
 import { closesOnFailure, PageFailureNotice } from './pageBoundary';
 import { navigationTheme } from '../shared/theme';
@@ -94,8 +95,14 @@ export function RootNavigator() {
       preload();
       return;
     }
-    // On a slow line the other pages' code would share it with the listing's: it comes after.
-    catalogue.startUp().catch(reportedAt('listing link start-up')).finally(preload);
+    // On a slow line the other pages' code would share the line and the processor with the
+    // listing's start-up and first render: it comes once the listing is on screen (or once the
+    // start-up failed, and the page shows why).
+    void catalogue
+      .startUp()
+      .catch(reportedAt('listing link start-up'))
+      .then(() => linkPageShown)
+      .then(preload);
   }, [catalogue]);
 
   return (
