@@ -1,3 +1,5 @@
+import './src/shell/expoSetUp';
+
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/shell/App';
@@ -8,7 +10,8 @@ if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
   require('./src/benchHooks').installBenchHooks();
 }
 
-registerRootComponent(App);
 // A shared listing's link (in the browser) starts what its page needs before the first render,
-// once Expo's set-up (the web build's loader of code chunks among it) has run.
-startListingLink();
+// which waits a moment for the store's open to be under way. Anywhere else the app renders at once.
+const linkStarted = startListingLink();
+if (linkStarted === undefined) registerRootComponent(App);
+else void linkStarted.then(() => registerRootComponent(App));

@@ -146,3 +146,19 @@ test('the export ships the icon glyphs the app draws, each text face once, compr
     await visit.close();
   }
 });
+
+test('the scripts loaded before the first screen leave out the account SDK and the map library', async () => {
+  // The export puts what two code chunks share into a script that index.html loads up front: a
+  // library that two pages import would ride there and delay every first paint.
+  const html = await (await fetch(baseUrl())).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  assert.ok(scripts.length > 0, 'index.html names its scripts');
+  const texts = await Promise.all(scripts.map(async (script) => [script, await (await fetch(new URL(script, baseUrl()))).text()]));
+  const markers = { 'Firebase Auth': '@firebase/auth', 'Firebase Realtime Database': '@firebase/database', Leaflet: 'leaflet-container' };
+  const found = texts.flatMap(([script, text]) =>
+    Object.entries(markers)
+      .filter(([, marker]) => text.includes(marker))
+      .map(([library]) => `${library} in ${script}`),
+  );
+  assert.deepEqual(found, []);
+});

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useInterfaceLanguage } from '../i18n/useTexts';
 import type { RootStackParamList } from '../navigation/screenRequests';
+import { linkPageHasShown } from '../navigation/linkPageShown';
 import { BackButton, DetailsContent } from './DetailsPage';
 import { interfaceText, pageDirection } from './pageDirection';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
@@ -43,6 +44,12 @@ export function PropertyLinkPage() {
     });
     return () => subscription.remove();
   }, [goHome, navigation]);
+
+  // What the page found is on screen (effects run once it is drawn).
+  const settled = state.kind !== 'loading';
+  useEffect(() => {
+    if (settled) linkPageHasShown();
+  }, [settled]);
 
   if (state.kind === 'found') {
     return <DetailsContent record={state.record} setResult={noOpener} close={goHome} navigation={navigation} />;

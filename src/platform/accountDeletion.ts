@@ -1,6 +1,8 @@
 // Deleting the signed-in account from the app (the stores require it): its records in the
 // realtime database first, while the user may still write them, then the authentication user.
-// The SDK's part loads on first use, like the other account services.
+// The SDK's part loads on first use, like the other account services, and in the same code chunk
+// as them: the browser build puts a library that two chunks share into the script every page
+// loads before its first screen.
 import { getAccountServices } from './firebase';
 
 /**
@@ -13,6 +15,6 @@ export async function deleteSignedInAccount(password: string | null): Promise<vo
   // Connects the SDK with this build's settings and restores the saved session first.
   const user = await getAccountServices().currentUser();
   if (user === null) throw new Error('No account is signed in.');
-  const sdk = await import('./accountDeletionSdk');
+  const sdk = await import('./firebaseConnection');
   await sdk.deleteAccount(password);
 }

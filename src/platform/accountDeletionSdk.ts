@@ -1,5 +1,6 @@
 // The SDK calls behind deleteSignedInAccount (./accountDeletion.ts), on the instances the other
-// account services made (firebaseConnection.ts connects them before this module is used).
+// account services made (firebaseConnection.ts connects them before this module is used, and
+// hands it out).
 import { getApp } from 'firebase/app';
 import { deleteUser, EmailAuthProvider, getAuth, reauthenticateWithCredential } from 'firebase/auth';
 import { getDatabase, onValue, ref, remove, set, type DatabaseReference } from 'firebase/database';

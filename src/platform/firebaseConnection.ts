@@ -28,6 +28,9 @@ import type { FavouriteMark } from './firebase';
 import { firebaseSettings, splitHost } from './firebaseConfig';
 import { reportError } from './reportError';
 
+// Account deletion's SDK calls travel in this module's chunk (see accountDeletion.ts).
+export { deleteAccount } from './accountDeletionSdk';
+
 interface Connection {
   app: FirebaseApp;
   auth: Auth;

@@ -9,8 +9,9 @@ import { appLinking, initialStateForAddress, webLinking } from '../navigation/li
 import { isOpenRequest, type RootStackParamList } from '../navigation/screenRequests';
 import { reportedAt } from '../platform/reportError';
 import { startAddress } from '../platform/startAddress';
-import { databaseIsElsewhere } from '../platform/tabLock';
+import { databaseIsElsewhere, takeDatabase } from '../platform/tabLock';
 import { lazyPage } from './lazyPage';
+import { linkPageShown } from '../navigation/linkPageShown';
 import { MyApp } from './MyApp';
 import { closesOnFailure, PageFailureNotice } from './pageBoundary';
 import { navigationTheme } from '../shared/theme';
@@ -22,8 +23,9 @@ const loadDetailsPages = () => import('./detailsPages');
 const DetailsPage = lazyPage(() => loadDetailsPages().then((m) => m.DetailsPage));
 const PropertyLinkPage = lazyPage(() => loadDetailsPages().then((m) => m.PropertyLinkPage));
 const PhotoGallery = lazyPage(() => loadDetailsPages().then((m) => m.PhotoGallery));
-const MapShow = lazyPage(() => import('../map/MapShow').then((m) => m.MapShow));
-const ListingMap = lazyPage(() => import('../map/ListingMap').then((m) => m.ListingMap));
+const loadMapPages = () => import('./mapPages');
+const MapShow = lazyPage(() => loadMapPages().then((m) => m.MapShow));
+const ListingMap = lazyPage(() => loadMapPages().then((m) => m.ListingMap));
 const Showurl = lazyPage(() => import('../shared/Showurl').then((m) => m.Showurl));
 // A page over the home shell that fails closes with a message; the rest of the app stays as it is.
 const pages = {
@@ -52,20 +54,31 @@ const isWeb = Platform.OS === 'web';
 const initialState = isWeb ? initialStateForAddress(startAddress()) : undefined;
 // A shared listing's address: its page needs the store, which opens while the page's code loads.
 const startsAtListing = initialState?.routes[0]?.name === 'PropertyLink';
+// How long the first render of a listing's address may wait for the store's open to be under way.
+const OPEN_HEAD_START_MS = 300;
+
 /**
  * On a listing's address in the browser: starts loading the listing page's code and opening the
- * store at once. Called first thing by the app's entry, before the rest of its script runs: on a
- * slow line the page's code and SQLite's engine then arrive while the app sets itself up, instead
- * of after its first screen is drawn.
+ * store at once. Called by the app's entry before its first render: on a slow line the page's
+ * code and SQLite's engine (its worker and its wasm, about 300 KB) then arrive while the first
+ * screen renders, instead of after it. Completes when the first render may start: once the
+ * database is this page's and its open has been handed to SQLite (the first render's long tasks
+ * would otherwise hold the open back by a second on a slow phone), and within
+ * `OPEN_HEAD_START_MS` in any case. Undefined anywhere else: the app renders at once.
  */
-export function startListingLink(): void {
-  if (!startsAtListing || databaseIsElsewhere()) return;
+export function startListingLink(): Promise<void> | undefined {
+  if (!startsAtListing || databaseIsElsewhere()) return undefined;
   PropertyLinkPage.preload();
   // The navigator's own call below shares this start-up (or tries again) and reports a failure;
   // this early one only says where it was.
   defaultCatalogue()
     .startUp()
     .catch(reportedAt('listing link: early start-up'));
+  // The open follows the database's hand-over in promise callbacks only: one task later it has
+  // reached SQLite's worker.
+  const openHandedOver = takeDatabase().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const headStart = new Promise<void>((resolve) => setTimeout(resolve, OPEN_HEAD_START_MS));
+  return Promise.race([openHandedOver, headStart]).catch(reportedAt('listing link: database hand-over'));
 }
 
 /** The app's one navigation history: the splash, then the home shell with pages pushed over it. */
@@ -82,8 +95,14 @@ export function RootNavigator() {
       preload();
       return;
     }
-    // On a slow line the other pages' code would share it with the listing's: it comes after.
-    catalogue.startUp().catch(reportedAt('listing link start-up')).finally(preload);
+    // On a slow line the other pages' code would share the line and the processor with the
+    // listing's start-up and first render: it comes once the listing is on screen (or once the
+    // start-up failed, and the page shows why).
+    void catalogue
+      .startUp()
+      .catch(reportedAt('listing link start-up'))
+      .then(() => linkPageShown)
+      .then(preload);
   }, [catalogue]);
 
   return (

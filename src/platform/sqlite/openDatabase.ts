@@ -37,6 +37,8 @@ export function isUnreadableDatabaseError(error: unknown): boolean {
   return match !== null && isUnreadableCode(Number(match[1]));
 }
 
+const CHECK_FILE = 'SELECT count(*), (SELECT user_version FROM pragma_user_version) FROM sqlite_master';
+
 // One connection per path: a second open of a path that is open, or being opened, shares it.
 // A failed open is forgotten so that the next one tries again.
 const openings = new Map<string, Promise<SqlConnection>>();
@@ -46,15 +48,15 @@ async function openAndPrepare(path: string, options: OpenOptions): Promise<SqlCo
   await takeDatabase();
   const db = await sqlDriver.open(path);
   try {
-    // Reads the header and the schema, so that a damaged one shows here and not in the first operation.
-    await db.rows('SELECT count(*) FROM sqlite_master', []);
-    const [[stored]] = (await db.rows('PRAGMA user_version', [])) as [[number]];
+    // Reads the header (the stored version) and the schema, so that a damaged one shows here and
+    // not in the first operation. One statement for both: in the browser every statement is a
+    // few round trips to SQLite's worker.
+    const [[, stored]] = (await db.rows(CHECK_FILE, [])) as [[number, number]];
     if (stored === 0) {
       await db.exec('BEGIN');
       try {
         await options.onCreate(db, options.version);
-        await db.exec(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-        await db.exec('COMMIT');
+        await db.exec(`PRAGMA user_version = ${Math.trunc(options.version)}; COMMIT`);
       } catch (error) {
         await db.exec('ROLLBACK').catch(reportedAt('database: rollback of a failed creation'));
         throw error;

@@ -10,11 +10,6 @@ export const CREATE_TABLE =
   'property_desc TEXT,location TEXT,latitude REAL,longitude REAL,property_image BLOB,prop_Amenities BLOB,' +
   'prop_attr BLOB,prop_fav integer,prop_exclusiveOpt BLOB,prop_info BLOB,prop_geo BLOB)';
 
-export const OPEN_OPTIONS: OpenOptions = {
-  version: SCHEMA_VERSION,
-  onCreate: (db) => db.exec(CREATE_TABLE),
-};
-
 // Columns are always read in the row map's order so that rows decode without a lookup by name.
 export const COLUMN_LIST = ROW_COLUMNS.join(',');
 const SET_ALL = ROW_COLUMNS.map((c) => `${c} = ?`).join(', ');
@@ -24,6 +19,18 @@ const CREATE_UNLISTED = CREATE_TABLE.replace('CREATE TABLE Property', 'CREATE TA
 // What the catalogue knows about the listings the table holds (one row of JSON text), written in
 // the same transaction as the rows it describes.
 const CREATE_CATALOGUE_STATE = 'CREATE TABLE IF NOT EXISTS CatalogueState (id integer PRIMARY KEY, state TEXT)';
+
+// Connections whose file their own open made: it made the side tables with the table, and they are empty.
+const madeByOpen = new WeakSet<SqlConnection>();
+
+export const OPEN_OPTIONS: OpenOptions = {
+  version: SCHEMA_VERSION,
+  onCreate: async (db) => {
+    await db.exec(`${CREATE_TABLE}; ${CREATE_UNLISTED}; ${CREATE_CATALOGUE_STATE}`);
+    madeByOpen.add(db);
+  },
+};
+
 export const SELECT_CATALOGUE_STATE = 'SELECT state FROM CatalogueState WHERE id = 1';
 export const WRITE_CATALOGUE_STATE = 'INSERT OR REPLACE INTO CatalogueState (id, state) VALUES (1, ?)';
 
@@ -104,7 +111,9 @@ export async function settleUnlisted(db: SqlConnection): Promise<void> {
  * favourite lived in one place may hold an id in both tables: that is repaired here, once per open.
  */
 export async function prepareSideTables(db: SqlConnection): Promise<void> {
-  await db.exec(CREATE_UNLISTED);
-  await db.exec(CREATE_CATALOGUE_STATE);
+  // A new file has them already, with nothing to repair (in the browser each statement is a few
+  // round trips to SQLite's worker, on the way to a shared listing's first view).
+  if (madeByOpen.has(db)) return;
+  await db.exec(`${CREATE_UNLISTED}; ${CREATE_CATALOGUE_STATE}`);
   await settleUnlisted(db);
 }
