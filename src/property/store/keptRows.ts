@@ -17,14 +17,20 @@ export const samePlaces = (a: PlaceTexts, b: PlaceTexts) =>
   a.location === b.location &&
   (['address', 'region', 'name'] as const).every((key) => geoText(a.prop_geo, key) === geoText(b.prop_geo, key));
 
+// The same sub-record as another object (its class and members).
+const copyOf = <T extends object>(part: T): T => Object.assign(Object.create(Object.getPrototypeOf(part) as object) as T, part);
+
 export class KeptRows {
   private readonly byRow = new Map<number, KeptRow>();
   private readonly rowsOfId = new Map<number | undefined, Set<number>>();
   // Each reconcile starts a new generation of the catalogue. A record read in an earlier one (held
   // by a list or a details page while the catalogue changed) may be older than its row: a write of
   // it changes only its favourite flag, never the row's newer content.
+  // The generation is noted on the record's `prop_info` object, which every record built from a
+  // row's kept parts shares with them: one entry per kept row, not one per record read (a search
+  // of 100,000 rows would otherwise add 100,000 entries, which the collector then has to weigh).
   private generation = 0;
-  private readonly readIn = new WeakMap<propModel, number>();
+  private readonly readIn = new WeakMap<object, number>();
 
   /** `enabled: false` keeps nothing: every read decodes every row (what the kept parts are checked against). */
   constructor(readonly enabled: boolean) {}
@@ -47,6 +53,7 @@ export class KeptRows {
   }
 
   keep(rowId: number, parts: KeptRow): void {
+    this.readIn.set(parts.prop_info, this.generation);
     const before = this.byRow.get(rowId);
     if (before !== undefined) this.rowsOfId.get(before.id)?.delete(rowId);
     this.byRow.set(rowId, parts);
@@ -85,21 +92,29 @@ export class KeptRows {
     this.rowsOfId.clear();
   }
 
-  /** Notes that `record` was read (or written) in the current generation. */
+  /**
+   * Notes that `record` was read (or written) in the current generation. A record built from
+   * parts this store keeps (`recordFromKept`) needs no note: its parts were noted when kept.
+   */
   noteRead(record: propModel): void {
-    this.readIn.set(record, this.generation);
+    this.readIn.set(record.prop_info, this.generation);
   }
 
   /** True for a record read before the last reconcile (its content may be older than its row). */
   readBeforeLastReconcile(record: propModel): boolean {
-    return (this.readIn.get(record) ?? this.generation) < this.generation;
+    return (this.readIn.get(record.prop_info) ?? this.generation) < this.generation;
   }
 
   /** After a reconcile: a new generation, in which the feed's `records` are what the rows hold, kept as `rows`. */
   startGeneration(records: readonly propModel[], rows: ReadonlyMap<number, KeptRow>): void {
     this.generation++;
-    for (const record of records) this.readIn.set(record, this.generation);
+    for (const record of records) this.readIn.set(record.prop_info, this.generation);
     this.forget();
-    rows.forEach((parts, rowId) => this.keep(rowId, parts));
+    rows.forEach((parts, rowId) => {
+      // A row that stayed keeps its parts, but the records read from them before are of the last
+      // generation: the row's parts get a `prop_info` of their own.
+      const fresh = (this.readIn.get(parts.prop_info) ?? this.generation) < this.generation ? { ...parts, prop_info: copyOf(parts.prop_info) } : parts;
+      this.keep(rowId, fresh);
+    });
   }
 }

@@ -133,9 +133,8 @@ export class StoreReads {
       if (kept !== undefined && !build) {
         readFlag(flag);
       } else if (kept !== undefined) {
-        const record = recordFromKept(kept, flag);
-        this.kept.noteRead(record);
-        result[i] = { record, kept };
+        // Shares the kept parts, which carry the generation they were kept in.
+        result[i] = { record: recordFromKept(kept, flag), kept };
       } else {
         result[i] = this.decodeAndKeep([rowId]);
       }
