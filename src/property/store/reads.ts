@@ -98,14 +98,14 @@ export class StoreReads {
     return (await this.visitWhere(db, '', [], '', false)).length;
   }
 
-  // `readWhere`, or with `build` false the same reads and checks without a record for each kept
-  // row (its place in the result left empty).
+  // `readWhere`, or with `build` false (or false for a kept row's parts) the same reads and checks
+  // without a record for each such kept row (its place in the result left empty).
   private async visitWhere(
     db: SqlConnection,
     where: string,
     params: readonly SqlValue[],
     limit: string,
-    build: boolean,
+    build: boolean | ((kept: KeptRow) => boolean),
   ): Promise<(ReadRow | undefined)[]> {
     const tail = `${where === '' ? '' : ` ${where}`} ORDER BY rowid${limit}`;
     if (!this.kept.enabled) {
@@ -130,7 +130,7 @@ export class StoreReads {
         continue;
       }
       const kept = this.kept.get(rowId as number);
-      if (kept !== undefined && !build) {
+      if (kept !== undefined && (build === false || (build !== true && !build(kept)))) {
         readFlag(flag);
       } else if (kept !== undefined) {
         // Shares the kept parts, which carry the generation they were kept in.
@@ -172,8 +172,12 @@ export class StoreReads {
     const { where, params } = filterWhere(text, filter);
     const passes = factsPass(filter);
     const facts = (row: ReadRow) => factsOf(row.kept);
-    const rows = await this.readWhere(db, `WHERE ${where}`, params);
-    const passing = narrowsByFacts(filter) ? rows.filter((row) => passes(facts(row))) : rows;
+    if (!narrowsByFacts(filter)) {
+      return sortByFacts(await this.readWhere(db, `WHERE ${where}`, params), facts, filter.sort).map((row) => row.record);
+    }
+    // A kept row the facts turn away gets no record; a row read whole is decoded all the same.
+    const read = await this.visitWhere(db, `WHERE ${where}`, params, '', (kept) => passes(factsOf(kept)));
+    const passing = read.filter((row): row is ReadRow => row !== undefined && passes(facts(row)));
     return sortByFacts(passing, facts, filter.sort).map((row) => row.record);
   }
 
