@@ -40,6 +40,23 @@ export const READ_SLICE = 2000;
 const SLICE_MS = 8;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * A read asked for ahead of need. If the work before it fails, its own failure is not left
+ * unhandled; if it is in by the time it is awaited, the page is let go on first (its answer would
+ * otherwise follow the work before it in the same task).
+ */
+function ahead<T>(read: Promise<T>): () => Promise<T> {
+  let arrived = false;
+  read.then(
+    () => (arrived = true),
+    () => (arrived = true),
+  );
+  return async () => {
+    if (arrived) await nextTask();
+    return read;
+  };
+}
+
 const textOrNull = (value: SqlValue | undefined) => (typeof value === 'string' ? value : null);
 
 /**
@@ -117,9 +134,12 @@ export class StoreReads {
     const missing: number[] = [];
     for (const [rowId] of heads) if (!this.kept.has(rowId as number)) missing.push(rowId as number);
     const decoded = new Map<SqlValue, ReadRow>();
-    for (let first = 0; first < missing.length; first += READ_SLICE) {
-      const slice = JSON.stringify(missing.slice(first, first + READ_SLICE));
-      for (const row of await db.rows(SELECT_KEPT_ROWS, [slice])) decoded.set(row[0], this.decodeAndKeep(row));
+    const slice = (first: number) => db.rows(SELECT_KEPT_ROWS, [JSON.stringify(missing.slice(first, first + READ_SLICE))]);
+    let rows = missing.length > 0 ? ahead(slice(0)) : undefined;
+    for (let first = 0; rows !== undefined; first += READ_SLICE) {
+      const these = await rows();
+      rows = first + READ_SLICE < missing.length ? ahead(slice(first + READ_SLICE)) : undefined;
+      for (const row of these) decoded.set(row[0], this.decodeAndKeep(row));
     }
     const result = new Array<ReadRow | undefined>(heads.length);
     for (let i = 0; i < heads.length; i++) {
@@ -142,15 +162,19 @@ export class StoreReads {
     return result;
   }
 
-  // Every row read whole, in row order, one slice of row ids after another.
+  // Every row read whole, in row order, one slice of row ids after another. The next slice is
+  // asked for before this one is decoded: SQLite gets it ready while the page decodes.
   private async readAllWhole(db: SqlConnection): Promise<ReadRow[]> {
     const result: ReadRow[] = [];
     let rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property ORDER BY rowid LIMIT ?`, [READ_SLICE]);
     for (;;) {
+      const next =
+        rows.length < READ_SLICE
+          ? undefined
+          : ahead(db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid > ? ORDER BY rowid LIMIT ?`, [rows[rows.length - 1][0], READ_SLICE]));
       for (const row of rows) result.push(this.decodeAndKeep(row));
-      if (rows.length < READ_SLICE) return result;
-      const last = rows[rows.length - 1][0];
-      rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid > ? ORDER BY rowid LIMIT ?`, [last, READ_SLICE]);
+      if (next === undefined) return result;
+      rows = await next();
     }
   }
 
