@@ -22,7 +22,8 @@ const copyOf = <T extends object>(part: T): T => Object.assign(Object.create(Obj
 
 export class KeptRows {
   private readonly byRow = new Map<number, KeptRow>();
-  private readonly rowsOfId = new Map<number | undefined, Set<number>>();
+  // The rows of each id: the row id itself for the one row most ids have, a set for more.
+  private readonly rowsOfId = new Map<number | undefined, number | Set<number>>();
   // Each reconcile starts a new generation of the catalogue. A record read in an earlier one (held
   // by a list or a details page while the catalogue changed) may be older than its row: a write of
   // it changes only its favourite flag, never the row's newer content.
@@ -55,31 +56,41 @@ export class KeptRows {
   keep(rowId: number, parts: KeptRow): void {
     this.readIn.set(parts.prop_info, this.generation);
     const before = this.byRow.get(rowId);
-    if (before !== undefined) this.rowsOfId.get(before.id)?.delete(rowId);
+    if (before !== undefined) this.dropRow(before.id, rowId);
     this.byRow.set(rowId, parts);
-    let rows = this.rowsOfId.get(parts.id);
-    if (rows === undefined) this.rowsOfId.set(parts.id, (rows = new Set()));
-    rows.add(rowId);
+    const rows = this.rowsOfId.get(parts.id);
+    if (rows === undefined || rows === rowId) this.rowsOfId.set(parts.id, rowId);
+    else if (typeof rows === 'number') this.rowsOfId.set(parts.id, new Set([rows, rowId]));
+    else rows.add(rowId);
+  }
+
+  private dropRow(id: number | undefined, rowId: number): void {
+    const rows = this.rowsOfId.get(id);
+    if (rows === rowId) this.rowsOfId.delete(id);
+    else if (typeof rows === 'object') rows.delete(rowId);
+  }
+
+  private rowsOf(id: number | undefined): number[] {
+    const rows = this.rowsOfId.get(id);
+    return rows === undefined ? [] : typeof rows === 'number' ? [rows] : [...rows];
   }
 
   /** After the rows of `id` were rewritten: they now hold `parts` (or are read afresh when undefined). */
   rekeepId(id: number | undefined, parts: KeptRow | undefined): void {
-    const rows = this.rowsOfId.get(id);
-    if (rows === undefined) return;
-    for (const rowId of [...rows]) {
+    for (const rowId of this.rowsOf(id)) {
       if (parts !== undefined) {
         this.keep(rowId, parts);
       } else {
         this.byRow.delete(rowId);
-        rows.delete(rowId);
+        this.dropRow(id, rowId);
       }
     }
   }
 
   /** Whether rewriting the rows of `id` with these place texts may change the stored places. */
   placesMayDiffer(id: number | undefined, next: PlaceTexts): boolean {
-    const rows = this.rowsOfId.get(id);
-    if (rows === undefined || rows.size === 0) return true;
+    const rows = this.rowsOf(id);
+    if (rows.length === 0) return true;
     for (const rowId of rows) {
       const kept = this.byRow.get(rowId);
       if (kept === undefined || !samePlaces(kept, next)) return true;
