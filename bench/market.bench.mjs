@@ -1,7 +1,7 @@
 // "100,000 served": a whole market's catalogue, too large to bundle, served by a local catalogue
 // server and taken in by the app's own refresh, in a persistent Chromium profile.
 //
-//   npm run bench -- --market            (or: node bench/market.bench.mjs [--reuse-build] [--count N])
+//   npm run bench -- --market            (or: node bench/market.bench.mjs [--reuse-build] [--count N] [--profile <prefix>])
 //
 // The app is exported with its shipped feed and a refresh address pointing at the server, which
 // holds N generated listings (bench/generate-feed.js, default 100,000). One run measures:
@@ -39,6 +39,9 @@ const argValue = (name) => {
   return at < 0 ? undefined : process.argv[at + 1];
 };
 const N = Number(argValue('--count') ?? 100_000);
+// --profile <prefix>: CPU profiles of the page and SQLite's worker, <prefix>-first.* for the first
+// start and <prefix>-restart.* for the restart, keystrokes and filters (built unminified).
+const PROFILE = argValue('--profile');
 const ROUNDS = Number(argValue('--rounds') ?? 4);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -98,7 +101,7 @@ function buildApp(out, address) {
   delete env.QUENLAR_FEED;
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, ...(PROFILE ? ['--no-minify'] : [])],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   fs.writeFileSync(path.join(out, 'bench-catalogue.json'), JSON.stringify({ address }));
@@ -146,6 +149,44 @@ function watchPage() {
   }, 1);
 }
 
+// Samples the page and every worker it starts from now on; `stop(prefix)` writes the profiles.
+async function startCpuProfiles(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const workers = [];
+  let nextId = 1;
+  const pending = new Map();
+  const toWorker = (sessionId, method, params = {}) =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      pending.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+    });
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    if (reply.id !== undefined) pending.get(reply.id)?.(reply.result);
+  });
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type !== 'worker') return;
+    workers.push(sessionId);
+    void toWorker(sessionId, 'Profiler.enable')
+      .then(() => toWorker(sessionId, 'Profiler.setSamplingInterval', { interval: 500 }))
+      .then(() => toWorker(sessionId, 'Profiler.start'));
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return async (prefix) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(`${prefix}.page.cpuprofile`, JSON.stringify(profile));
+    for (const [i, id] of workers.entries()) {
+      const result = await toWorker(id, 'Profiler.stop');
+      if (result?.profile) fs.writeFileSync(`${prefix}.worker${i}.cpuprofile`, JSON.stringify(result.profile));
+    }
+    console.log(`market: profiles in ${prefix}.*`);
+  };
+}
+
 async function openProfile(dir, baseUrl, catalogueUrl) {
   const context = await launchPersistentChromium(dir, { viewport: VIEWPORT });
   // Photos come from outside hosts: answer them with nothing so that no request leaves the machine.
@@ -155,8 +196,9 @@ async function openProfile(dir, baseUrl, catalogueUrl) {
   );
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(watchPage);
+  const stopProfiles = PROFILE === undefined ? undefined : await startCpuProfiles(page);
   await page.goto(baseUrl);
-  return { context, page };
+  return { context, page, stopProfiles };
 }
 
 /** First start on a fresh profile: the shipped feed stored, then the refresh bringing the market in. */
@@ -383,6 +425,7 @@ async function main() {
   try {
     let session = await openProfile(profile, app.url, catalogue.url);
     figures.first = await firstStart(session.page, catalogue.address);
+    await session.stopProfiles?.(`${PROFILE}-first`);
     console.log(`market: first start and reconcile done: ${figures.first.line}`);
     await session.context.close();
     session = await openProfile(profile, app.url, catalogue.url);
@@ -393,6 +436,7 @@ async function main() {
       console.log('market: keystrokes measured');
       figures.filters = await filterApplies(session.page);
       console.log('market: filters measured');
+      await session.stopProfiles?.(`${PROFILE}-restart`);
     } finally {
       await session.context.close();
     }

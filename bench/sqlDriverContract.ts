@@ -212,7 +212,9 @@ const JSON_NUMERIC = [true, false, true, false];
 async function checkJsonInsert(db: SqlConnection, reals: number[]): Promise<string[]> {
   const faults: string[] = [];
   const numbers = [...VALUE_CASES.map((c) => c.bind).filter((v): v is number => typeof v === 'number'), ...reals, 42, -7, 2 ** 53 - 1, 2 ** 53 + 2, -0, 1e300, 2 ** 63];
-  const texts = [...VALUE_CASES.map((c) => c.bind).filter((v): v is string => typeof v === 'string'), 'nul\u0000cut', '25.5', ''];
+  // Texts that only look like what the JSON form refuses: a written-out escape, a surrogate pair.
+  const lookalikes = ['a\\u0000b', 'c\\\\ud800', '\ud83d\ude00', '\u0001\u001f'];
+  const texts = [...VALUE_CASES.map((c) => c.bind).filter((v): v is string => typeof v === 'string'), 'nul\u0000cut', '25.5', '', ...lookalikes];
   const rows: SqlValue[][] = [];
   const longest = Math.max(numbers.length, texts.length);
   for (let i = 0; i < longest; i++) {
@@ -222,13 +224,14 @@ async function checkJsonInsert(db: SqlConnection, reals: number[]): Promise<stri
   const refusedReals = realRows.filter((row) => !jsonSafe([row], JSON_NUMERIC));
   if (refusedReals.length > 0) faults.push(`JSON form refuses ${refusedReals.length} rows of ordinary reals`);
   const taken = [...rows.filter((row) => jsonSafe([row], JSON_NUMERIC)), ...realRows];
-  for (const refused of [[2 ** 53 + 2, null, null, null], [null, 'a\u0000b', null, null], [null, null, 1e300, null], [null, 'x\ud800', null, null], [null, 5, null, null]] as SqlValue[][]) {
+  for (const text of lookalikes) if (!jsonSafe([[null, text, null, text]], JSON_NUMERIC)) faults.push(`JSON form refuses ${describe(text)}`);
+  for (const refused of [[2 ** 53 + 2, null, null, null], [null, 'a\u0000b', null, null], [null, null, 1e300, null], [null, 'x\ud800', null, null], [null, 5, null, null], [null, null, null, '\\\udc00'], [null, 'ok', null, '\\\u0000']] as SqlValue[][]) {
     if (jsonSafe([refused], JSON_NUMERIC)) faults.push(`JSON form takes ${describe(refused)}`);
   }
   await db.exec('CREATE TABLE jb (i integer, t TEXT, r REAL, b BLOB); CREATE TABLE jj (i integer, t TEXT, r REAL, b BLOB)');
   for (const row of taken) await db.run('INSERT INTO jb VALUES (?, ?, ?, ?)', row);
   // As the store writes a batch: the JSON text's UTF-8 bytes.
-  await db.run(jsonInsertStatement('jj', JSON_COLUMNS), [jsonBatch(taken)]);
+  await db.run(jsonInsertStatement('jj', JSON_COLUMNS), [jsonBatch(taken, JSON_NUMERIC) as Uint8Array]);
   const bound = await db.rows('SELECT i, t, r, b, typeof(i), typeof(t), typeof(r), typeof(b) FROM jb ORDER BY rowid', []);
   const viaJson = await db.rows('SELECT i, t, r, b, typeof(i), typeof(t), typeof(r), typeof(b) FROM jj ORDER BY rowid', []);
   if (bound.length !== viaJson.length) faults.push(`JSON form: ${viaJson.length} rows stored, binding stores ${bound.length}`);

@@ -61,8 +61,17 @@ function ranker(sort: Exclude<SortOrder, 'listed'>, todayDay: number): (facts: S
 export function sortByFacts<T>(items: readonly T[], factsOf: (item: T) => SortFacts, sort: SortOrder, todayDay = today()): T[] {
   if (sort === 'listed') return items.slice();
   const rank = ranker(sort, todayDay);
-  return items
-    .map((item, index) => ({ item, index, ...rank(factsOf(item)) }))
-    .sort((a, b) => a.part - b.part || (a.part === UNPLACED ? 0 : a.key - b.key) || a.index - b.index)
-    .map(({ item }) => item);
+  // Each listing's part and key in arrays of their own, and its position sorted by them: a
+  // market's 100,000 listings sort without an object each.
+  const parts = new Uint8Array(items.length);
+  const keys = new Float64Array(items.length);
+  const order = new Array<number>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const { part, key } = rank(factsOf(items[i]));
+    parts[i] = part;
+    keys[i] = part === UNPLACED ? 0 : key;
+    order[i] = i;
+  }
+  order.sort((a, b) => parts[a] - parts[b] || keys[a] - keys[b] || a - b);
+  return order.map((i) => items[i]);
 }

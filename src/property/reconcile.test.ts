@@ -124,6 +124,16 @@ describe('reconciling the stored catalogue with a changed feed, by id', () => {
     expect((await contents()).listed).toEqual(['1:Tower 1 v1:0', '2:Renamed:1']);
   });
 
+  test('a heart on a copy read before the catalogue changed writes only the flag, even when its row stayed as it was', async () => {
+    await fill(feed([1], [2], [2], [3]));
+    const held = (await store().getAllPropertys())[1];
+    // The first entry of id 2 stays as stored; the second changes.
+    await store().reconcileCatalogue(feed([1], [2], [2, 3], [3]));
+    held.prop_fav = 1;
+    await store().updateProp(held);
+    expect((await contents()).listed).toEqual(['1:Tower 1 v1:0', '2:Tower 2 v1:1', '2:Tower 2 v3:1', '3:Tower 3 v1:0']);
+  });
+
   test('a catalogue without listings is refused and changes nothing', async () => {
     await fill(feed([1], [2], [3]), [1, 3]);
     await expect(store().reconcileCatalogue([])).rejects.toThrow('A catalogue without listings is refused');

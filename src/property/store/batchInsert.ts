@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlParam, SqlValue } from '../../platform/sqlite/openDatabase';
-import { jsonBatch, jsonSafe } from './jsonBatch';
+import { jsonBatch } from './jsonBatch';
 import {
   incomingInsertStatement,
   INCOMING_JSON_INSERT,
@@ -40,12 +40,13 @@ export async function insertRows(db: SqlConnection, rows: readonly SqlValue[][],
         next: () => {
           if (bound || start >= rows.length) return { done: true, value: undefined };
           const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-          if (!jsonSafe(chunk, forms.numeric)) {
+          const text = jsonBatch(chunk, forms.numeric);
+          if (text === undefined) {
             bound = true;
             return { done: true, value: undefined };
           }
           start += chunk.length;
-          return { done: false, value: [jsonBatch(chunk)] };
+          return { done: false, value: [text] };
         },
       };
       for (const result of await db.runEach(forms.json, texts)) lastIds.push(result.lastInsertRowId);

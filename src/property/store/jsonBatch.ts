@@ -24,17 +24,10 @@ export function jsonInsertStatement(table: string, columns: readonly string[], v
 // Made on first use: only the browser writes batches this way.
 let utf8: TextEncoder | undefined;
 
-/** The parameter of `jsonInsertStatement` for these rows: their JSON text, as UTF-8 bytes. */
-export function jsonBatch(rows: readonly (readonly SqlValue[])[]): Uint8Array {
-  utf8 ??= new TextEncoder();
-  return utf8.encode(JSON.stringify(rows));
-}
-
-// A text with nothing JSON and binding could store differently: no NUL, no lone surrogate.
-function plainText(value: string): boolean {
-  if (!/[\0\uD800-\uDFFF]/.test(value)) return true;
-  return !/\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(value);
-}
+// JSON.stringify writes a NUL or a lone surrogate as a \u escape (a surrogate pair as it is, and
+// every other character it escapes this way is stored alike by both forms): such an escape, not
+// itself escaped (after an even run of backslashes), is a text binding would store differently.
+const UNSAFE_ESCAPE = /(?:^|[^\\])(?:\\\\)*\\u(?:0000|d[89a-f][0-9a-f]{2})/i;
 
 function plainNumber(value: number): boolean {
   if (!Number.isFinite(value) || Object.is(value, -0)) return false;
@@ -43,21 +36,35 @@ function plainNumber(value: number): boolean {
   return size >= MIN_REAL && size <= MAX_REAL;
 }
 
+// The rows' JSON text, or undefined when some row cannot go this way. The texts are checked in
+// the written JSON, one search of the whole batch instead of one per text.
+function batchText(rows: readonly (readonly SqlValue[])[], numeric: readonly boolean[]): string | undefined {
+  for (const row of rows) {
+    for (let c = 0; c < row.length; c++) {
+      const value = row[c];
+      if (value === null || typeof value === 'string') continue;
+      if (typeof value !== 'number' || !numeric[c] || !plainNumber(value)) return undefined;
+    }
+  }
+  const text = JSON.stringify(rows);
+  return text.includes('\\u') && UNSAFE_ESCAPE.test(text) ? undefined : text;
+}
+
 /**
  * Whether every row can go as JSON. `numeric[c]` is true for a column declared integer or REAL
  * (a number in a TEXT or BLOB column is stored as its text, which JSON and binding write differently).
  */
 export function jsonSafe(rows: readonly (readonly SqlValue[])[], numeric: readonly boolean[]): boolean {
-  for (const row of rows) {
-    for (let c = 0; c < row.length; c++) {
-      const value = row[c];
-      if (value === null) continue;
-      if (typeof value === 'string') {
-        if (!plainText(value)) return false;
-      } else if (typeof value !== 'number' || !numeric[c] || !plainNumber(value)) {
-        return false;
-      }
-    }
-  }
-  return true;
+  return batchText(rows, numeric) !== undefined;
+}
+
+/**
+ * The parameter of `jsonInsertStatement` for these rows: their JSON text, as UTF-8 bytes; or
+ * undefined when they must be bound (see `jsonSafe`).
+ */
+export function jsonBatch(rows: readonly (readonly SqlValue[])[], numeric: readonly boolean[]): Uint8Array | undefined {
+  const text = batchText(rows, numeric);
+  if (text === undefined) return undefined;
+  utf8 ??= new TextEncoder();
+  return utf8.encode(text);
 }

@@ -255,3 +255,17 @@ test('a count of kept rows checks their flags without building a record for each
   await (await connection()).exec("UPDATE Property SET prop_fav = 'x' WHERE rowid = 3");
   await expect(store().getListCount()).rejects.toThrow(/prop_fav/);
 });
+
+test('a filter builds records only for the kept rows its facts let through, and fails on a bad flag as a read would', async () => {
+  resetStoreForTests();
+  const prices = ['AED 900,000', 'AED 1,850,000', 'AED 2,400,000', 'AED 5,000,000'];
+  prices.forEach((price, i) => void store().addPropToDatabase(Object.assign(listing(i + 1, { prop_price: JSON.stringify(price) }), { prop_fav: 0 })));
+  await store().getAllPropertys();
+  const filter = { ...NO_FILTER, minPrice: 1_000_000, maxPrice: 3_000_000 };
+  const built = jest.spyOn(rowParts, 'recordFromKept');
+  expect((await store().getFilterResult('', filter)).map((r) => r.id)).toEqual([2, 3]);
+  expect(built).toHaveBeenCalledTimes(2);
+  built.mockRestore();
+  await (await connection()).exec("UPDATE Property SET prop_fav = 'x' WHERE rowid = 4");
+  await expect(store().getFilterResult('', filter)).rejects.toThrow(/prop_fav/);
+});

@@ -40,6 +40,23 @@ export const READ_SLICE = 2000;
 const SLICE_MS = 8;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * A read asked for ahead of need. If the work before it fails, its own failure is not left
+ * unhandled; if it is in by the time it is awaited, the page is let go on first (its answer would
+ * otherwise follow the work before it in the same task).
+ */
+function ahead<T>(read: Promise<T>): () => Promise<T> {
+  let arrived = false;
+  read.then(
+    () => (arrived = true),
+    () => (arrived = true),
+  );
+  return async () => {
+    if (arrived) await nextTask();
+    return read;
+  };
+}
+
 const textOrNull = (value: SqlValue | undefined) => (typeof value === 'string' ? value : null);
 
 /**
@@ -98,14 +115,14 @@ export class StoreReads {
     return (await this.visitWhere(db, '', [], '', false)).length;
   }
 
-  // `readWhere`, or with `build` false the same reads and checks without a record for each kept
-  // row (its place in the result left empty).
+  // `readWhere`, or with `build` false (or false for a kept row's parts) the same reads and checks
+  // without a record for each such kept row (its place in the result left empty).
   private async visitWhere(
     db: SqlConnection,
     where: string,
     params: readonly SqlValue[],
     limit: string,
-    build: boolean,
+    build: boolean | ((kept: KeptRow) => boolean),
   ): Promise<(ReadRow | undefined)[]> {
     const tail = `${where === '' ? '' : ` ${where}`} ORDER BY rowid${limit}`;
     if (!this.kept.enabled) {
@@ -117,9 +134,12 @@ export class StoreReads {
     const missing: number[] = [];
     for (const [rowId] of heads) if (!this.kept.has(rowId as number)) missing.push(rowId as number);
     const decoded = new Map<SqlValue, ReadRow>();
-    for (let first = 0; first < missing.length; first += READ_SLICE) {
-      const slice = JSON.stringify(missing.slice(first, first + READ_SLICE));
-      for (const row of await db.rows(SELECT_KEPT_ROWS, [slice])) decoded.set(row[0], this.decodeAndKeep(row));
+    const slice = (first: number) => db.rows(SELECT_KEPT_ROWS, [JSON.stringify(missing.slice(first, first + READ_SLICE))]);
+    let rows = missing.length > 0 ? ahead(slice(0)) : undefined;
+    for (let first = 0; rows !== undefined; first += READ_SLICE) {
+      const these = await rows();
+      rows = first + READ_SLICE < missing.length ? ahead(slice(first + READ_SLICE)) : undefined;
+      for (const row of these) decoded.set(row[0], this.decodeAndKeep(row));
     }
     const result = new Array<ReadRow | undefined>(heads.length);
     for (let i = 0; i < heads.length; i++) {
@@ -130,12 +150,11 @@ export class StoreReads {
         continue;
       }
       const kept = this.kept.get(rowId as number);
-      if (kept !== undefined && !build) {
+      if (kept !== undefined && (build === false || (build !== true && !build(kept)))) {
         readFlag(flag);
       } else if (kept !== undefined) {
-        const record = recordFromKept(kept, flag);
-        this.kept.noteRead(record);
-        result[i] = { record, kept };
+        // Shares the kept parts, which carry the generation they were kept in.
+        result[i] = { record: recordFromKept(kept, flag), kept };
       } else {
         result[i] = this.decodeAndKeep([rowId]);
       }
@@ -143,15 +162,19 @@ export class StoreReads {
     return result;
   }
 
-  // Every row read whole, in row order, one slice of row ids after another.
+  // Every row read whole, in row order, one slice of row ids after another. The next slice is
+  // asked for before this one is decoded: SQLite gets it ready while the page decodes.
   private async readAllWhole(db: SqlConnection): Promise<ReadRow[]> {
     const result: ReadRow[] = [];
     let rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property ORDER BY rowid LIMIT ?`, [READ_SLICE]);
     for (;;) {
+      const next =
+        rows.length < READ_SLICE
+          ? undefined
+          : ahead(db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid > ? ORDER BY rowid LIMIT ?`, [rows[rows.length - 1][0], READ_SLICE]));
       for (const row of rows) result.push(this.decodeAndKeep(row));
-      if (rows.length < READ_SLICE) return result;
-      const last = rows[rows.length - 1][0];
-      rows = await db.rows(`SELECT rowid, ${COLUMN_LIST} FROM Property WHERE rowid > ? ORDER BY rowid LIMIT ?`, [last, READ_SLICE]);
+      if (next === undefined) return result;
+      rows = await next();
     }
   }
 
@@ -173,8 +196,12 @@ export class StoreReads {
     const { where, params } = filterWhere(text, filter);
     const passes = factsPass(filter);
     const facts = (row: ReadRow) => factsOf(row.kept);
-    const rows = await this.readWhere(db, `WHERE ${where}`, params);
-    const passing = narrowsByFacts(filter) ? rows.filter((row) => passes(facts(row))) : rows;
+    if (!narrowsByFacts(filter)) {
+      return sortByFacts(await this.readWhere(db, `WHERE ${where}`, params), facts, filter.sort).map((row) => row.record);
+    }
+    // A kept row the facts turn away gets no record; a row read whole is decoded all the same.
+    const read = await this.visitWhere(db, `WHERE ${where}`, params, '', (kept) => passes(factsOf(kept)));
+    const passing = read.filter((row): row is ReadRow => row !== undefined && passes(facts(row)));
     return sortByFacts(passing, facts, filter.sort).map((row) => row.record);
   }
 

@@ -31,12 +31,20 @@ describe('planning a reconcile', () => {
     summary: { added: number; kept: number; removed: number; unlisted: number };
   }>([
     {
-      name: 'an unchanged listing stays (copied, not rewritten); a changed one is rewritten; a new one added',
-      stored: table([[1, 1, 0], [2, 1, 1]]),
-      after: feed([1], [2, 2], [3]),
-      flags: [0, 1, 0],
-      stay: [0],
-      summary: { added: 1, kept: 2, removed: 0, unlisted: 0 },
+      name: 'unchanged listings stay (copied, not rewritten); a changed one is rewritten; a new one added',
+      stored: table([[1, 1, 0], [2, 1, 1], [4, 1, 1], [5, 1, 0]]),
+      after: feed([1], [2, 2], [3], [4], [5]),
+      flags: [0, 1, 0, 1, 0],
+      stay: [0, 3, 4],
+      summary: { added: 1, kept: 4, removed: 0, unlisted: 0 },
+    },
+    {
+      name: 'when no more stay than change, every entry is written from the feed, in feed order with its flag',
+      stored: table([[1, 1, 1], [2, 1, 0], [4, 1, 0]]),
+      after: feed([3], [1], [2, 2], [4], [5]),
+      flags: [0, 1, 0, 0, 0],
+      stay: [],
+      summary: { added: 2, kept: 3, removed: 0, unlisted: 0 },
     },
     {
       name: 'a favourite that left moves to the withdrawn table; an unmarked one just goes',
@@ -49,12 +57,12 @@ describe('planning a reconcile', () => {
     },
     {
       name: 'a withdrawn favourite that comes back returns with its mark',
-      stored: table([[2, 1, 0]], [[1, 1]]),
-      after: feed([1], [2]),
-      flags: [1, 0],
-      stay: [1],
+      stored: table([[2, 1, 0], [4, 1, 0]], [[1, 1]]),
+      after: feed([1], [2], [4]),
+      flags: [1, 0, 0],
+      stay: [1, 2],
       back: [1],
-      summary: { added: 1, kept: 1, removed: 0, unlisted: 0 },
+      summary: { added: 1, kept: 2, removed: 0, unlisted: 0 },
     },
     {
       name: 'entries of one id pair with its rows in order and share its flag',
@@ -74,6 +82,8 @@ describe('planning a reconcile', () => {
     expect(plan.leave).toEqual(leave);
     expect(plan.back).toEqual(back);
     expect(plan.summary).toEqual(summary);
+    // Each row's parts are what a read of it gives.
+    plan.partsAt.forEach((parts, pos) => expect(parts).toEqual(keptFromRead(after[pos].toDbValues()).kept));
     expect(plan.storedRows).toBe(stored.listed.length);
   });
 

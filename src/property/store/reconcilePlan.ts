@@ -49,6 +49,24 @@ function flagsOf(stored: StoredRows): Map<SqlValue, SqlValue> {
   return flags;
 }
 
+// Copying the unchanged rows inside SQLite means building the next table beside the old one and
+// pouring it over: a second write of every row. When at most half the listings stay, writing them
+// from the feed as well (what the copy holds anyway) into the emptied table costs less.
+function writeAllFromFeed(records: readonly propModel[], plan: ReconcilePlan, keepParts: boolean): void {
+  const change: SqlValue[][] = [];
+  let next = 0;
+  for (const [pos, , flag] of plan.stay) {
+    while (next < plan.change.length && (plan.change[next][0] as number) < pos) change.push(plan.change[next++]);
+    const values = records[pos].toDbValues();
+    values[FLAG] = flag;
+    change.push([pos, ...values]);
+    plan.partsAt[pos] = keepParts ? keptFromWrite(records[pos], values) : undefined;
+  }
+  while (next < plan.change.length) change.push(plan.change[next++]);
+  plan.change = change;
+  plan.stay = [];
+}
+
 /** The plan for making the table hold `records`, in feed order. */
 export function planReconcile(records: readonly propModel[], stored: StoredRows): ReconcilePlan {
   const flagOfId = flagsOf(stored);
@@ -91,6 +109,7 @@ export function planReconcile(records: readonly propModel[], stored: StoredRows)
     plan.partsAt[pos] = stored.keepParts ? keptFromWrite(record, values) : undefined;
   });
   plan.summary.kept = records.length - plan.summary.added;
+  if (plan.stay.length > 0 && plan.stay.length <= plan.change.length) writeAllFromFeed(records, plan, stored.keepParts);
 
   const feedIds = new Set<SqlValue>(records.map((record) => record.id ?? null));
   const leaving = new Set<number>();
