@@ -101,9 +101,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Small enough to read whole: a file of app code up to 300 lines, a function up to 80.
+    // Small enough to read whole: a file of app code up to 300 lines, a function up to 80. The
+    // tables of texts are one per language by design (read by section, not whole).
     files: ['src/**', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/i18n/texts.en.ts', 'src/i18n/texts.ar.ts'],
     rules: {
       'max-lines': ['error', { max: 300 }],
       'max-lines-per-function': ['error', { max: 80 }],
