@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
-import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '../i18n/language';
+import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../i18n/currentLanguage';
+import { chooseLanguage } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { useInterfaceLanguage } from '../i18n/useTexts';
 import { reportError } from '../platform/reportError';

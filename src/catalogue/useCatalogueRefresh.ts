@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLatestAnswer } from '../async/useLatestAnswer';
-import { currentLanguage, type Language } from '../i18n/language';
+import { currentLanguage, type Language } from '../i18n/currentLanguage';
 import { texts } from '../i18n/texts';
 import { useInterfaceLanguage } from '../i18n/useTexts';
 import { reportError } from '../platform/reportError';

@@ -1,5 +1,5 @@
 // The news of the saved searches: which of them found listings since they were last opened.
-import { currentLanguage, type Language } from '../i18n/language';
+import { currentLanguage, type Language } from '../i18n/currentLanguage';
 import { texts } from '../i18n/texts';
 import { savedSearchName } from '../listing-rules/savedSearch';
 import type { SavedSearchSummary } from './savedSearches';

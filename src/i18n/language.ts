@@ -1,30 +1,9 @@
-import { createEmitter } from '../async/emitter';
 import { preferredLanguageCodes } from '../platform/deviceLanguage';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { languagePreference, readPreference, writePreference } from '../platform/preferences';
+import { isRightToLeft, setCurrentLanguage, type Language } from './currentLanguage';
 
-/** The interface languages: English (the app's own texts) and Arabic, laid out right to left. */
-export type Language = 'en' | 'ar';
-
-export const LANGUAGES: readonly Language[] = ['en', 'ar'];
-
-/** What each language is called in its own words, as the language choice shows it. */
-export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', ar: 'العربية' };
-
-export const isRightToLeft = (language: Language): boolean => language === 'ar';
-
-let current: Language = 'en';
-const changes = createEmitter<Language>('interface language');
-
-/** The language the interface is in now. */
-export function currentLanguage(): Language {
-  return current;
-}
-
-/** Tells `listener` every later change of language; returns the function that stops it. */
-export function watchLanguage(listener: (language: Language) => void): () => void {
-  return changes.on(listener);
-}
+export { currentLanguage, watchLanguage, type Language } from './currentLanguage';
 
 /** Arabic when the device's most preferred language is Arabic, English otherwise. */
 export function deviceLanguage(): Language {
@@ -33,10 +12,7 @@ export function deviceLanguage(): Language {
 
 async function take(language: Language): Promise<boolean> {
   const restarts = await applyLayoutDirection(isRightToLeft(language), language);
-  if (language !== current) {
-    current = language;
-    changes.emit(language);
-  }
+  setCurrentLanguage(language);
   return restarts;
 }
 

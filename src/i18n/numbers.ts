@@ -1,4 +1,4 @@
-import type { Language } from './language';
+import type { Language } from './currentLanguage';
 
 /**
  * The locale numbers and dates are written in. Arabic uses the UAE's grouping with Western digits,

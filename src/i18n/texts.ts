@@ -1,4 +1,4 @@
-import { currentLanguage, type Language } from './language';
+import { currentLanguage, type Language } from './currentLanguage';
 import { ar } from './texts.ar';
 import { en, type Texts } from './texts.en';
 

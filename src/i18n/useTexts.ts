@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { currentLanguage, isRightToLeft, watchLanguage, type Language } from './language';
+import { currentLanguage, isRightToLeft, watchLanguage, type Language } from './currentLanguage';
 import { TEXT_TABLES, type Texts } from './texts';
 
 export interface InterfaceLanguage {

@@ -4,7 +4,7 @@
  * edits it and the Home tab shows it as chips.
  */
 
-import { currentLanguage, type Language } from '../i18n/language';
+import { currentLanguage, type Language } from '../i18n/currentLanguage';
 import { texts } from '../i18n/texts';
 import { areaGroupsOf, areaKeysOf, isInAreas, placeKey, placeSource, type AreaGroup, type PlaceSource } from './places';
 import { listedOf } from './listedDates';

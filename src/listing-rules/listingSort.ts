@@ -3,7 +3,7 @@
  * (see `listingFacts`). Every order keeps listings that compare equal as listed, and puts those
  * it cannot place (no price, no size, no date) last, as listed.
  */
-import { currentLanguage, type Language } from '../i18n/language';
+import { currentLanguage, type Language } from '../i18n/currentLanguage';
 import { texts } from '../i18n/texts';
 import { listedDay, today, type ListedAt } from './listedDates';
 import type { Purpose } from './prices';

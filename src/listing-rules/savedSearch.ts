@@ -4,7 +4,7 @@
  */
 import { debugLog } from '../platform/debugLog';
 import { decodePreference, savedSearchesPreference, type StoredSavedSearch } from '../platform/preferences';
-import { currentLanguage, type Language } from '../i18n/language';
+import { currentLanguage, type Language } from '../i18n/currentLanguage';
 import { texts } from '../i18n/texts';
 import { BEDROOM_CHOICES, filterChips, NO_FILTER, SORT_ORDERS, type ListingFilter, type SortOrder } from './listingFilter';
 import { placeKey } from './places';

@@ -3,7 +3,7 @@
  * "1,412 sqft (131 sqm)", "1 240 sq. ft.", "115 sqm", "١٬٢٤٠ قدم مربع"), and the price per sqft of
  * a sale.
  */
-import { currentLanguage, type Language } from '../i18n/language';
+import { currentLanguage, type Language } from '../i18n/currentLanguage';
 import { texts } from '../i18n/texts';
 import { asciiDigits, priceOf, purposeOf } from './prices';
 

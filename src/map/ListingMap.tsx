@@ -16,7 +16,7 @@ import { listingText } from '../shared/listingText';
 import { appBarTarget } from '../shared/theme';
 import type { MapView } from './listingClusters';
 import { interfaceText, listingTextStyle, pageDirection } from '../details/pageDirection';
-import { directedIcon } from './directedIcon';
+import { directionalIcon } from '../shared/directionalIcon';
 import { useListingMap, type ListingMapCard } from './useListingMap';
 
 const NO_RECORDS: readonly propModel[] = [];
@@ -62,7 +62,7 @@ function PinCard({ card, onOpen, onClose }: { card: ListingMapCard; onOpen: () =
         />
         {card.showNext !== null ? (
           <IconButton
-            icon={directedIcon('chevron-right', rightToLeft)}
+            icon={directionalIcon('chevron-right', rightToLeft)}
             accessibilityLabel={map.nextHere} style={styles.target} onPress={card.showNext} testID="listing-map-card-next" />
         ) : (
           <IconButton icon="close" accessibilityLabel={map.close} style={styles.target} onPress={onClose} testID="listing-map-card-close" />
@@ -104,7 +104,7 @@ export function ListingMap() {
     <View style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="listingMap" {...pageDirection(rightToLeft)}>
       <Appbar.Header elevated>
         <Appbar.Action
-          icon={directedIcon('arrow-left', rightToLeft)}
+          icon={directionalIcon('arrow-left', rightToLeft)}
           accessibilityLabel={texts.map.back}
           onPress={() => close()} style={appBarTarget} testID="listingMap-back" />
         <Appbar.Content title={texts.map.listingsTitle} titleStyle={interfaceText(rightToLeft)} testID="listingMap-title" />

@@ -7,7 +7,7 @@ import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
 import { appBarTarget } from '../shared/theme';
 import { listingTextStyle, pageDirection } from '../details/pageDirection';
-import { directedIcon } from './directedIcon';
+import { directionalIcon } from '../shared/directionalIcon';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 
 /** Full-page map: one property's place, or every office of the locations feed. */
@@ -25,7 +25,7 @@ export function MapShow() {
     >
       <Appbar.Header elevated>
         <Appbar.Action
-          icon={directedIcon('arrow-left', rightToLeft)}
+          icon={directionalIcon('arrow-left', rightToLeft)}
           accessibilityLabel={texts.map.back}
           onPress={() => close()}
           style={appBarTarget}

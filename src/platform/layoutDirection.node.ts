@@ -2,3 +2,5 @@
 export async function applyLayoutDirection(_rightToLeft: boolean, _languageTag: string): Promise<boolean> {
   return false;
 }
+
+export const alignmentSwaps = false;

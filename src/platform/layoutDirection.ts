@@ -4,6 +4,9 @@ import { I18nManager } from 'react-native';
 import { layoutRestartPreference, readPreference, removePreference, writePreference } from './preferences';
 import { reportError, reportedAt } from './reportError';
 
+// This start's direction: a phone laid out right to left shows "right" alignment at the left.
+export const alignmentSwaps = I18nManager.isRTL;
+
 // React Native lays out in one direction for the life of the JS context: a change is stored
 // natively and the app reloads itself (while the splash shows) to take it. A mark kept across the
 // reload makes sure a direction the phone will not take costs one restart, never a loop.

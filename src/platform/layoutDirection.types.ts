@@ -6,4 +6,9 @@ export interface LayoutDirectionContract {
    * effect at once (or cannot take it: the app then goes on in the direction it has).
    */
   applyLayoutDirection(rightToLeft: boolean, languageTag: string): Promise<boolean>;
+  /**
+   * True where a text aligned "right" shows at the left: a phone laid out right to left swaps
+   * left and right alignment; the browser never does.
+   */
+  readonly alignmentSwaps: boolean;
 }

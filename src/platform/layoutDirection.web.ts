@@ -1,8 +1,17 @@
+import { I18nManager } from 'react-native';
 import { atomic } from 'react-native-web/dist/exports/StyleSheet/compiler';
+
+let rightToLeftNow = false;
+
+// React Native Paper writes its texts in the direction `I18nManager` reports, which in a browser
+// is always left to right: it reports the page's direction instead.
+const constants = I18nManager.getConstants.bind(I18nManager);
+I18nManager.getConstants = () => ({ ...constants(), isRTL: rightToLeftNow });
 
 // The browser mirrors the page as soon as the document's direction changes: flex rows and the
 // start/end styles follow `dir`, so nothing needs to reload.
 export async function applyLayoutDirection(rightToLeft: boolean, languageTag: string): Promise<boolean> {
+  rightToLeftNow = rightToLeft;
   const root = globalThis.document?.documentElement;
   if (root !== undefined) {
     root.dir = rightToLeft ? 'rtl' : 'ltr';
@@ -12,19 +21,21 @@ export async function applyLayoutDirection(rightToLeft: boolean, languageTag: st
   return false;
 }
 
+export const alignmentSwaps = false;
+
 let aligned = false;
 
 /**
  * React Native Paper's Text aligns every text left (a phone swaps that in right to left; the
- * browser does not). In a right-to-left page, a text so aligned whose own direction is right to
- * left (its first letters are Arabic) aligns right instead; centred and explicitly placed texts
- * keep their alignment, and an English text in the Arabic interface stays left.
+ * browser does not). In a right-to-left page such a text aligns to the start of its own writing
+ * direction instead: the right for the interface's texts; centred and explicitly placed texts
+ * keep their alignment.
  */
 function alignTextsToTheirStart(document: Document): void {
   if (aligned) return;
   aligned = true;
   const leftClass = atomic({ textAlign: 'left' })[0].textAlign;
   const rule = document.createElement('style');
-  rule.textContent = `html[dir="rtl"] .${leftClass}:dir(rtl) { text-align: right; }`;
+  rule.textContent = `html[dir="rtl"] .${leftClass} { text-align: start; }`;
   document.head.appendChild(rule);
 }

@@ -3,6 +3,8 @@
 // The direction is that of the first letter of a strong direction, as browsers do for dir="auto".
 import type { TextStyle } from 'react-native';
 
+import { alignmentSwaps } from '../platform/layoutDirection';
+
 // Hebrew, Arabic, Syriac, Thaana, NKo and the Arabic supplements and presentation forms.
 const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
 // Letters of the left-to-right scripts met here: Latin (with accents), Greek, Cyrillic.
@@ -19,7 +21,8 @@ export function textDirection(text: string | null | undefined): TextDirection {
   return 'ltr';
 }
 
-const RTL_STYLE: TextStyle = { writingDirection: 'rtl', textAlign: 'right' };
+// At the right: on a phone laid out right to left, whose "left" is the right.
+const RTL_STYLE: TextStyle = { writingDirection: 'rtl', textAlign: alignmentSwaps ? 'left' : 'right' };
 
 /** The style that lays `text` out right to left, or nothing for a left-to-right text. */
 export function directionStyle(text: string | null | undefined): TextStyle | undefined {
