@@ -26,16 +26,20 @@ export const alignmentSwaps = false;
 let aligned = false;
 
 /**
- * React Native Paper's Text aligns every text left (a phone swaps that in right to left; the
- * browser does not). In a right-to-left page such a text aligns to the start of its own writing
- * direction instead: the right for the interface's texts; centred and explicitly placed texts
- * keep their alignment.
+ * In a right-to-left page, each text is written in the direction of its own first letters (the
+ * listings' English names and figures stay left to right, whatever direction Paper gives them),
+ * and one that Paper aligns left (a phone swaps that in right to left; the browser does not)
+ * aligns to the start of that direction instead: the right for the interface's Arabic texts.
+ * Centred and explicitly placed texts keep their alignment.
  */
 function alignTextsToTheirStart(document: Document): void {
   if (aligned) return;
   aligned = true;
   const leftClass = atomic({ textAlign: 'left' })[0].textAlign;
   const rule = document.createElement('style');
-  rule.textContent = `html[dir="rtl"] .${leftClass} { text-align: start; }`;
+  rule.textContent = [
+    'html[dir="rtl"] [dir="auto"] { unicode-bidi: plaintext; }',
+    `html[dir="rtl"] .${leftClass} { text-align: start; }`,
+  ].join('\n');
   document.head.appendChild(rule);
 }
