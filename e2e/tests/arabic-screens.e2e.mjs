@@ -17,7 +17,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     await app.settled();
     await app.shot('details');
     await app.byTestId('details-carousel.photo').click();
-    await app.byTestId('details-page').waitFor({ state: 'hidden' }).catch(() => {});
+    await app.byTestId('photo-gallery.photo').waitFor();
     await app.settled();
     await app.shot('gallery');
     await page.goBack();

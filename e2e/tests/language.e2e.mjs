@@ -52,6 +52,28 @@ appTest('an Arabic browser starts in Arabic, right to left, with the tabs and th
   const bar = await app.byTestId('login.appbar').boundingBox();
   const arrow = await back.boundingBox();
   assert.ok(arrow.x > bar.x + bar.width / 2, `back arrow at x=${arrow.x} in a bar ${bar.width} wide`);
+
+  // A field's label starts at the right-hand end of the field, inside it and once it has moved up
+  // onto the outline (with the gap in the outline behind it).
+  const field = await app.byTestId('login.email').boundingBox();
+  const fieldRight = field.x + field.width;
+  const label = app.byTestId('login.email-label-inactive');
+  const rightGap = async (locator) => {
+    const box = await locator.boundingBox();
+    return fieldRight - (box.x + box.width);
+  };
+  const gap = await rightGap(label);
+  assert.ok(gap >= 0 && gap < 40, `the e-mail label ends ${gap} px from the field's right edge`);
+  await app.byTestId('login.email').fill('visitor@example.com');
+  await page.waitForFunction(
+    (el) => getComputedStyle(el).opacity === '0',
+    await label.elementHandle(),
+  );
+  for (const part of ['login.email-label-active', 'login.email-label-background']) {
+    const partGap = await rightGap(app.byTestId(part));
+    assert.ok(partGap >= 0 && partGap < 40, `${part} ends ${partGap} px from the field's right edge`);
+  }
+  await app.shot('arabic login field');
 });
 
 appTest('the choice on My profile applies at once, outlives a reload, and goes back to English', async (app) => {

@@ -25,6 +25,8 @@ export const alignmentSwaps = false;
 
 let aligned = false;
 
+const LABEL_PARTS = ['active', 'inactive'];
+
 /**
  * In a right-to-left page, each text is written in the direction of its own first letters (the
  * listings' English names and figures stay left to right, whatever direction Paper gives them),
@@ -40,6 +42,11 @@ function alignTextsToTheirStart(document: Document): void {
   rule.textContent = [
     'html[dir="rtl"] [dir="auto"] { unicode-bidi: plaintext; }',
     `html[dir="rtl"] .${leftClass} { text-align: start; }`,
+    // Paper places a text field's label (and the gap it cuts in the outline) from the left; it
+    // already moves and shrinks it the right-to-left way, so the label only needs to stand at the
+    // right, as a phone swaps it.
+    `html[dir="rtl"] ${LABEL_PARTS.map((part) => `[data-testid$="-label-${part}"]`).join(', ')} { left: auto !important; right: 0 !important; }`,
+    `html[dir="rtl"] [data-testid$="-label-background"] { left: auto !important; right: 8px !important; }`,
   ].join('\n');
   document.head.appendChild(rule);
 }
