@@ -528,6 +528,12 @@ async function scrolling(session, figures) {
   await page.waitForTimeout(200);
   const tasks = await page.evaluate(() => window.__longTasks.map((t) => t.duration));
   figures.scrolling = { rows: Math.round(scrolled / 130), longTasks: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 };
+  // Back to the top, where the next measure starts from the first row.
+  await page.evaluate(() => {
+    let scroller = document.querySelector('[data-testid="property-list"]');
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10)) scroller = scroller.parentElement;
+    if (scroller) scroller.scrollTop = 0;
+  });
 }
 
 // One fresh session runs the store measure; a second runs the app from its first start on.
