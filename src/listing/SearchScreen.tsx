@@ -6,8 +6,9 @@ import { Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEven
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTexts } from '../i18n/useTexts';
+import { useInterfaceLanguage, useTexts } from '../i18n/useTexts';
 import type { propModel } from '../property/propModel';
+import { columnCell } from '../shared/columnCells';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { centredWidth, listDrawDistance, listLayout } from '../shared/screenLayout';
 import { PropertyRow, ROW_PITCH } from './PropertyRow';
@@ -130,7 +131,7 @@ function ListingsArea({ screen }: { screen: Screen }) {
     setAtTop(event.nativeEvent.contentOffset.y < TOP_SLACK);
   }, []);
   const plainList = screen.searchText === '' && !screen.filterActive;
-  const t = useTexts().listing;
+  const { texts: { listing: t }, rightToLeft } = useInterfaceLanguage();
 
   const renderItem = useCallback(
     ({ item, index }: { item: propModel; index: number }) => (
@@ -180,6 +181,7 @@ function ListingsArea({ screen }: { screen: Screen }) {
           extraData={favList}
           renderItem={renderItem}
           numColumns={list.columns}
+          CellRendererComponent={columnCell(rightToLeft, list.columns)}
           drawDistance={listDrawDistance(ROW_PITCH)}
           keyExtractor={keyOf}
           contentContainerStyle={styles.listContent}
