@@ -71,7 +71,7 @@ appTest('the filter page in Arabic: chips from the right, sorts named in Arabic'
   await app.shot('home filtered');
 });
 
-appTest('the Favourite tab in Arabic', arabic, async (app) => {
+appTest('the Favourite tab in Arabic, and the tabs\' titles from the right', arabic, async (app) => {
   await app.byTestId('heart-0').click();
   await app.byTestId('tab-favorite').click();
   await app.byTestId('favourites-page').waitFor();
@@ -80,5 +80,36 @@ appTest('the Favourite tab in Arabic', arabic, async (app) => {
   const card = await box(app.byTestId('favourite-card').first());
   const call = await box(app.byTestId('favourite-call').first());
   assert.ok(call.x < card.x + card.width / 2, 'the buttons stand at the card\'s left');
+  // The bar's title keeps the same margin from the right edge as from the left in English.
+  const title = await box(app.page.getByTestId('favourites-page').getByTestId('appbar-content-title-text'));
+  const width = app.page.viewportSize().width;
+  assert.ok(width - right(title) >= 16, `the title ends ${width - right(title)} px from the right edge`);
+  await app.byTestId('tab-profile').click();
+  const profileTitle = await box(app.byTestId('profile.guest').getByTestId('appbar-content-title-text'));
+  assert.ok(width - right(profileTitle) >= 16, `My profile's title ends ${width - right(profileTitle)} px from the right edge`);
+  // A button's icon leads its label from the right, inside the button as it is in English from the left.
+  const button = await box(app.byTestId('profile.facebook'));
+  const icon = await box(app.byTestId('profile.facebook-icon-container'));
+  const label = await box(app.byTestId('profile.facebook-text'));
+  assert.ok(right(button) - right(icon) >= 12, `the icon ends ${right(button) - right(icon)} px inside the button`);
+  assert.ok(right(label) <= icon.x, 'the label left of the icon');
   await app.shot('favourites');
+});
+
+appTest('on a tablet in Arabic the columns of cards start at the right', { ...arabic, viewport: { width: 820, height: 1180 } }, async (app) => {
+  const { page } = app;
+  await app.byTestId('property-card-1').waitFor();
+  const first = await box(app.byTestId('property-card-0'));
+  const second = await box(app.byTestId('property-card-1'));
+  assert.equal(Math.round(first.y), Math.round(second.y), 'the two cards share a row');
+  assert.ok(first.x > second.x + second.width - 1, `the first card right of the second: ${JSON.stringify({ first, second })}`);
+  assert.ok(right(first) > 820 - 24, `the first card at the right edge: ${JSON.stringify(first)}`);
+  // Still a card a tap reaches: its heart marks the first listing.
+  await app.byTestId('heart-0').click();
+  await app.byTestId('heart-1').click();
+  await app.byTestId('tab-favorite').click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="favourite-card"]').length === 2);
+  const [one, two] = await Promise.all([0, 1].map((i) => box(app.byTestId('favourite-card').nth(i))));
+  assert.ok(one.x > two.x, `the first favourite right of the second: ${JSON.stringify({ one, two })}`);
+  await app.shot('tablet columns');
 });

@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useInterfaceLanguage } from '../i18n/useTexts';
 import { directionalIcon } from '../shared/directionalIcon';
+import { leadingTitleStyle } from '../shared/paperSpacing';
 import { appBarTarget } from '../shared/theme';
 
 interface AppBarSetupProps {
@@ -28,7 +29,11 @@ export function AppBarSetup({ title, onBack, testID }: AppBarSetupProps) {
           testID={testID && `${testID}.back`}
         />
       )}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content
+        title={title}
+        titleStyle={styles.title}
+        style={onBack === undefined ? leadingTitleStyle(rightToLeft) : undefined}
+      />
     </Appbar.Header>
   );
 }

@@ -3,11 +3,12 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useTexts } from '../i18n/useTexts';
+import { useInterfaceLanguage, useTexts } from '../i18n/useTexts';
 import { settings } from '../settings';
 import { filledButtonLabel, linkBlue } from '../shared/theme';
 import { MessageSnackbar } from '../shared/MessageSnackbar';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { iconButtonContentStyle } from '../shared/paperSpacing';
 import { FORM_MAX_WIDTH } from '../shared/screenLayout';
 import { useNotices } from './accountNotice';
 import { AppBarSetup } from './AppBarSetup';
@@ -50,7 +51,9 @@ export function MyProfile() {
 
 /** Guest view. */
 function CallLogout({ onLogIn, onCreate, onPrivacy }: { onLogIn: () => void; onCreate: () => void; onPrivacy: () => void }) {
-  const words = useTexts().account.profile;
+  const { texts, rightToLeft } = useInterfaceLanguage();
+  const words = texts.account.profile;
+  const socialContent = [styles.socialContent, iconButtonContentStyle(rightToLeft)];
   return (
     <View style={styles.screen} testID="profile.guest">
       <AppBarSetup title={words.guestTitle} />
@@ -65,7 +68,7 @@ function CallLogout({ onLogIn, onCreate, onPrivacy }: { onLogIn: () => void; onC
           icon={({ size, color }) => <FontAwesome5 name="facebook-f" size={size} color={color} {...hiddenGlyph} />}
           onPress={() => {}}
           style={styles.social}
-          contentStyle={styles.socialContent}
+          contentStyle={socialContent}
           labelStyle={styles.socialLabel}
           testID="profile.facebook"
         >
@@ -78,7 +81,7 @@ function CallLogout({ onLogIn, onCreate, onPrivacy }: { onLogIn: () => void; onC
           icon={({ size }) => <FontAwesome5 name="google" size={size} color="#DB4437" {...hiddenGlyph} />}
           onPress={() => {}}
           style={styles.social}
-          contentStyle={styles.socialContent}
+          contentStyle={socialContent}
           labelStyle={styles.socialLabel}
           testID="profile.google"
         >

@@ -9,10 +9,12 @@ import { Appbar, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import type { propModel } from '../property/propModel';
 import { isNoLongerListed } from '../catalogue/useFavourites';
-import { useTexts } from '../i18n/useTexts';
+import { useInterfaceLanguage, useTexts } from '../i18n/useTexts';
 import { settings } from '../settings';
+import { columnCell } from '../shared/columnCells';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
 import { ImageCarousel, productAssets1 } from '../shared/ImageCarousel';
+import { leadingTitleStyle } from '../shared/paperSpacing';
 import { listingText } from '../shared/listingText';
 import { centredWidth, listDrawDistance, listLayout } from '../shared/screenLayout';
 import { directionStyle } from '../shared/textDirection';
@@ -31,12 +33,13 @@ export function Favorite() {
   const { width } = useWindowDimensions();
   // Each card takes its column's width for the screen's: on a phone, the whole screen.
   const list = listLayout(width);
-  const t = useTexts().favourites;
+  const { texts, rightToLeft } = useInterfaceLanguage();
+  const t = texts.favourites;
 
   return (
     <View style={styles.page} testID="favourites-page">
       <Appbar.Header elevated>
-        <Appbar.Content title={t.title} />
+        <Appbar.Content title={t.title} style={leadingTitleStyle(rightToLeft)} />
       </Appbar.Header>
       <View style={styles.strip}>
         <Text style={styles.stripText}>{t.heading}</Text>
@@ -50,6 +53,7 @@ export function Favorite() {
         <FlashList
           data={favourites}
           numColumns={list.columns}
+          CellRendererComponent={columnCell(rightToLeft, list.columns)}
           drawDistance={listDrawDistance(CARD_HEIGHT + 2 * CARD_MARGIN_VERTICAL)}
           keyExtractor={(record, index) => `${record.id ?? 'none'}-${index}`}
           maintainVisibleContentPosition={{ disabled: true }}

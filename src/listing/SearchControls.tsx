@@ -6,10 +6,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { RemovableChip } from '../filters/ToggleChip';
-import { useTexts } from '../i18n/useTexts';
+import { useInterfaceLanguage, useTexts } from '../i18n/useTexts';
 import type { FilterChip } from '../listing-rules/listingFilter';
 import type { PlaceSuggestion } from '../listing-rules/places';
 import { hiddenGlyph } from '../shared/hiddenGlyph';
+import { iconButtonContentStyle } from '../shared/paperSpacing';
 import { linkBlue } from '../shared/theme';
 
 const KIND_ICON = { building: 'apartment', community: 'map', city: 'location-city' } as const;
@@ -62,7 +63,9 @@ export function SearchSummary(props: {
   /** Opens the listings found on a map; offered while there are any. */
   onShowOnMap?: () => void;
 }) {
-  const t = useTexts().listing;
+  const { texts, rightToLeft } = useInterfaceLanguage();
+  const t = texts.listing;
+  const iconContent = [styles.filterContent, iconButtonContentStyle(rightToLeft)];
   return (
     <View style={styles.filterSummary} testID="search-summary">
       <Text variant="labelLarge" style={styles.found} testID="found-count" accessibilityLiveRegion="polite">
@@ -77,7 +80,7 @@ export function SearchSummary(props: {
             icon="map-marker-multiple"
             onPress={props.onShowOnMap}
             textColor={linkBlue}
-            contentStyle={styles.filterContent}
+            contentStyle={iconContent}
           >
             {t.showOnMap}
           </Button>
@@ -91,7 +94,7 @@ export function SearchSummary(props: {
             onPress={props.onSave}
             disabled={props.saved}
             textColor={linkBlue}
-            contentStyle={styles.filterContent}
+            contentStyle={iconContent}
           >
             {props.saved ? t.searchSaved : t.saveSearch}
           </Button>
@@ -116,7 +119,8 @@ export function SearchSummary(props: {
 /** "5 listings in Palm Jumeirah": the place the search text names, a tap filters by it. */
 export function NamedPlaceLine(props: { place: PlaceSuggestion; onApply: (place: PlaceSuggestion) => void }) {
   const { place } = props;
-  const t = useTexts().listing;
+  const { texts, rightToLeft } = useInterfaceLanguage();
+  const t = texts.listing;
   return (
     <Button
       testID="named-place"
@@ -126,7 +130,7 @@ export function NamedPlaceLine(props: { place: PlaceSuggestion; onApply: (place:
       onPress={() => props.onApply(place)}
       textColor={linkBlue}
       style={styles.namedPlace}
-      contentStyle={styles.filterContent}
+      contentStyle={[styles.filterContent, iconButtonContentStyle(rightToLeft)]}
       accessibilityHint={t.filtersByPlace}
     >
       {t.listingsIn(place.count, place.name)}
