@@ -1,5 +1,6 @@
 // Screenshots of the main screens in Arabic at a phone's and a tablet's size, for looking at
-// (e2e/artifacts/arabic-screens/): mirrored layout, clipped text, overlaps.
+// (e2e/artifacts/arabic-screens/): mirrored layout, clipped text, overlaps. The last, signed in.
+import { signUp } from '../support/accountPages.mjs';
 import { appTest } from '../support/app.mjs';
 
 const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 820, height: 1180 } };
@@ -55,6 +56,12 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     await app.settled();
     await app.shot('sign up');
     await page.goBack();
-    await page.evaluate(() => localStorage.setItem('login', 'visitor@example.com'));
+    await signUp(app, `arabic-screens-${size}-${Date.now()}@example.com`);
+    await app.settled();
+    await app.shot('profile signed in');
+    await app.byTestId('profile.delete').click();
+    await app.byTestId('profile.delete.dialog').waitFor();
+    await app.settled();
+    await app.shot('delete dialog');
   });
 }
