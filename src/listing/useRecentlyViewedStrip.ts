@@ -13,7 +13,8 @@ export function useRecentlyViewedStrip(live: boolean) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { viewed: latest, clear } = useRecentlyViewed();
   const [viewed, setViewed] = useState(latest);
-  if (live && viewed !== latest) setViewed(latest);
+  // An emptied list is the visitor's own "Clear": it shows at once, wherever the list stands.
+  if ((live || latest.length === 0) && viewed !== latest) setViewed(latest);
   const opening = useRef(false);
 
   const open = useCallback(
