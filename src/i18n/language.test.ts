@@ -40,3 +40,11 @@ test('a choice is kept, told to whoever watches, and survives a restart', async 
   await startLanguage();
   expect(currentLanguage()).toBe('ar');
 });
+
+test('a stored choice that cannot be read leaves the device\'s language', async () => {
+  deviceLanguages.mockReturnValue(['ar']);
+  const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+  await startLanguage();
+  expect(currentLanguage()).toBe('ar');
+  read.mockRestore();
+});

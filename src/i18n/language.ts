@@ -1,6 +1,7 @@
 import { preferredLanguageCodes } from '../platform/deviceLanguage';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { languagePreference, readPreference, writePreference } from '../platform/preferences';
+import { reportError } from '../platform/reportError';
 import { isRightToLeft, setCurrentLanguage, type Language } from './currentLanguage';
 
 export { currentLanguage, watchLanguage, type Language } from './currentLanguage';
@@ -21,7 +22,11 @@ async function take(language: Language): Promise<boolean> {
  * device's. True when the app restarts itself to lay out in that language's direction.
  */
 export async function startLanguage(): Promise<boolean> {
-  const chosen = await readPreference(languagePreference);
+  // A choice that cannot be read leaves the device's language.
+  const chosen = await readPreference(languagePreference).catch((error: unknown) => {
+    reportError(error, 'interface language');
+    return null;
+  });
   return take(chosen === 'ar' || chosen === 'en' ? chosen : deviceLanguage());
 }
 

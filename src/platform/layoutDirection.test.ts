@@ -42,3 +42,9 @@ test('a phone that did not take the direction after the restart goes on without 
   // A later choice may try again.
   expect(await applyLayoutDirection(true, 'ar')).toBe(true);
 });
+
+test('a restart that cannot be made is reported, and the app goes on in the direction it has', async () => {
+  reload.mockRejectedValueOnce(new Error('no reload here'));
+  expect(await applyLayoutDirection(true, 'ar')).toBe(false);
+  expect(reload).toHaveBeenCalledTimes(1);
+});

@@ -2,7 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
 import { layoutRestartPreference, readPreference, removePreference, writePreference } from './preferences';
-import { reportError, reportedAt } from './reportError';
+import { reportError } from './reportError';
 
 // This start's direction: a phone laid out right to left shows "right" alignment at the left.
 export const alignmentSwaps = I18nManager.isRTL;
@@ -21,6 +21,12 @@ export async function applyLayoutDirection(rightToLeft: boolean, _languageTag: s
   }
   I18nManager.forceRTL(rightToLeft);
   await writePreference(layoutRestartPreference, rightToLeft);
-  reloadAppAsync('the interface language changed').catch(reportedAt('layout direction'));
-  return true;
+  // A restart that cannot be made leaves this start as it is (the next start takes the direction).
+  return reloadAppAsync('the interface language changed').then(
+    () => true,
+    (error: unknown) => {
+      reportError(error, 'layout direction');
+      return false;
+    },
+  );
 }
