@@ -164,6 +164,8 @@ export const ar: Texts = {
     reset: 'إعادة الضبط',
     apply: 'تطبيق',
     savedSearches: 'عمليات البحث المحفوظة',
+    newsChannel: 'عمليات البحث المحفوظة',
+    newsChannelDescription: 'عقارات جديدة لعمليات البحث التي حفظتها',
     purpose: 'الغرض',
     buy: 'للبيع',
     rent: 'للإيجار',

@@ -143,6 +143,9 @@ export const en = {
     reset: 'Reset',
     apply: 'Apply',
     savedSearches: 'Saved searches',
+    /** The phone's notification channel for the news of saved searches, as its settings list it. */
+    newsChannel: 'Saved searches',
+    newsChannelDescription: 'New listings for the searches you saved',
     purpose: 'Purpose',
     buy: 'Buy',
     rent: 'Rent',

@@ -123,3 +123,12 @@ it('a tap on a notification of an earlier run, or on something else, opens nothi
   phone.tap('another-notification');
   expect(onOpen).not.toHaveBeenCalled();
 });
+
+it('names its channel in the interface language, as the phone settings list it', async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  (require('../i18n/currentLanguage') as typeof import('../i18n/currentLanguage')).setCurrentLanguage('ar');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  phone.answer = 'granted';
+  platform.askToNotify();
+  await waitFor(() => expect(phone.channels).toEqual([{ id: platform.NEWS_CHANNEL, name: 'عمليات البحث المحفوظة' }]));
+});

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { texts } from '../i18n/texts';
 import { reportedAt } from './reportError';
 
 // The phone's local notifications (expo-notifications): made on the phone and shown by its own
@@ -35,9 +36,10 @@ function readPermission(): Promise<Notifications.NotificationPermissionsStatus |
 /** Android 8 and later show a notification only in a channel; made once a run (the call is idempotent). */
 function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
+  const words = texts().filters;
   channel ??= Notifications.setNotificationChannelAsync(NEWS_CHANNEL, {
-    name: 'Saved searches',
-    description: 'New listings for the searches you saved',
+    name: words.newsChannel,
+    description: words.newsChannelDescription,
     importance: Notifications.AndroidImportance.DEFAULT,
   }).catch(reportedAt('notifications: channel'));
   return channel;
