@@ -5,7 +5,6 @@ import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
 import { useInterfaceLanguage } from '../i18n/useTexts';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { WebPageView, type WebPageHandle } from '../platform/webView';
-import { directionalIcon } from './directionalIcon';
 
 /**
  * One web page under an app bar titled "Mortgage Website" (or the title it is opened with). The back arrow and the system back
@@ -14,7 +13,7 @@ import { directionalIcon } from './directionalIcon';
 export function Showurl() {
   const { args, close } = useScreenRequest<'showurl'>();
   const theme = useTheme();
-  const { texts, rightToLeft } = useInterfaceLanguage();
+  const { texts } = useInterfaceLanguage();
   const [progress, setProgress] = useState(0);
   const page = useRef<WebPageHandle>(null);
   const leave = () => (page.current ? page.current.leave() : close());
@@ -22,12 +21,8 @@ export function Showurl() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="showurl">
       <Appbar.Header elevated>
-        <Appbar.Action
-          icon={directionalIcon('arrow-left', rightToLeft)}
-          accessibilityLabel={texts.shared.back}
-          onPress={leave}
-          testID="showurl.back"
-        />
+        {/* Paper's own back arrow: the platform's glyph, pointing along the reading direction. */}
+        <Appbar.BackAction accessibilityLabel={texts.shared.back} onPress={leave} testID="showurl.back" />
         <Appbar.Content title={args?.title ?? texts.shared.webPageTitle} />
       </Appbar.Header>
       <View style={styles.page}>
