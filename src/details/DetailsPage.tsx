@@ -29,7 +29,7 @@ import { propertiesInfoShow } from './sections/propertiesInfoShow';
 import { BackButton, ROUND_INSET, RoundButton } from './sections/RoundButton';
 import { sectionStyles } from './sections/sectionStyles';
 import { thisOffer } from './sections/thisOffer';
-import { interfaceText, pageDirection } from './pageDirection';
+import { interfaceText } from './pageDirection';
 import { useDetailsPage } from './useDetailsPage';
 
 export { BackButton } from './sections/RoundButton';
@@ -42,12 +42,11 @@ type Navigation = NavigationProp<RootStackParamList>;
 export function DetailsPage() {
   const { args, setResult, close } = useScreenRequest<'DetailsPage'>();
   const navigation = useNavigation<Navigation>();
-  const { rightToLeft } = useInterfaceLanguage();
 
   if (args === undefined) {
     // Restored without an opener (a reload on the web): nothing to show but the way back.
     return (
-      <View style={styles.page} {...pageDirection(rightToLeft)}>
+      <View style={styles.page}>
         <BackButton top={ROUND_INSET} onPress={() => close()} />
       </View>
     );
@@ -65,7 +64,7 @@ export interface ContentProps {
 /** The page itself, for a record in hand; `close` leaves it with whether the heart changed. */
 export function DetailsContent({ record, setResult, close, navigation }: ContentProps) {
   const state = useDetailsPage(record, setResult);
-  const { texts, rightToLeft } = useInterfaceLanguage();
+  const { texts } = useInterfaceLanguage();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { scrollY, scroller, onScroll } = useHeaderScroll(navigation);
@@ -78,7 +77,7 @@ export function DetailsContent({ record, setResult, close, navigation }: Content
   const bottomBarTotal = BOTTOM_BAR_HEIGHT + insets.bottom;
 
   return (
-    <View style={styles.page} testID="details-page" {...pageDirection(rightToLeft)}>
+    <View style={styles.page} testID="details-page">
       {/* Light status icons over the photos and the dark pinned bar. */}
       <StatusBar style="light" />
       <DetailsButtons

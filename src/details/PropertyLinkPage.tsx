@@ -8,7 +8,7 @@ import { useInterfaceLanguage } from '../i18n/useTexts';
 import type { RootStackParamList } from '../navigation/screenRequests';
 import { linkPageHasShown } from '../navigation/linkPageShown';
 import { BackButton, DetailsContent } from './DetailsPage';
-import { interfaceText, pageDirection } from './pageDirection';
+import { interfaceText } from './pageDirection';
 import { usePropertyLinkPage } from './usePropertyLinkPage';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -55,7 +55,7 @@ export function PropertyLinkPage() {
     return <DetailsContent record={state.record} setResult={noOpener} close={goHome} navigation={navigation} />;
   }
   return (
-    <View style={styles.page} testID={`property-${state.kind}`} {...pageDirection(rightToLeft)}>
+    <View style={styles.page} testID={`property-${state.kind}`}>
       <BackButton top={insets.top + 8} onPress={goHome} />
       {state.kind === 'loading' ? (
         <ActivityIndicator size="large" />

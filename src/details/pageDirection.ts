@@ -1,21 +1,11 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
+import { alignmentSwaps } from '../platform/layoutDirection';
 import { directionStyle, textDirection } from '../shared/textDirection';
 
-const web = Platform.OS === 'web';
-
-/**
- * The props that lay one page out right to left in Arabic. A browser mirrors flex rows by the
- * document's `dir`, but react-native-web places start and end styles by the nearest view given a
- * `dir`; a phone lays the whole app out in one direction already.
- */
-export function pageDirection(rightToLeft: boolean): object {
-  return web && rightToLeft ? { dir: 'rtl' } : {};
-}
-
-// Paper's Text writes left to right and aligns left in a browser, whatever the page's direction;
-// a phone laid out right to left writes right to left and swaps left and right alignment itself.
-const START: TextStyle['textAlign'] = web ? 'right' : 'left';
+// A phone laid out right to left swaps left and right alignment itself; where the layout does
+// not (the browser, or a phone that kept its direction), the start of an Arabic line is the right.
+const START: TextStyle['textAlign'] = alignmentSwaps ? 'left' : 'right';
 const RTL_WRITING: TextStyle = { writingDirection: 'rtl' };
 const RTL_START: TextStyle = { writingDirection: 'rtl', textAlign: START };
 const LTR_AT_START: TextStyle = { writingDirection: 'ltr', textAlign: START };

@@ -15,7 +15,7 @@ import { ImageCarousel } from '../shared/ImageCarousel';
 import { listingText } from '../shared/listingText';
 import { appBarTarget } from '../shared/theme';
 import type { MapView } from './listingClusters';
-import { interfaceText, listingTextStyle, pageDirection } from '../details/pageDirection';
+import { interfaceText, listingTextStyle } from '../details/pageDirection';
 import { directionalIcon } from '../shared/directionalIcon';
 import { useListingMap, type ListingMapCard } from './useListingMap';
 
@@ -101,7 +101,7 @@ export function ListingMap() {
   );
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="listingMap" {...pageDirection(rightToLeft)}>
+    <View style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="listingMap">
       <Appbar.Header elevated>
         <Appbar.Action
           icon={directionalIcon('arrow-left', rightToLeft)}

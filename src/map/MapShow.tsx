@@ -6,7 +6,7 @@ import { useInterfaceLanguage } from '../i18n/useTexts';
 import { useScreenRequest } from '../navigation/screenRequests';
 import { MarkerMap } from '../platform/map/MarkerMap';
 import { appBarTarget } from '../shared/theme';
-import { listingTextStyle, pageDirection } from '../details/pageDirection';
+import { listingTextStyle } from '../details/pageDirection';
 import { directionalIcon } from '../shared/directionalIcon';
 import { useMapShow, WORLD_CAMERA } from './useMapShow';
 
@@ -21,7 +21,7 @@ export function MapShow() {
     <View
       style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="mapShow"
-      {...pageDirection(rightToLeft)}
+     
     >
       <Appbar.Header elevated>
         <Appbar.Action

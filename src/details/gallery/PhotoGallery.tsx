@@ -20,7 +20,7 @@ import { ZoomView } from '../../platform/zoomView';
 import { fittedSize } from '../../platform/zoomView.types';
 import { hiddenGlyph } from '../../shared/hiddenGlyph';
 import { photoLabel } from '../../shared/ImageCarousel';
-import { interfaceText, pageDirection } from '../pageDirection';
+import { interfaceText } from '../pageDirection';
 import { usePhotoGallery } from './usePhotoGallery';
 
 const INK = '#FFFFFF';
@@ -52,7 +52,7 @@ export function PhotoGallery() {
   };
 
   return (
-    <View style={styles.page} testID="photo-gallery" {...pageDirection(rightToLeft)}>
+    <View style={styles.page} testID="photo-gallery">
       <StatusBar hidden style="light" />
       {count === 0 ? (
         <View style={styles.centred}>

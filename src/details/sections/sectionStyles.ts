@@ -1,4 +1,6 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { alignmentSwaps } from '../../platform/layoutDirection';
 
 /** Space at both sides of a section. */
 export const SECTION_PADDING = 16;
@@ -26,5 +28,5 @@ export const sectionStyles = StyleSheet.create({
  * left and right alignment by itself in a right-to-left layout; a browser does not.
  */
 export function endAligned(rightToLeft: boolean): TextStyle {
-  return { textAlign: rightToLeft && Platform.OS === 'web' ? 'left' : 'right' };
+  return { textAlign: rightToLeft && !alignmentSwaps ? 'left' : 'right' };
 }
